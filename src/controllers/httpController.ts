@@ -1,0 +1,131 @@
+import { Platform } from 'react-native';
+
+import { settings as defaultSettings, type Settings } from '../config';
+import { isObject } from '../models/records';
+
+export type Body = Record<string, unknown>;
+
+/** Percent-encodes each value into a query text ("a=1&b=x%20y"). */
+export function query(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+function endpoints(s: Settings) {
+  const api = s.apiBaseUrl;
+  return {
+    terms: `${s.legalBaseUrl}/pages/terms`,
+    privacy: `${s.legalBaseUrl}/pages/privacy`,
+    eula: `${s.legalBaseUrl}/pages/eula`,
+    returnPolicy: `${s.legalBaseUrl}/pages/return`,
+    disclaimer: `${s.legalBaseUrl}/pages/disclaimer`,
+    contact: `${s.legalBaseUrl}/pages/contact`,
+    site: s.legalBaseUrl,
+    authenticate: `${api}/users/authenticate`,
+    register: `${api}/users/register`,
+    profileUpdate: `${api}/users/profile/update`,
+    addressAdd: `${api}/users/address/add`,
+    categories: `${api}/lookup/outlets/categories?`,
+    outlets: `${api}/lookup/outlets?`,
+    calculate: `${api}/lookup/calculate?`,
+    outletCategoryProducts: `${api}/inventory/products/list/outlet-category?`,
+    addressList: `${api}/users/address/list?user_id=`,
+    distanceMatrix: `${s.googleBaseUrl}/maps/api/distancematrix/json?key=${encodeURIComponent(s.googleApiKey)}&`,
+    cardList: `${api}/users/card/list?user_id=`,
+    cardAdd: `${api}/users/card/add`,
+    cardDelete: `${api}/users/card/delete`,
+    addressDelete: `${api}/users/address/delete`,
+    placeOrder: `${api}/orders/place`,
+    cancelOrder: `${api}/orders/cancel?`,
+    processPayment: `${api}/payments/process`,
+    paymentStatus: `${api}/payments/status?id=`,
+    ordersByUser: `${api}/orders/get-by-user?user_id=`,
+    outletProducts: `${api}/inventory/products/list?outlet_id=`,
+    outletGet: `${api}/outlets/get?outlet_id=`,
+    messages: `${api}/comms/messages/list`,
+    ads: `${api}/comms/ads/list`,
+    refer: `${api}/users/referrals/refer`,
+    myReferrals: `${api}/users/referrals/my-referrals?`,
+    suspendDelete: `${api}/users/account/suspend-delete`,
+    /** Asks the backend to send an SMS sign-in code to a mobile number. */
+    otpRequest: `${api}/users/otp/request`,
+  };
+}
+
+export type Endpoints = ReturnType<typeof endpoints>;
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * The app's one way to the backend. Both operations hand back JSON text and
+ * never throw: a transport failure becomes an error envelope. Bodies are never
+ * logged (they carry passwords and card numbers).
+ */
+export class HttpController {
+  readonly endpoints: Endpoints;
+
+  constructor(
+    private readonly config: Settings = defaultSettings,
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+  ) {
+    this.endpoints = endpoints(config);
+  }
+
+  /** The fixed headers; the credentials go to the backend service only. */
+  headers(url: string): Record<string, string> {
+    const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'hms';
+    const toBackend = url.startsWith(this.config.apiBaseUrl);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
+    if (toBackend) headers.Authorization = `Bearer ${this.config.apiToken}`;
+    headers.PLATFORM = platform;
+    headers.TYPE = 'BUYER';
+    if (toBackend) {
+      headers.APPID = this.config.appId;
+      headers.IDENTITY = this.config.identityKey;
+    }
+    return headers;
+  }
+
+  /** POST with a JSON body; the answer object comes back with "code" set to the HTTP status. */
+  async httpRequest(body: Body, url: string): Promise<string> {
+    try {
+      new URL(url);
+      const response = await this.fetchImpl(url, {
+        method: 'POST',
+        headers: this.headers(url),
+        body: JSON.stringify(body),
+      });
+      const raw = await response.text();
+      let answer: unknown;
+      try {
+        answer = JSON.parse(raw);
+      } catch (error) {
+        return postEnvelope(`FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`);
+      }
+      if (!isObject(answer)) return postEnvelope('FormatException: the answer is not a JSON object');
+      answer.code = String(response.status);
+      return JSON.stringify(answer);
+    } catch (error) {
+      return postEnvelope(failureText(error));
+    }
+  }
+
+  /** GET; the body comes back as received, or {"error": ...} when the request failed. */
+  async httpGetRequest(url: string): Promise<string> {
+    try {
+      new URL(url);
+      const response = await this.fetchImpl(url, { method: 'GET', headers: this.headers(url) });
+      return await response.text();
+    } catch (error) {
+      return JSON.stringify({ error: failureText(error) });
+    }
+  }
+}
+
+function postEnvelope(message: string): string {
+  return JSON.stringify({ status: 'error', message, code: '500' });
+}

@@ -1,0 +1,96 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import './config';
+import type { AppTheme } from './controllers/themeController';
+import { PushNotificationsManager } from './controllers/pushNotifcation';
+import { StoresProvider, useStores, Stores } from './models/registry';
+import { useWatch } from './models/store';
+import { prepareWebView } from './platform/webviewSetup';
+import { MessageBarHost } from './views/common_widgets';
+import { ROUTES } from './views/routes';
+
+const Stack = createNativeStackNavigator();
+
+function navigationTheme(theme: AppTheme): Theme {
+  const font = { fontFamily: 'System', fontWeight: '400' as const };
+  return {
+    dark: theme.dark,
+    colors: theme.colors,
+    fonts: { regular: font, medium: font, bold: { ...font, fontWeight: '700' }, heavy: { ...font, fontWeight: '900' } },
+  };
+}
+
+/** The root: title, theme and locale, and the routes with the main shell first. */
+export function MyApp({ showHome }: { showHome: boolean }) {
+  const themeController = useWatch(useStores().themeController);
+  const theme = themeController.theme;
+  useEffect(() => {
+    themeController.themeNotifier();
+  }, [themeController]);
+  void showHome; // read at start-up; the first screen is always the main shell
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Zuvelo' }}>
+        <Stack.Navigator
+          initialRouteName="home"
+          screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
+        >
+          {Object.entries(ROUTES).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} initialParams={name === 'home' ? { id: 0 } : undefined} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+    </View>
+  );
+}
+
+const pushClient = PushNotificationsManager.instance.client;
+
+/** The background handler only brings up the push service connection. */
+async function backgroundMessageHandler(): Promise<void> {
+  await pushClient.initializeApp();
+}
+
+/** Start-up in order; each awaited step finishes before the next begins. */
+async function startUp(): Promise<{ showHome: boolean; stores: Stores }> {
+  await pushClient.initializeApp();
+  pushClient.setBackgroundHandler(backgroundMessageHandler);
+  const showHome = (await AsyncStorage.getItem('showHome').catch(() => null)) === 'true';
+  await prepareWebView();
+  return { showHome, stores: new Stores() };
+}
+
+const started = startUp();
+
+function Root() {
+  const [ready, setReady] = useState<{ showHome: boolean; stores: Stores } | null>(null);
+  useEffect(() => {
+    started.then(setReady, (error) => {
+      console.debug('Start-up step failed:', String(error));
+      setReady({ showHome: false, stores: new Stores() });
+    });
+  }, []);
+  if (!ready) return null;
+  return (
+    <SafeAreaProvider>
+      <StoresProvider stores={ready.stores}>
+        <MyApp showHome={ready.showHome} />
+      </StoresProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(Root);
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,95 @@
+import { Cart } from './cart';
+
+const product = (id: number, outletId: number, quantity: number, extras: unknown[] = []) => ({
+  id,
+  outlet_id: outletId,
+  quantity,
+  name: `P${id}`,
+  price: '2.5',
+  extras,
+});
+
+describe('Cart', () => {
+  test('lines of another outlet replace the cart', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.addItems(product(2, 10, 1), { id: 10 });
+    cart.addItems(product(3, 20, 1), { id: 20 });
+    expect(cart.items.map((l) => l.id)).toEqual([3]);
+    expect(cart.outletId).toBe(20);
+  });
+
+  test('the same product merges quantities and keeps the first extras', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 2, [{ id: 'a' }]), { id: 10 });
+    cart.addItems(product(1, 10, 3, [{ id: 'b' }]), { id: 10 });
+    expect(cart.items).toHaveLength(1);
+    expect(cart.items[0].quantity).toBe(5);
+    expect(cart.items[0].extras).toEqual([{ id: 'a' }]);
+  });
+
+  test('the cart keeps its own copy of a line', () => {
+    const cart = new Cart();
+    const record = product(1, 10, 3);
+    cart.addItems(record, { id: 10 });
+    record.quantity = 1;
+    cart.addItems(record, { id: 10 });
+    expect(cart.items[0].quantity).toBe(4);
+  });
+
+  test('opening an outlet empties a cart of another one; its own keeps it', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.navOulets(10);
+    expect(cart.items).toHaveLength(1);
+    cart.navOulets(11);
+    expect(cart.items).toHaveLength(0);
+    expect(cart.outlet).toBeNull();
+  });
+
+  test('removing the last line forgets the outlet id but keeps the record; clearCart clears both', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.removeItem(0);
+    expect(cart.outletId).toBeNull();
+    expect(cart.outlet).toEqual({ id: 10 });
+    cart.clearCart();
+    expect(cart.outlet).toBeNull();
+  });
+
+  test('a scanned table stays for later orders at its own outlet only', () => {
+    const cart = new Cart();
+    cart.setTableNo('12', '10');
+    cart.setOrderType();
+    cart.navOulets(10);
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.clearCart();
+    expect([cart.orderType, cart.qrcodeId]).toEqual(['self-service', '12']);
+    cart.navOulets(11);
+    expect([cart.orderType, cart.qrcodeId]).toEqual(['', '0']);
+  });
+
+  test('adding from another outlet than the table’s ends the self-service order', () => {
+    const cart = new Cart();
+    cart.setTableNo('7', '10');
+    cart.setOrderType();
+    cart.addItems(product(1, 20, 1), { id: 20 });
+    expect([cart.orderType, cart.qrcodeId]).toEqual(['', '0']);
+  });
+
+  test('every change is announced', () => {
+    const cart = new Cart();
+    const listener = jest.fn();
+    cart.subscribe(listener);
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.increaceQty(0);
+    cart.decreaseQty(0);
+    cart.setOrderType();
+    cart.setTableNo('3');
+    cart.removeItem(0);
+    cart.clearCart();
+    expect(listener).toHaveBeenCalledTimes(7);
+    cart.navOulets(5);
+    expect(listener).toHaveBeenCalledTimes(8);
+  });
+});

@@ -1,0 +1,38 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import type { PushAdapter, PushMessage } from './types';
+
+/** Phones: Firebase Cloud Messaging through the native module. */
+export const push = {
+  async initializeApp() {
+    // The native SDK connects at launch from the bundled configuration; reading the
+    // default app waits for that connection to exist.
+    getApp();
+  },
+  setBackgroundHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), async (message) => handler(message as PushMessage));
+  },
+  async setForegroundPresentation() {
+    // iOS foreground presentation (alert, badge, sound) is set in firebase.json.
+  },
+  async getToken() {
+    return getToken(getMessaging());
+  },
+  async getInitialMessage() {
+    return (await getInitialNotification(getMessaging())) as PushMessage | null;
+  },
+  onMessage(listener) {
+    return onMessage(getMessaging(), async (message) => listener(message as PushMessage));
+  },
+  onMessageOpened(listener) {
+    return onNotificationOpenedApp(getMessaging(), (message) => listener(message as PushMessage));
+  },
+} satisfies PushAdapter;

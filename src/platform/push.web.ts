@@ -1,0 +1,75 @@
+import { settings } from '../config';
+import type { PushAdapter, PushMessage } from './types';
+
+/**
+ * Web: the development push channel. The browser keeps a token of its own and
+ * listens on an EventSource keyed by it; the channel delivers messages shaped
+ * like the phone's ({ data: { action, message }, notification: { body } }).
+ */
+const TOKEN_KEY = 'zuvelo.pushToken';
+
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function token(): string {
+  let value = globalThis.localStorage?.getItem(TOKEN_KEY) ?? null;
+  if (!value) {
+    value = randomToken();
+    globalThis.localStorage?.setItem(TOKEN_KEY, value);
+  }
+  return value;
+}
+
+const listeners = new Set<(message: PushMessage) => void>();
+let source: EventSource | null = null;
+
+function connect(): void {
+  if (source || typeof EventSource === 'undefined') return;
+  source = new EventSource(`${settings.pushChannelUrl}/${encodeURIComponent(token())}`);
+  source.onmessage = (event) => {
+    let message: unknown;
+    try {
+      message = JSON.parse(String(event.data));
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    for (const listener of [...listeners]) listener(message as PushMessage);
+  };
+}
+
+function disconnectWhenUnused(): void {
+  if (listeners.size === 0 && source) {
+    source.close();
+    source = null;
+  }
+}
+
+export const push = {
+  async initializeApp() {},
+  setBackgroundHandler() {
+    // A browser tab has no background context: messages arrive only while it is open.
+  },
+  async setForegroundPresentation() {},
+  async getToken() {
+    return token();
+  },
+  async getInitialMessage() {
+    return null;
+  },
+  onMessage(listener) {
+    listeners.add(listener);
+    connect();
+    return () => {
+      listeners.delete(listener);
+      disconnectWhenUnused();
+    };
+  },
+  onMessageOpened() {
+    // Notifications are not shown by the browser, so none can be tapped.
+    return () => {};
+  },
+} satisfies PushAdapter;

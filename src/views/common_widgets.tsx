@@ -1,0 +1,324 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { navigationController } from '../controllers/navigationController';
+import { AMBER } from '../controllers/themeController';
+import { useStores, type Stores } from '../models/registry';
+import { useWatch } from '../models/store';
+
+/** Anything a bar can be shown for: the stores of the calling screen. */
+type Screen = Pick<Stores, 'messages'>;
+
+const LIGHT_GREEN = '#8BC34A';
+const RED_ACCENT = '#FF5252';
+const BLUE_ACCENT = '#448AFF';
+
+/** The one host of message bars, mounted at the root above every screen. */
+export function MessageBarHost() {
+  const { messages } = useStores();
+  useWatch(messages);
+  const bar = messages.current;
+  const drag = useRef(new Animated.Value(0)).current;
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > 30) messages.dismiss();
+        drag.setValue(0);
+      },
+    }),
+  ).current;
+  useEffect(() => drag.setValue(0), [bar?.id, drag]);
+  if (!bar) return null;
+  if (bar.kind === 'plain') {
+    return (
+      <Animated.View
+        {...swipe.panHandlers}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.plainBar, { transform: [{ translateY: drag }] }]}
+      >
+        <Text style={styles.plainText}>{bar.message}</Text>
+      </Animated.View>
+    );
+  }
+  const color = bar.kind === 'info' ? BLUE_ACCENT : bar.success ? LIGHT_GREEN : RED_ACCENT;
+  return (
+    <View pointerEvents="none" style={styles.floating} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={[styles.barBox, { backgroundColor: color }]}>
+        {bar.kind === 'alert' && <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>}
+        <Text style={styles.barMessage} numberOfLines={2} ellipsizeMode="tail">
+          {bar.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CartButton({ bgColor = '#FFFFFF' }: { bgColor?: string }) {
+  const stores = useStores();
+  const cart = useWatch(stores.cart);
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  const iconColor = bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : theme.colors.primary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Cart, ${cart.items.length} items`}
+      onPress={() => {
+        if (stores.cart.items.length > 0) navigationController(navigation, 'cart');
+        else CommonWidgets.alert(stores, 'Add items to your cart.', false);
+      }}
+      style={[styles.cartButton, { backgroundColor: bgColor }]}
+    >
+      <MaterialIcons name="shopping-cart" size={22} color={iconColor} />
+      <Text style={styles.cartCount}>{cart.items.length}</Text>
+    </Pressable>
+  );
+}
+
+function HomeButton({ color }: { color?: string }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      hitSlop={8}
+      style={styles.iconButton}
+      onPress={() => navigationController(navigation, 'home', { replaceAll: true })}
+    >
+      <MaterialIcons name="home" size={26} color={color ?? '#000000'} />
+    </Pressable>
+  );
+}
+
+function BottomContainer({
+  height,
+  children,
+  containerColor,
+}: {
+  height: number;
+  children: ReactNode;
+  containerColor?: string;
+}) {
+  const themeController = useWatch(useStores().themeController);
+  const color =
+    containerColor ?? (themeController.isDark ? themeController.darkBackground : themeController.lightBackground);
+  return <View style={[styles.bottomContainer, { height, backgroundColor: color }]}>{children}</View>;
+}
+
+function BottomButton({
+  label,
+  color,
+  action,
+  leftPadding = 25,
+  rightPadding = 25,
+  width,
+}: {
+  label: string;
+  color: string;
+  action?: () => void;
+  leftPadding?: number;
+  rightPadding?: number;
+  width?: number;
+}) {
+  const window = useWindowDimensions();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={[
+        styles.bottomButton,
+        { backgroundColor: color, width: width ?? window.width / 3, marginLeft: leftPadding, marginRight: rightPadding },
+      ]}
+    >
+      <Text style={styles.bottomButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'number';
+
+const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
+  text: 'default',
+  email: 'email-address',
+  phone: 'phone-pad',
+  number: 'numeric',
+};
+
+export interface FormFieldProps {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  keyboard?: KeyboardKind;
+  value: string;
+  onChangeText: (text: string) => void;
+  inputRef?: React.Ref<TextInput>;
+  trailing?: ReactNode;
+  capitalisation?: TextInputProps['autoCapitalize'];
+  actionOnChange?: (text: string) => void;
+  leftPadding?: number;
+  rightPadding?: number;
+  maxLines?: number;
+  obscure?: boolean;
+  verticalPadding?: number;
+  textColor?: string;
+}
+
+function FormField({
+  label,
+  icon,
+  keyboard = 'text',
+  value,
+  onChangeText,
+  inputRef,
+  trailing,
+  capitalisation = 'none',
+  actionOnChange,
+  leftPadding = 25,
+  rightPadding = 25,
+  maxLines = 1,
+  obscure = false,
+  verticalPadding = 20,
+  textColor = '#000000',
+}: FormFieldProps) {
+  return (
+    <View style={{ marginLeft: leftPadding, marginRight: rightPadding, marginBottom: 10 }}>
+      <View style={[styles.field, { paddingVertical: Math.min(verticalPadding, 14) }]}>
+        <MaterialIcons name={icon} size={20} color={textColor} style={styles.fieldIcon} />
+        <View style={styles.fieldBody}>
+          {value !== '' && <Text style={[styles.fieldLabel, { color: textColor }]}>{label}</Text>}
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            placeholder={label}
+            placeholderTextColor="#777777"
+            value={value}
+            onChangeText={(next) => {
+              onChangeText(next);
+              actionOnChange?.(next);
+            }}
+            keyboardType={KEYBOARDS[keyboard]}
+            autoCapitalize={capitalisation}
+            autoCorrect={false}
+            secureTextEntry={obscure}
+            multiline={maxLines > 1}
+            numberOfLines={maxLines}
+            style={[styles.fieldInput, { color: textColor }]}
+          />
+        </View>
+      </View>
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+/** The neutral colour of placeholder boxes, by theme. */
+export function useBaseColors(): string {
+  const themeController = useWatch(useStores().themeController);
+  return themeController.isDark ? 'rgba(0,0,0,0.26)' : '#E0E0E0';
+}
+
+/** The pieces every screen shares. */
+export const CommonWidgets = {
+  alert(screen: Screen, message: string, success: boolean): void {
+    screen.messages.show({ kind: 'alert', message, success });
+  },
+  info(screen: Screen, message: string): void {
+    screen.messages.show({ kind: 'info', message });
+  },
+  cartButton: (props: { bgColor?: string } = {}) => <CartButton {...props} />,
+  homeButton: (props: { color?: string } = {}) => <HomeButton {...props} />,
+  bottomContainer: (height: number, content: ReactNode, containerColor?: string) => (
+    <BottomContainer height={height} containerColor={containerColor}>
+      {content}
+    </BottomContainer>
+  ),
+  bottomButton: (props: Parameters<typeof BottomButton>[0]) => <BottomButton {...props} />,
+  formField: (props: FormFieldProps) => <FormField {...props} />,
+};
+
+export { BottomButton, BottomContainer, CartButton, FormField, HomeButton };
+
+const styles = StyleSheet.create({
+  floating: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 24,
+  },
+  barBox: {
+    height: 90,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  barTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  barMessage: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
+  plainBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  plainText: { color: '#FFFFFF', fontSize: 14 },
+  cartButton: {
+    width: 70,
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+  },
+  cartCount: { color: '#000000', fontWeight: 'bold' },
+  iconButton: { padding: 6 },
+  bottomContainer: {
+    width: '100%',
+    borderTopLeftRadius: 45,
+    borderTopRightRadius: 45,
+    overflow: 'hidden',
+  },
+  bottomButton: {
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  bottomButtonLabel: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    backgroundColor: 'transparent',
+  },
+  fieldIcon: { marginRight: 10 },
+  fieldBody: { flex: 1 },
+  fieldLabel: { fontSize: 11, opacity: 0.7 },
+  fieldInput: { fontSize: 16, paddingVertical: 2, outlineStyle: 'none' } as object,
+  trailing: { position: 'absolute', top: 10, right: 5 },
+});
+
+export { AMBER };

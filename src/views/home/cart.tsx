@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TitleBar } from '../titleBar';
+
+/** Placeholder until this screen is built. */
+export function CartView() {
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Cart" />
+      <View style={styles.body}>
+        <Text>Cart</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
