@@ -20,7 +20,8 @@ export interface Settings {
 }
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
-const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-8][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
+const UUID =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-8][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
 
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -54,10 +55,14 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
 /** Checks the shapes once; the error names the setting, never its value. */
 export function validateSettings(settings: Settings): Settings {
   const problems: string[] = [];
-  if (!HEX64.test(settings.apiToken)) problems.push('EXPO_PUBLIC_API_TOKEN must be 64 hexadecimal characters');
-  if (!UUID.test(settings.appId)) problems.push('EXPO_PUBLIC_APP_ID must be an RFC 4122 identifier');
-  if (!UUID.test(settings.identityKey)) problems.push('EXPO_PUBLIC_IDENTITY_KEY must be an RFC 4122 identifier');
-  if (settings.googleApiKey.length !== 39) problems.push('EXPO_PUBLIC_GOOGLE_API_KEY must be 39 characters');
+  if (!HEX64.test(settings.apiToken))
+    problems.push('EXPO_PUBLIC_API_TOKEN must be 64 hexadecimal characters');
+  if (!UUID.test(settings.appId))
+    problems.push('EXPO_PUBLIC_APP_ID must be an RFC 4122 identifier');
+  if (!UUID.test(settings.identityKey))
+    problems.push('EXPO_PUBLIC_IDENTITY_KEY must be an RFC 4122 identifier');
+  if (settings.googleApiKey.length !== 39)
+    problems.push('EXPO_PUBLIC_GOOGLE_API_KEY must be 39 characters');
   const urls: [keyof Settings, string][] = [
     ['apiBaseUrl', 'EXPO_PUBLIC_API_BASE_URL'],
     ['legalBaseUrl', 'EXPO_PUBLIC_LEGAL_BASE_URL'],

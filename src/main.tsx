@@ -1,10 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './config';
@@ -23,7 +28,12 @@ function navigationTheme(theme: AppTheme): Theme {
   return {
     dark: theme.dark,
     colors: theme.colors,
-    fonts: { regular: font, medium: font, bold: { ...font, fontWeight: '700' }, heavy: { ...font, fontWeight: '900' } },
+    fonts: {
+      regular: font,
+      medium: font,
+      bold: { ...font, fontWeight: '700' },
+      heavy: { ...font, fontWeight: '900' },
+    },
   };
 }
 
@@ -31,20 +41,38 @@ function navigationTheme(theme: AppTheme): Theme {
 export function MyApp({ showHome }: { showHome: boolean }) {
   const themeController = useWatch(useStores().themeController);
   const theme = themeController.theme;
+  const navigationRef = useNavigationContainerRef();
   useEffect(() => {
     themeController.themeNotifier();
   }, [themeController]);
+  useEffect(() => {
+    // Web builds made with EXPO_PUBLIC_DEV_HOOKS=1 let a test script open any route.
+    if (Platform.OS !== 'web' || process.env.EXPO_PUBLIC_DEV_HOOKS !== '1') return;
+    (globalThis as { __zuveloNavigate?: unknown }).__zuveloNavigate = (
+      name: string,
+      params?: object,
+    ) => navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  }, [navigationRef]);
   void showHome; // read at start-up; the first screen is always the main shell
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => 'Zuvelo' }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: () => 'Zuvelo' }}
+      >
         <Stack.Navigator
           initialRouteName="home"
           screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
         >
           {Object.entries(ROUTES).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} initialParams={name === 'home' ? { id: 0 } : undefined} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={name === 'home' ? { id: 0 } : undefined}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -104,9 +104,12 @@ export class HttpController {
       try {
         answer = JSON.parse(raw);
       } catch (error) {
-        return postEnvelope(`FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`);
+        return postEnvelope(
+          `FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`,
+        );
       }
-      if (!isObject(answer)) return postEnvelope('FormatException: the answer is not a JSON object');
+      if (!isObject(answer))
+        return postEnvelope('FormatException: the answer is not a JSON object');
       answer.code = String(response.status);
       return JSON.stringify(answer);
     } catch (error) {

@@ -12,7 +12,8 @@ export class PushNotificationsManager {
   constructor(readonly client: PushAdapter = push) {}
 
   static get instance(): PushNotificationsManager {
-    if (!PushNotificationsManager.shared) PushNotificationsManager.shared = new PushNotificationsManager();
+    if (!PushNotificationsManager.shared)
+      PushNotificationsManager.shared = new PushNotificationsManager();
     return PushNotificationsManager.shared;
   }
 

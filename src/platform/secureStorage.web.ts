@@ -29,7 +29,9 @@ function openDb(): Promise<IDBDatabase> {
 
 async function get<T>(key: string): Promise<T | undefined> {
   const db = await openDb();
-  return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)) as Promise<T | undefined>;
+  return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)) as Promise<
+    T | undefined
+  >;
 }
 
 async function put(key: string, value: unknown): Promise<void> {

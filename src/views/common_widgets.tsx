@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -31,8 +31,8 @@ export function MessageBarHost() {
   const { messages } = useStores();
   useWatch(messages);
   const bar = messages.current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const swipe = useRef(
+  const [drag] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
@@ -41,7 +41,7 @@ export function MessageBarHost() {
         drag.setValue(0);
       },
     }),
-  ).current;
+  );
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
   if (!bar) return null;
   if (bar.kind === 'plain') {
@@ -58,9 +58,16 @@ export function MessageBarHost() {
   }
   const color = bar.kind === 'info' ? BLUE_ACCENT : bar.success ? LIGHT_GREEN : RED_ACCENT;
   return (
-    <View pointerEvents="none" style={styles.floating} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View
+      pointerEvents="none"
+      style={styles.floating}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
       <View style={[styles.barBox, { backgroundColor: color }]}>
-        {bar.kind === 'alert' && <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>}
+        {bar.kind === 'alert' && (
+          <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>
+        )}
         <Text style={styles.barMessage} numberOfLines={2} ellipsizeMode="tail">
           {bar.message}
         </Text>
@@ -74,7 +81,8 @@ function CartButton({ bgColor = '#FFFFFF' }: { bgColor?: string }) {
   const cart = useWatch(stores.cart);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
-  const iconColor = bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : theme.colors.primary;
+  const iconColor =
+    bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : theme.colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -117,8 +125,11 @@ function BottomContainer({
 }) {
   const themeController = useWatch(useStores().themeController);
   const color =
-    containerColor ?? (themeController.isDark ? themeController.darkBackground : themeController.lightBackground);
-  return <View style={[styles.bottomContainer, { height, backgroundColor: color }]}>{children}</View>;
+    containerColor ??
+    (themeController.isDark ? themeController.darkBackground : themeController.lightBackground);
+  return (
+    <View style={[styles.bottomContainer, { height, backgroundColor: color }]}>{children}</View>
+  );
 }
 
 function BottomButton({
@@ -144,7 +155,12 @@ function BottomButton({
       onPress={action}
       style={[
         styles.bottomButton,
-        { backgroundColor: color, width: width ?? window.width / 3, marginLeft: leftPadding, marginRight: rightPadding },
+        {
+          backgroundColor: color,
+          width: width ?? window.width / 3,
+          marginLeft: leftPadding,
+          marginRight: rightPadding,
+        },
       ]}
     >
       <Text style={styles.bottomButtonLabel}>{label}</Text>

@@ -20,7 +20,6 @@ import { ProfileView } from './home/user/profile';
 import { Referral } from './home/user/refer';
 
 /** The screen each route name opens. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const ROUTES: Record<RouteName, ComponentType<any>> = {
   home: HomeView,
   login: MyHomePage,

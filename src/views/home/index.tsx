@@ -50,7 +50,12 @@ export function HomeView({ route }: { route: { params?: { id?: number } } }) {
       <View style={styles.body}>
         <Tab key={currentIndex} />
       </View>
-      <CurvedBar items={ITEMS} index={currentIndex} color={theme.colors.primary} onTap={setCurrentIndex} />
+      <CurvedBar
+        items={ITEMS}
+        index={currentIndex}
+        color={theme.colors.primary}
+        onTap={setCurrentIndex}
+      />
     </View>
   );
 }

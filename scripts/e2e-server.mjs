@@ -1,0 +1,30 @@
+// Starts the development backend for the end-to-end tests: a fresh database each
+// run, the web export from dist/, and a service radius so a far position is unserved.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-e2e-'));
+
+const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: process.env.E2E_PORT ?? '8787',
+    ZUVELO_DB: join(dataDir, 'e2e.sqlite'),
+    ZUVELO_WEB_DIR: join(root, 'dist'),
+    ZUVELO_SERVICE_RADIUS_KM: process.env.ZUVELO_SERVICE_RADIUS_KM ?? '50',
+  },
+});
+const stop = (signal) => {
+  server.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
+server.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});

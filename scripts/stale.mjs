@@ -1,0 +1,25 @@
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'package-lock.json'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+/** True when the web export in `dir` is older than the app's sources. */
+export function webExportIsStale(root, dir = 'dist') {
+  const stamp = join(root, dir, '.built');
+  if (!existsSync(stamp)) return true;
+  const built = statSync(stamp).mtimeMs;
+  return SOURCES.some((source) => newest(join(root, source)) > built);
+}
+
+export function markWebExportBuilt(root, dir = 'dist') {
+  writeFileSync(join(root, dir, '.built'), new Date().toISOString());
+}

@@ -1,0 +1,110 @@
+import { hasAccount, refusalText, signInOutcome } from '../models/login';
+import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../models/records';
+import type { Stores } from '../models/registry';
+import { AppStateController } from './appStateController';
+import { HttpController, type Body } from './httpController';
+import { navigationController, type Navigation } from './navigationController';
+
+/** What a sign-in needs of the screen it runs for: its stores and its navigation. */
+export interface AuthScreen {
+  stores: Pick<Stores, 'messages' | 'user' | 'registrationStateManager'>;
+  navigation: Navigation & { canGoBack(): boolean; goBack(): void };
+}
+
+function failure(screen: AuthScreen, message: string): void {
+  screen.stores.messages.show({ kind: 'alert', message, success: false });
+}
+
+/** Closes the intro page, or opens a fresh shell when nothing lies beneath it. */
+function closeIntroPage(screen: AuthScreen): void {
+  if (screen.navigation.canGoBack()) screen.navigation.goBack();
+  else navigationController(screen.navigation, 'home', { replaceAll: true });
+}
+
+/**
+ * Sends sign-in, registration and code requests and acts on the answers: keeps
+ * the request for the next start's silent sign-in and the user record in `User`.
+ */
+export class Authenticate {
+  constructor(
+    private readonly http: HttpController = new HttpController(),
+    private readonly appState: AppStateController = new AppStateController(),
+  ) {}
+
+  private async post(body: Body, url: string): Promise<JsonRecord> {
+    return asObject(parseJson(await this.http.httpRequest(body, url)));
+  }
+
+  private keep(body: Body, record: JsonRecord, screen: AuthScreen): void {
+    void this.appState.saveData(JSON.stringify(body));
+    screen.stores.user.createUser(record);
+  }
+
+  /**
+   * Signs in with e-mail and password. False only when no account exists for
+   * the credentials. With `onCheck` (the silent sign-in) the current screen stays.
+   */
+  async auth(body: Body, screen: AuthScreen, onCheck = false): Promise<boolean> {
+    const answer = await this.post(body, this.http.endpoints.authenticate);
+    switch (signInOutcome(answer)) {
+      case 'register':
+        return false;
+      case 'suspended':
+        navigationController(screen.navigation, 'suspended');
+        return true;
+      case 'signedIn':
+        this.keep(body, answer, screen);
+        if (!onCheck) closeIntroPage(screen);
+        return true;
+      case 'refused':
+        failure(screen, refusalText(answer));
+        return true;
+    }
+  }
+
+  /** Creates an account; a created account is signed in at once. */
+  async register(body: Body, screen: AuthScreen): Promise<boolean> {
+    const answer = await this.post(body, this.http.endpoints.register);
+    if (!hasAccount(answer)) {
+      failure(screen, refusalText(answer));
+      return true;
+    }
+    this.keep(body, answer, screen);
+    screen.stores.registrationStateManager.isAsking(false);
+    closeIntroPage(screen);
+    return true;
+  }
+
+  /**
+   * Asks the backend to send a sign-in code by SMS; on success the intro page
+   * shows the code form for that number. A refusal shows the backend's reason.
+   */
+  async requestCode(mobileNumber: string, screen: AuthScreen): Promise<boolean> {
+    const answer = await this.post({ mobile_number: mobileNumber }, this.http.endpoints.otpRequest);
+    if (!isOk(answer) || text(answer.status) === 'false') {
+      failure(screen, refusalText(answer));
+      return false;
+    }
+    screen.stores.registrationStateManager.confirmNumber(mobileNumber);
+    return true;
+  }
+
+  /**
+   * Sends a mobile number with its code. An account signs in and opens a fresh
+   * shell; an accepted code for a number without an account opens the profile
+   * to complete the registration. Anything else changes nothing.
+   */
+  async confirmCode(body: Body, screen: AuthScreen): Promise<void> {
+    const answer = await this.post(body, this.http.endpoints.authenticate);
+    if (hasAccount(answer)) {
+      this.keep(body, answer, screen);
+      navigationController(screen.navigation, 'home', { id: 0, replaceAll: true });
+    }
+    if (isTrue(answer.status)) {
+      void this.appState.saveData(JSON.stringify(body));
+      if (text(answer.message) === 'register') {
+        navigationController(screen.navigation, 'profile', { isAfterReg: true, replaceAll: true });
+      }
+    }
+  }
+}

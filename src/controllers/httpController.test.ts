@@ -1,0 +1,112 @@
+/** @jest-environment ./jest/nodeWithFetch.js */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { readSettings } from '../config';
+import { HttpController, query } from './httpController';
+
+// A real local HTTP server that answers each case by path.
+let server: Server;
+let origin = '';
+const seen: IncomingMessage[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req);
+    const path = req.url ?? '';
+    if (path.startsWith('/api/ok')) {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: 'true', code: 'backend-own' }));
+    } else if (path.startsWith('/api/unprocessable')) {
+      res.writeHead(422, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ message: 'Bad input' }));
+    } else if (path.startsWith('/api/html')) {
+      res.writeHead(502, { 'content-type': 'text/html' });
+      res.end('<html>Bad gateway</html>');
+    } else if (path.startsWith('/api/list')) {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('[{"id":1}]');
+    } else if (path.startsWith('/api/drop')) {
+      req.socket.destroy();
+    } else {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{}');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function client() {
+  return new HttpController({
+    ...readSettings({}),
+    apiBaseUrl: `${origin}/api`,
+    googleBaseUrl: `${origin}/google`,
+  }, (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch);
+}
+
+describe('httpRequest', () => {
+  test.each([
+    ['/api/ok', { status: 'true', code: '200' }],
+    ['/api/unprocessable', { message: 'Bad input', code: '422' }],
+  ])('%s comes back with the HTTP status as "code"', async (path, expected) => {
+    expect(JSON.parse(await client().httpRequest({ a: 1 }, `${origin}${path}`))).toEqual(expected);
+  });
+
+  test.each([
+    ['a body that is not JSON', '/api/html'],
+    ['JSON that is not an object', '/api/list'],
+    ['a dropped connection', '/api/drop'],
+  ])('%s gives the POST envelope', async (_, path) => {
+    const answer = JSON.parse(await client().httpRequest({}, `${origin}${path}`));
+    expect(answer).toMatchObject({ status: 'error', code: '500' });
+    expect(typeof answer.message).toBe('string');
+  });
+
+  test('a refused connection and a malformed URL give the POST envelope', async () => {
+    for (const url of ['http://127.0.0.1:1/api/x', 'not a url']) {
+      expect(JSON.parse(await client().httpRequest({}, url))).toMatchObject({ status: 'error', code: '500' });
+    }
+  });
+
+  test('sends the JSON body and the fixed headers with the credentials', async () => {
+    seen.length = 0;
+    await client().httpRequest({ email: 'a@b.c' }, `${origin}/api/ok`);
+    const headers = seen[0].headers;
+    expect(headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(headers.authorization).toMatch(/^Bearer [0-9a-f]{64}$/);
+    expect(headers.type).toBe('BUYER');
+    expect(headers.appid).toBeDefined();
+    expect(headers.identity).toBeDefined();
+  });
+});
+
+describe('httpGetRequest', () => {
+  test('returns the body unchanged, a list included', async () => {
+    expect(await client().httpGetRequest(`${origin}/api/list`)).toBe('[{"id":1}]');
+  });
+
+  test('a failure gives the single-key GET envelope', async () => {
+    const answer = JSON.parse(await client().httpGetRequest('http://127.0.0.1:1/api/x'));
+    expect(Object.keys(answer)).toEqual(['error']);
+  });
+
+  test('credentials go to the backend only', async () => {
+    seen.length = 0;
+    await client().httpGetRequest(`${origin}/google/maps/api/distancematrix/json?x=1`);
+    const headers = seen[0].headers;
+    expect(headers.authorization).toBeUndefined();
+    expect(headers.appid).toBeUndefined();
+    expect(headers.identity).toBeUndefined();
+    expect(headers.type).toBe('BUYER');
+    expect(headers.platform).toBeDefined();
+  });
+});
+
+test('query percent-encodes outside values', () => {
+  expect(query({ latlng: '52.1,4.2', name: 'Coffee & Drinks', q: 'a=b' })).toBe(
+    'latlng=52.1%2C4.2&name=Coffee%20%26%20Drinks&q=a%3Db',
+  );
+});

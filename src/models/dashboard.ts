@@ -1,0 +1,82 @@
+import type { Position } from '../platform/types';
+import { asObject, isObject, latlng, parseJson, text, type JsonRecord } from './records';
+
+/** Between two neighbouring messages of the ticker: blank, tab, bar, tab, blank. */
+export const MESSAGE_SEPARATOR = ' \t | \t ';
+
+/** The "message" of every record, in order, joined for the ticker; no records give "". */
+export function joinMessages(records: JsonRecord[]): string {
+  return records.map((record) => text(record.message)).join(MESSAGE_SEPARATOR);
+}
+
+/**
+ * The records of a body that must be a JSON list; undefined when it is not one
+ * (an error envelope, a refusal object, text that is no JSON).
+ */
+export function decodeList(body: string): JsonRecord[] | undefined {
+  const value = parseJson(body);
+  return Array.isArray(value) ? value.filter(isObject) : undefined;
+}
+
+/** The backend's own explanation in a refusal, if it gave one. */
+function reasonOf(body: string): string {
+  return text(asObject(parseJson(body)).message).trim();
+}
+
+export type DashboardLoad =
+  | { ok: true; categories: JsonRecord[]; ads: JsonRecord[]; message: string }
+  | { ok: false; problem: string };
+
+export const NO_POSITION_PROBLEM =
+  'We could not find your location. Turn on location for Zuvelo and try again.';
+export const LOAD_PROBLEM = 'We could not load the dashboard. Check your connection and try again.';
+
+interface Getter {
+  httpGetRequest(url: string): Promise<string>;
+  endpoints: { categories: string; ads: string; messages: string };
+}
+
+/**
+ * The dashboard's three lists, fetched in order: categories served at the
+ * position, then the ads, then the messages. Any list that does not arrive
+ * makes the whole load fail, so nothing half-loaded is kept.
+ */
+export async function loadDashboard(
+  http: Getter,
+  position: Position | null,
+): Promise<DashboardLoad> {
+  if (!position) return { ok: false, problem: NO_POSITION_PROBLEM };
+  const lists: JsonRecord[][] = [];
+  const urls = [
+    `${http.endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`,
+    http.endpoints.ads,
+    http.endpoints.messages,
+  ];
+  for (const url of urls) {
+    const body = await http.httpGetRequest(url);
+    const list = decodeList(body);
+    if (!list) return { ok: false, problem: reasonOf(body) || LOAD_PROBLEM };
+    lists.push(list);
+  }
+  const [categories, ads, messages] = lists;
+  return { ok: true, categories, ads, message: joinMessages(messages) };
+}
+
+export const OUTLET_NOT_FOUND = 'We could not find the outlet/store of that QR code.';
+export const OUTLET_LOOKUP_FAILED =
+  'We could not look up the outlet of that QR code. Check your connection and try again.';
+
+/**
+ * Reads the answer of the outlet lookup: the outlet record, or the text to show.
+ * "status" false means no such outlet; an answer without an outlet id (an error
+ * envelope, text that is no JSON) is a failed lookup, never an outlet.
+ */
+export function outletFromAnswer(body: string): { outlet: JsonRecord } | { problem: string } {
+  const value = parseJson(body);
+  if (!isObject(value)) return { problem: OUTLET_LOOKUP_FAILED };
+  if (text(value.status) === 'false') return { problem: OUTLET_NOT_FOUND };
+  if (value.id === undefined || value.id === null) {
+    return { problem: 'error' in value ? OUTLET_LOOKUP_FAILED : OUTLET_NOT_FOUND };
+  }
+  return { outlet: value };
+}

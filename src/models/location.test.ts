@@ -1,0 +1,55 @@
+import type { LocationAdapter, LocationPermission } from '../platform/types';
+import { LocationProvider } from './location';
+import { MessageQueue } from './messages';
+
+function platform(overrides: Partial<LocationAdapter> = {}): LocationAdapter {
+  return {
+    servicesEnabled: jest.fn(async () => true),
+    checkPermission: jest.fn(async (): Promise<LocationPermission> => 'whileInUse'),
+    requestPermission: jest.fn(async (): Promise<LocationPermission> => 'whileInUse'),
+    currentPosition: jest.fn(async () => ({ latitude: 1, longitude: 2 })),
+    lastKnownPosition: jest.fn(async () => null),
+    ...overrides,
+  };
+}
+
+const DISABLED = 'Location services are disabled. Please enable the services';
+const DENIED = 'Location permissions are denied';
+const FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+
+describe('LocationProvider', () => {
+  test.each<[string, Partial<LocationAdapter>, boolean, string | null]>([
+    ['granted', {}, true, null],
+    ['services off', { servicesEnabled: async () => false }, false, DISABLED],
+    ['denied at the prompt', { checkPermission: async () => 'denied', requestPermission: async () => 'denied' }, false, DENIED],
+    ['allowed at the prompt', { checkPermission: async () => 'denied' }, true, null],
+    ['denied for ever', { checkPermission: async () => 'deniedForever' }, false, FOREVER],
+    ['denied for ever at the prompt', { checkPermission: async () => 'denied', requestPermission: async () => 'deniedForever' }, false, FOREVER],
+  ])('%s', async (_, overrides, expected, message) => {
+    const messages = new MessageQueue();
+    const provider = new LocationProvider(platform(overrides));
+    expect(await provider.handleLocationPermission({ messages })).toBe(expected);
+    expect(messages.current?.message ?? null).toBe(message);
+    if (message) expect(messages.current?.kind).toBe('plain');
+  });
+
+  test('a fetched position replaces the last one and is announced', async () => {
+    const provider = new LocationProvider(platform());
+    const listener = jest.fn();
+    provider.subscribe(listener);
+    await provider.getCurrentPosition({ messages: new MessageQueue() });
+    expect(provider.position).toEqual({ latitude: 1, longitude: 2 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request that fails falls back to the last known position, else keeps the old one', async () => {
+    const failing = platform({ currentPosition: jest.fn(async () => Promise.reject(new Error('timeout'))) });
+    const provider = new LocationProvider(failing);
+    provider.position = { latitude: 9, longitude: 9 };
+    await provider.getCurrentPosition({ messages: new MessageQueue() });
+    expect(provider.position).toEqual({ latitude: 9, longitude: 9 });
+    failing.lastKnownPosition = jest.fn(async () => ({ latitude: 3, longitude: 4 }));
+    await provider.getCurrentPosition({ messages: new MessageQueue() });
+    expect(provider.position).toEqual({ latitude: 3, longitude: 4 });
+  });
+});
