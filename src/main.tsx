@@ -51,7 +51,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
     (globalThis as { __zuveloNavigate?: unknown }).__zuveloNavigate = (
       name: string,
       params?: object,
-    ) => navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    ) => navigationRef.dispatch(CommonActions.navigate(name, params));
   }, [navigationRef]);
   void showHome; // read at start-up; the first screen is always the main shell
   return (

@@ -96,15 +96,21 @@ export class Authenticate {
    */
   async confirmCode(body: Body, screen: AuthScreen): Promise<void> {
     const answer = await this.post(body, this.http.endpoints.authenticate);
+    let accepted = false;
     if (hasAccount(answer)) {
+      accepted = true;
       this.keep(body, answer, screen);
       navigationController(screen.navigation, 'home', { id: 0, replaceAll: true });
     }
     if (isTrue(answer.status)) {
       void this.appState.saveData(JSON.stringify(body));
       if (text(answer.message) === 'register') {
+        accepted = true;
         navigationController(screen.navigation, 'profile', { isAfterReg: true, replaceAll: true });
       }
     }
+    // The code is used up: the next intro page starts with the login form again.
+    const state = screen.stores.registrationStateManager;
+    if (accepted && state.confirming) state.setConfirming();
   }
 }

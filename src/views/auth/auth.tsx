@@ -1,20 +1,86 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { TitleBar } from '../titleBar';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+import { PictureCarousel } from './carousel';
+import { ConfirmView } from './confirm';
+import { LoginView } from './login';
+import { RegisterView } from './register';
 
-/** Placeholder until this screen is built. */
+const PICTURES = [
+  require('../../../assets/1.jpg'),
+  require('../../../assets/2.jpg'),
+  require('../../../assets/3.jpg'),
+  require('../../../assets/4.jpg'),
+];
+const LOGO = require('../../../assets/logo.png');
+
+/**
+ * The intro page: sliding pictures under a white veil with the logo, and the
+ * sign-in panel at the bottom, which shows the code form, the registration form
+ * or the login form as `RegistrationStateManager` says.
+ */
 export function MyHomePage() {
+  const stores = useStores();
+  const state = useWatch(stores.registrationStateManager);
+  const navigation = useNavigation();
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    // The permission prompt, or a note about location services, shows over this page.
+    void stores.locationProvider.handleLocationPermission(stores);
+  }, [stores]);
+
+  let panel;
+  if (state.confirming) panel = <ConfirmView mobileNumber={state.mobileNumber} />;
+  else if (state.registering) panel = <RegisterView />;
+  else panel = <LoginView />;
+
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Login" />
-      <View style={styles.body}>
-        <Text>Login</Text>
+    <View style={styles.page}>
+      <PictureCarousel pictures={PICTURES} height={window.height} />
+      <View pointerEvents="none" style={styles.veil}>
+        <Image source={LOGO} resizeMode="contain" accessibilityLabel="Zuvelo" style={styles.logo} />
       </View>
+      <KeyboardAvoidingView
+        pointerEvents="box-none"
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+      >
+        {panel}
+      </KeyboardAvoidingView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={() => navigation.canGoBack() && navigation.goBack()}
+        style={styles.back}
+      >
+        <MaterialIcons name="arrow-back" size={26} color="#000000" />
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+  },
+  logo: { marginTop: 50, marginHorizontal: 50, height: 120, alignSelf: 'stretch' },
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  back: { position: 'absolute', left: 6, top: 50, padding: 4 },
 });

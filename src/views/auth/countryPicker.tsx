@@ -9,7 +9,7 @@ import { useWatch } from '../../models/store';
 
 /**
  * The country button of the mobile-number row: a flag icon until a country is
- * picked, then that country's flag. A tap opens a searchable list of every
+ * picked, then that country's flag and dialling code. A tap opens a searchable list of every
  * country with its dialling code; closing the list without a pick changes nothing.
  */
 export function CountryButton({
@@ -32,7 +32,10 @@ export function CountryButton({
         style={[styles.button, { backgroundColor: theme.colors.primary }]}
       >
         {country ? (
-          <Text style={styles.flag}>{country.flag}</Text>
+          <View style={styles.picked}>
+            <Text style={styles.flag}>{country.flag}</Text>
+            <Text style={styles.dial}>{country.dialCode}</Text>
+          </View>
         ) : (
           <MaterialIcons name="flag" size={24} color="#000000" />
         )}
@@ -124,7 +127,8 @@ function CountryPicker({
 
 const styles = StyleSheet.create({
   button: {
-    width: 56,
+    minWidth: 56,
+    paddingHorizontal: 8,
     height: 50,
     borderRadius: 20,
     alignItems: 'center',
@@ -132,7 +136,10 @@ const styles = StyleSheet.create({
     marginLeft: 25,
     marginBottom: 10,
   },
-  flag: { fontSize: 26 },
+  picked: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  flag: { fontSize: 24 },
+  // The code beside the flag also reads where a device draws no flag emoji.
+  dial: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
   sheet: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   close: { padding: 6 },

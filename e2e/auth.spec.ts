@@ -1,0 +1,228 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({
+  geolocation: { latitude: 52.3702, longitude: 4.8952 },
+  permissions: ['geolocation'],
+});
+
+const DEMO = { email: 'demo@zuvelo.test', password: 'Demo1234!', mobile: '+31612345678' };
+
+/** Opens the intro page from a fresh start of the app. */
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  const hooked = await page.evaluate(() => {
+    const open = (globalThis as { __zuveloNavigate?: (name: string) => void }).__zuveloNavigate;
+    open?.('login');
+    return Boolean(open);
+  });
+  if (!hooked) {
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+  }
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+}
+
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function logIn(page: Page, email: string, password: string) {
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
+
+async function pickCountry(page: Page, search: string, name: string) {
+  await page.getByRole('button', { name: 'Choose country code' }).click();
+  await page.getByLabel('Search country').fill(search);
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** Every value the web origin stores, as text: localStorage and IndexedDB (binary decoded). */
+function storedTexts(page: Page): Promise<{ key: string; text: string }[]> {
+  return page.evaluate(async () => {
+    const out: { key: string; text: string }[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      out.push({ key: `local:${key}`, text: localStorage.getItem(key) ?? '' });
+    }
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
+      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
+      if (value && typeof value === 'object') {
+        return Object.values(value as object)
+          .map(asText)
+          .join(' ');
+      }
+      return String(value);
+    };
+    const request = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const keys = await request(store.getAllKeys());
+        const values = await request(
+          db.transaction(storeName, 'readonly').objectStore(storeName).getAll(),
+        );
+        keys.forEach((key, i) =>
+          out.push({ key: `idb:${name}/${storeName}/${String(key)}`, text: asText(values[i]) }),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+}
+
+async function lastCode(page: Page, mobile: string): Promise<string> {
+  const answer = await page.request.get(
+    `/dev/otp/last?mobile_number=${encodeURIComponent(mobile)}`,
+  );
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return ((await answer.json()) as { otp: string }).otp;
+}
+
+const newMobile = () => `6${String(Date.now()).slice(-8)}`;
+
+test('an empty login is refused twice in turn; a capitalised e-mail signs in and is kept sealed', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Please enter a vaild email address.')).toBeVisible();
+  await expect(page.getByText('Password can not be empty.')).toBeHidden();
+  await expect(page.getByText('Password can not be empty.')).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText('Please enter a vaild email address.')).toBeHidden();
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/users/authenticate'));
+  await logIn(page, 'Demo@Zuvelo.TEST', DEMO.password);
+  expect((await sent).postDataJSON()).toMatchObject({
+    type: 'BUYER',
+    email: DEMO.email,
+    password: DEMO.password,
+  });
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+
+  await expect
+    .poll(async () => (await storedTexts(page)).map((entry) => entry.key))
+    .toContain('idb:zuvelo-secure/entries/v:who');
+  const stored = await storedTexts(page);
+  for (const entry of stored) expect(entry.text, entry.key).not.toContain(DEMO.password);
+  expect(stored.map((entry) => entry.key)).not.toContain('local:who');
+});
+
+test('unknown credentials ask "Register?"; Login keeps the texts; Register signs a new customer in', async ({
+  page,
+}) => {
+  const email = `new.${Date.now()}@zuvelo.test`;
+  await openLogin(page);
+  await logIn(page, email, 'Secret123!');
+  await expect(page.getByText('Register?')).toBeVisible();
+  await expect(
+    page.getByText(
+      'You entered incorrect credentials, do you want to register or try to login again?',
+    ),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(field(page, 'Email Address')).toHaveValue(email);
+  await expect(field(page, 'Password')).toHaveValue('Secret123!');
+
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Create Account')).toBeVisible();
+  for (const label of ['First Name', 'Last Name', 'Mobile Number', 'Email Address', 'Password']) {
+    await expect(field(page, label)).toHaveValue('');
+  }
+
+  await field(page, 'First Name').fill('Sanne');
+  await field(page, 'Last Name').fill('de Vries');
+  await pickCountry(page, 'nether', 'Netherlands +31');
+  await field(page, 'Mobile Number').fill(newMobile());
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill('Secret123!');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Create Account')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Hi Sanne')).toBeVisible();
+});
+
+test('the suspended customer sees how to reactivate and stays signed out', async ({ page }) => {
+  await openLogin(page);
+  await logIn(page, 'suspended@zuvelo.test', 'Demo1234!');
+  await expect(page.getByText('ACCOUNT SUSPENDED/DELETED')).toBeVisible();
+  const body = page.getByText(/^We have received your request/);
+  await expect(body).toContainText(
+    'We have received your request to suspend/delete your Zuvelo Account.',
+  );
+  await expect(body).toContainText(
+    'Please note that this request will be actioned immediately and you will not be able to login int your Zuvelo Apps.',
+  );
+  await expect(body).toContainText(
+    'If you have suspended your account, you can always reactivate your account.',
+  );
+  await expect(body).toContainText(
+    /ReActivate your account by sending an email to \S+@\S+ using the subject line "ReActivate my account"/,
+  );
+  await expect(
+    page.getByText(
+      'If you have deleted your account, you have lost all your Zuvelo data, and you must create a new account to user Zuvelo again',
+    ),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  const keys = (await storedTexts(page)).map((entry) => entry.key);
+  expect(keys).not.toContain('idb:zuvelo-secure/entries/v:who');
+});
+
+test('a mobile number and the code it was sent sign an existing customer in', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Sign in with a mobile number' }).click();
+  await pickCountry(page, '+31', 'Netherlands +31');
+  await field(page, 'Mobile Number').fill('06 12345678');
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('Confirmation Code')).toBeVisible();
+
+  await field(page, 'Security Code').fill(await lastCode(page, DEMO.mobile));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Confirmation Code')).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Hi Amara')).toBeVisible();
+});
+
+test('a new mobile number leads to completing the registration on the profile', async ({
+  page,
+}) => {
+  const national = newMobile();
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Sign in with a mobile number' }).click();
+  await pickCountry(page, 'netherlands', 'Netherlands +31');
+  await field(page, 'Mobile Number').fill(national);
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('Confirmation Code')).toBeVisible();
+
+  await field(page, 'Security Code').fill(await lastCode(page, `+31${national}`));
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+  await expect(page.getByText('Confirmation Code')).toBeHidden();
+  // The profile replaced every screen: there is no shell beneath it.
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+});
+
+test('"Terms and Conditions" on the registration form opens the web page screen', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await logIn(page, `terms.${Date.now()}@zuvelo.test`, 'Secret123!');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Create Account')).toBeVisible();
+  await page.getByRole('link', { name: 'Terms and Conditions' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+});

@@ -1,0 +1,22 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const DEMO = { email: 'demo@zuvelo.test', password: 'Demo1234!', firstName: 'Amara' };
+export const SUSPENDED = { email: 'suspended@zuvelo.test', password: 'Demo1234!' };
+export const DEMO_POSITION = { latitude: 52.3702, longitude: 4.8952 };
+/** Far from every demo outlet: unserved while the test server has a service radius. */
+export const UNSERVED_POSITION = { latitude: 40.4168, longitude: -3.7038 };
+
+/** Opens the app on the main shell. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Opens the intro page from the settings tab ("Log In"). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CommonWidgets } from '../common_widgets';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+
+/** The pieces the sign-in panels share: colours, heading, scrollable body, buttons. */
+export function usePanelColors() {
+  const themeController = useWatch(useStores().themeController);
+  return {
+    primary: themeController.theme.colors.primary,
+    text: themeController.isDark ? '#FFFFFF' : '#000000',
+  };
+}
+
+/** A rounded bottom panel whose content is centred and scrolls when it does not fit. */
+export function Panel({ height, children }: { height: number; children: ReactNode }) {
+  return CommonWidgets.bottomContainer(
+    height,
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      showsVerticalScrollIndicator={false}
+    >
+      {children}
+    </ScrollView>,
+  );
+}
+
+export function PanelHeading({ title, line }: { title: string; line: string }) {
+  const colors = usePanelColors();
+  return (
+    <View style={styles.heading}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
+        {title}
+      </Text>
+      <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
+    </View>
+  );
+}
+
+/** The eye on the password field: the open eye while hidden, crossed out while shown. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const colors = usePanelColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      onPress={onToggle}
+      style={styles.eye}
+    >
+      <MaterialIcons
+        name={hidden ? 'visibility' : 'visibility-off'}
+        size={22}
+        color={colors.text}
+      />
+    </Pressable>
+  );
+}
+
+export function Spinner() {
+  const colors = usePanelColors();
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator accessibilityLabel="Please wait" size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+/** Two buttons a third of the screen wide, at the two ends of the row. */
+export function ButtonPair({
+  left,
+  right,
+}: {
+  left: { label: string; action: () => void };
+  right: { label: string; action: () => void };
+}) {
+  const colors = usePanelColors();
+  const window = useWindowDimensions();
+  const width = window.width / 3;
+  return (
+    <View style={styles.pair}>
+      {CommonWidgets.bottomButton({
+        label: left.label,
+        color: colors.primary,
+        action: left.action,
+        width,
+      })}
+      {CommonWidgets.bottomButton({
+        label: right.label,
+        color: colors.primary,
+        action: right.action,
+        width,
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  heading: { alignItems: 'center', paddingHorizontal: 25, marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 6 },
+  line: { fontSize: 14, textAlign: 'center' },
+  eye: { padding: 6 },
+  spinner: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+});

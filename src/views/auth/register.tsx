@@ -1,0 +1,155 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Authenticate } from '../../controllers/authController';
+import { HttpController } from '../../controllers/httpController';
+import { navigationController } from '../../controllers/navigationController';
+import type { Country } from '../../models/dialCodes';
+import { registrationBody, registrationProblem } from '../../models/login';
+import { useStores } from '../../models/registry';
+import { CommonWidgets } from '../common_widgets';
+import { useMounted } from '../useScreenResult';
+import { CountryButton } from './countryPicker';
+import { ButtonPair, Panel, PanelHeading, PasswordEye, Spinner, usePanelColors } from './panel';
+
+const LINK_BLUE = '#2196F3';
+
+/** The registration form of the intro page; a created account is signed in at once. */
+export function RegisterView() {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const colors = usePanelColors();
+  const window = useWindowDimensions();
+  const [firstNameField, setFirstNameField] = useState('');
+  const [lastNameField, setLastNameField] = useState('');
+  const [mobileField, setMobileField] = useState('');
+  const [emailField, setEmailField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const [pickedCountry, setPickedCountry] = useState<Country | null>(null);
+  const [dialCode, setDialCode] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  const register = async () => {
+    if (busy.current) return;
+    const fields = {
+      firstName: firstNameField,
+      lastName: lastNameField,
+      mobile: mobileField,
+      email: emailField,
+      password: passwordField,
+    };
+    const problem = registrationProblem(fields);
+    if (problem) {
+      CommonWidgets.alert(stores, problem, false);
+      return;
+    }
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      await new Authenticate().register(registrationBody(fields, dialCode), {
+        stores,
+        navigation,
+      });
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const openPage = (which: 'terms' | 'privacy') => {
+    const endpoints = new HttpController().endpoints;
+    navigationController(
+      navigation,
+      'webview',
+      which === 'terms'
+        ? { url: endpoints.terms, title: 'Terms and Conditions' }
+        : { url: endpoints.privacy, title: 'Privacy Policy' },
+    );
+  };
+
+  const field = (
+    label: string,
+    icon: 'person' | 'email',
+    value: string,
+    onChangeText: (value: string) => void,
+  ) =>
+    CommonWidgets.formField({
+      label,
+      icon,
+      value,
+      onChangeText,
+      keyboard: icon === 'email' ? 'email' : 'text',
+      capitalisation: icon === 'person' ? 'words' : 'none',
+      verticalPadding: 10,
+      textColor: colors.text,
+    });
+
+  return (
+    <Panel height={window.height / 1.6}>
+      <PanelHeading title="Create Account" line="Please complete the form below." />
+      {field('First Name', 'person', firstNameField, setFirstNameField)}
+      {field('Last Name', 'person', lastNameField, setLastNameField)}
+      <View style={styles.row}>
+        <CountryButton
+          country={pickedCountry}
+          onPick={(country) => {
+            setPickedCountry(country);
+            setDialCode(country.dialCode);
+          }}
+        />
+        <View style={styles.grow}>
+          {CommonWidgets.formField({
+            label: 'Mobile Number',
+            icon: 'phone',
+            keyboard: 'phone',
+            value: mobileField,
+            onChangeText: setMobileField,
+            leftPadding: 10,
+            verticalPadding: 10,
+            textColor: colors.text,
+          })}
+        </View>
+      </View>
+      {field('Email Address', 'email', emailField, setEmailField)}
+      {CommonWidgets.formField({
+        label: 'Password',
+        icon: 'lock',
+        value: passwordField,
+        onChangeText: setPasswordField,
+        obscure: hidePassword,
+        verticalPadding: 10,
+        textColor: colors.text,
+        trailing: <PasswordEye hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />,
+      })}
+      <Text style={[styles.legal, { color: colors.text }]}>
+        {"By clicking on 'Proceed', you agree to our "}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openPage('terms')}>
+          Terms and Conditions
+        </Text>
+        {' and '}
+        <Text accessibilityRole="link" style={styles.link} onPress={() => openPage('privacy')}>
+          Privacy Policy
+        </Text>
+      </Text>
+      {isLoading ? (
+        <Spinner />
+      ) : (
+        <ButtonPair
+          left={{ label: 'Cancel', action: () => stores.registrationStateManager.setRegistering() }}
+          right={{ label: 'Proceed', action: () => void register() }}
+        />
+      )}
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  legal: { textAlign: 'center', fontSize: 13, marginHorizontal: 25, marginBottom: 12 },
+  link: { color: LINK_BLUE },
+});
