@@ -41,3 +41,50 @@ jest.mock('./src/platform/location', () => ({
     lastKnownPosition: jest.fn(async () => null),
   },
 }));
+
+// Photo library: nothing is picked unless a test says so.
+jest.mock('./src/platform/picker', () => ({
+  picker: { pickPicture: jest.fn(async () => null) },
+}));
+
+// Web page: no browser engine in tests; the last props are kept so a test can play the page's events.
+jest.mock('./src/platform/webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const pages: { props: Record<string, unknown>; reload: jest.Mock }[] = [];
+  const WebPage = React.forwardRef(function WebPage(props: Record<string, unknown>, ref) {
+    const reload = jest.fn();
+    pages.push({ props, reload });
+    React.useImperativeHandle(ref, () => ({ reload }));
+    return React.createElement(View, { testID: 'web-page' });
+  });
+  return { webView: { WebPage, pullToRefresh: true, __pages: pages } };
+});
+
+// QR scanner: no camera in tests; the camera view is a stub whose props a test plays codes through.
+jest.mock('./src/platform/scanner', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const cameras: { props: { onCode(code: string): void; active: boolean } }[] = [];
+  function QrCamera(props: { onCode(code: string): void; active: boolean }) {
+    cameras.push({ props });
+    return React.createElement(View, { testID: 'qr-camera' });
+  }
+  return {
+    scanner: {
+      permissionStatus: jest.fn(async () => 'granted'),
+      requestPermission: jest.fn(async () => 'granted'),
+      QrCamera,
+      __cameras: cameras,
+    },
+  };
+});
+
+// Vector animations: no player in tests; a plain view named after the animation.
+jest.mock('./src/platform/lottie', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Lottie: ({ name }: { name: string }) => React.createElement(View, { testID: `lottie-${name}` }),
+  };
+});

@@ -44,3 +44,74 @@ export interface LocationAdapter {
 }
 
 export type PlatformName = 'android' | 'ios' | 'web';
+
+/** The app's own vector animations, kept as assets/json/<name>.json. */
+export type AnimationName = 'closed' | 'empty';
+
+export interface AnimationProps {
+  name: AnimationName;
+  /** Width and height of the square it plays in. */
+  size: number;
+  loop?: boolean;
+}
+
+/** A component that plays one of the app's animations, starting by itself. */
+export type AnimationAdapter = (props: AnimationProps) => import('react').ReactElement | null;
+
+/** A picture chosen from the photo library. */
+export interface PickedPicture {
+  /** Shows the picture on screen (a file, blob or data address). */
+  uri: string;
+  /** The file's content as standard Base64 text. */
+  base64: string;
+}
+
+export interface PickerAdapter {
+  /** Opens the photo library (never the camera); null when the customer cancels or it fails. */
+  pickPicture(): Promise<PickedPicture | null>;
+}
+
+/** The embedded web page: one page with its loading events. */
+export interface WebPageProps {
+  url: string;
+  /** Names the page for assistive technology. */
+  title?: string;
+  /** Loading progress of the current page, 0 to 100. */
+  onProgress?(progress: number): void;
+  onLoadStart?(address: string): void;
+  onLoadEnd?(address: string): void;
+  onLoadError?(description: string): void;
+  onHistory?(address: string): void;
+}
+
+export interface WebPageHandle {
+  /** Loads the current page again. */
+  reload(): void;
+}
+
+export interface WebViewAdapter {
+  WebPage: import('react').ForwardRefExoticComponent<
+    WebPageProps & import('react').RefAttributes<WebPageHandle>
+  >;
+  /** Whether pulling the page down reloads it (a gesture of touch screens). */
+  pullToRefresh: boolean;
+}
+
+/** Camera access: granted, refused but may be asked again, or refused for good (or restricted). */
+export type CameraPermission = 'granted' | 'denied' | 'restricted';
+
+export interface QrCameraProps {
+  /** Every code the back camera reads, as text, while `active`. */
+  onCode(code: string): void;
+  /** False pauses the camera and stops reading codes. */
+  active: boolean;
+  /** The camera could not start (no camera, access refused meanwhile). */
+  onError?(message: string): void;
+}
+
+export interface ScannerAdapter {
+  permissionStatus(): Promise<CameraPermission>;
+  requestPermission(): Promise<CameraPermission>;
+  /** The live view of the back camera, filling its parent, reading QR codes. */
+  QrCamera: import('react').ComponentType<QrCameraProps>;
+}

@@ -1,14 +1,196 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
+import { settings } from '../../config';
+import { HttpController } from '../../controllers/httpController';
+import { setResult } from '../../controllers/navigationController';
+import {
+  CANCELLED,
+  isSuccessPage,
+  NO_PAYMENT_ID,
+  paymentFailure,
+  paymentIdOf,
+  statusResult,
+  type WebviewResult,
+} from '../../models/payment';
+import { amountText } from '../../models/records';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+import type { WebPageHandle } from '../../platform/types';
+import { webView } from '../../platform/webview';
 import { TitleBar } from '../titleBar';
+import { useMounted, useScreenResult } from '../useScreenResult';
 
-/** Placeholder until this screen is built. */
-export function IOSWebview() {
+export type { WebviewResult } from '../../models/payment';
+
+export interface WebviewParams {
+  url?: string;
+  title?: string;
+  /** Set by openForResult. */
+  resultKey?: string;
+  /** Watch for the gateway's success page and close with the payment status. */
+  payment?: boolean;
+}
+
+const RING = 64;
+const STROKE = 5;
+
+/** The circular progress indicator of the cover, filled to `progress` / 100. */
+function ProgressRing({
+  progress,
+  color,
+  track,
+}: {
+  progress: number;
+  color: string;
+  track: string;
+}) {
+  const radius = (RING - STROKE) / 2;
+  const length = 2 * Math.PI * radius;
+  const filled = Math.min(Math.max(progress, 0), 100) / 100;
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Web page" />
+    <Svg width={RING} height={RING}>
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={radius}
+        stroke={track}
+        strokeWidth={STROKE}
+        fill="none"
+      />
+      <Circle
+        cx={RING / 2}
+        cy={RING / 2}
+        r={radius}
+        stroke={color}
+        strokeWidth={STROKE}
+        fill="none"
+        strokeDasharray={`${length * filled} ${length}`}
+        strokeLinecap="round"
+        transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+      />
+    </Svg>
+  );
+}
+
+/**
+ * A web page inside the app: the legal pages, and the payment gateway's pages,
+ * where reaching the success page asks the backend for the payment's status
+ * and closes the screen with it. Leaving by the back action gives "Cancelled".
+ */
+export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
+  const stores = useStores();
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const params = route.params ?? {};
+  const url = params.url ?? '';
+  const title = params.title ?? '';
+  const isPayment = params.payment === true;
+  const resultKey = params.resultKey;
+
+  const close = useScreenResult<WebviewResult>(resultKey);
+  const page = useRef<WebPageHandle>(null);
+  const [progress, setProgress] = useState(0);
+  const [, setAddress] = useState(url);
+  const [isChecking, setChecking] = useState(false);
+  const [outcome, setOutcome] = useState<WebviewResult | null>(null);
+  const checkStarted = useRef(false);
+
+  // Leaving the screen any way but the two closings below counts as cancelling.
+  useEffect(() => {
+    setResult(resultKey, CANCELLED);
+  }, [resultKey]);
+
+  // The back action (arrow, system back, swipe) is refused while the status is asked.
+  usePreventRemove(isChecking, () => {});
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: !isChecking });
+  }, [navigation, isChecking]);
+
+  // Close once the status is in and the back block is lifted.
+  useEffect(() => {
+    if (outcome !== null && !isChecking) close(outcome);
+  }, [outcome, isChecking, close]);
+
+  const paymentStatusCheck = async (address: string) => {
+    if (checkStarted.current) return;
+    checkStarted.current = true;
+    const id = paymentIdOf(address);
+    if (id === null) {
+      setOutcome(paymentFailure(NO_PAYMENT_ID));
+      return;
+    }
+    setChecking(true);
+    const http = new HttpController();
+    const body = await http.httpGetRequest(http.endpoints.paymentStatus + encodeURIComponent(id));
+    if (!mounted.current) return;
+    setOutcome(statusResult(body));
+    setChecking(false);
+  };
+
+  const back = () => {
+    if (isChecking || outcome !== null) return;
+    close(CANCELLED);
+  };
+
+  const coverColor = theme.dark ? '#121212' : '#FFFFFF';
+  const textColor = theme.dark ? '#FFFFFF' : '#000000';
+
+  const actions = (
+    <>
+      {isChecking && (
+        <ActivityIndicator accessibilityLabel="Checking the payment" color="#000000" />
+      )}
+      {!webView.pullToRefresh && !isChecking && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Reload"
+          hitSlop={8}
+          onPress={() => page.current?.reload()}
+        >
+          <MaterialIcons name="refresh" size={24} color="#000000" />
+        </Pressable>
+      )}
+    </>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={title} onBack={back} actions={actions} />
       <View style={styles.body}>
-        <Text>Web page</Text>
+        <webView.WebPage
+          ref={page}
+          url={url === '' ? 'about:blank' : url}
+          title={title}
+          onProgress={setProgress}
+          onLoadStart={setAddress}
+          onHistory={setAddress}
+          onLoadEnd={(address) => {
+            setAddress(address);
+            if (isPayment && isSuccessPage(address, settings.paymentSuccessUrl)) {
+              void paymentStatusCheck(address);
+            }
+          }}
+        />
+        {progress < 100 && (
+          <View
+            style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: coverColor }]}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading the page"
+            accessibilityValue={{ min: 0, max: 100, now: progress }}
+          >
+            <ProgressRing
+              progress={progress}
+              color={theme.colors.primary}
+              track={theme.dark ? '#333333' : '#E0E0E0'}
+            />
+            <Text style={[styles.percent, { color: textColor }]}>{`${amountText(progress)}%`}</Text>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -16,5 +198,7 @@ export function IOSWebview() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  cover: { alignItems: 'center', justifyContent: 'center' },
+  percent: { marginTop: 12, fontSize: 16 },
 });

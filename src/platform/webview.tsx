@@ -1,0 +1,81 @@
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { WebPageHandle, WebPageProps, WebViewAdapter } from './types';
+import { webviewSettings } from './webviewSetup';
+
+/**
+ * Phones: react-native-webview. Links and redirects stay inside the view, media
+ * may play inline without a gesture, and a camera or microphone request is
+ * granted only to the page's own host (others get the system's prompt).
+ * iOS has its own pull-to-refresh; Android gets one from a refresh control
+ * that is active while the page is scrolled to its top.
+ */
+const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
+  { url, title, onProgress, onLoadStart, onLoadEnd, onLoadError, onHistory },
+  ref,
+) {
+  const view = useRef<WebView>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
+
+  useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+
+  const page = (
+    <WebView
+      ref={view}
+      source={{ uri: url }}
+      accessibilityLabel={title}
+      style={styles.fill}
+      onLoadProgress={(event) => {
+        const progress = Math.round(event.nativeEvent.progress * 100);
+        if (progress >= 100) setRefreshing(false);
+        onProgress?.(progress);
+      }}
+      onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
+      onLoadEnd={(event) => {
+        setRefreshing(false);
+        onLoadEnd?.(event.nativeEvent.url);
+      }}
+      onError={(event) => {
+        setRefreshing(false);
+        onLoadError?.(event.nativeEvent.description);
+      }}
+      onNavigationStateChange={(event) => onHistory?.(event.url)}
+      onScroll={(event) => setAtTop(event.nativeEvent.contentOffset.y <= 0)}
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      mediaCapturePermissionGrantType="grantIfSameHostElsePrompt"
+      setSupportMultipleWindows={false}
+      pullToRefreshEnabled={Platform.OS === 'ios'}
+      webviewDebuggingEnabled={webviewSettings.debuggingEnabled}
+    />
+  );
+
+  if (Platform.OS !== 'android') return page;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop}
+          onRefresh={() => {
+            setRefreshing(true);
+            view.current?.reload();
+          }}
+        />
+      }
+    >
+      {page}
+    </ScrollView>
+  );
+});
+
+export const webView = { WebPage, pullToRefresh: true } satisfies WebViewAdapter;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

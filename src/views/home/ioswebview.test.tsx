@@ -1,0 +1,154 @@
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { settings } from '../../config';
+import { openForResult } from '../../controllers/navigationController';
+import { NO_PAYMENT_ID, STATUS_UNREADABLE, type WebviewResult } from '../../models/payment';
+import { webView } from '../../platform/webview';
+import { renderWithApp } from '../../testing/render';
+import { IOSWebview, type WebviewParams } from './ioswebview';
+
+type Page = { props: Record<string, (value: unknown) => void> };
+const pages = (webView as unknown as { __pages: Page[] }).__pages;
+const lastPage = () => pages[pages.length - 1].props;
+
+const SUCCESS = settings.paymentSuccessUrl;
+const fetchMock = jest.fn();
+beforeEach(() => {
+  pages.length = 0;
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+function answer(body: string) {
+  return { status: 200, text: async () => body };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** Opens the web view for a result the way the checkout does and records what comes back. */
+function openWebview(params: WebviewParams) {
+  const results: (WebviewResult | undefined)[] = [];
+  function Opener() {
+    const navigation = useNavigation();
+    useEffect(() => {
+      void openForResult<WebviewResult>(navigation, 'webview', { ...params }).then((r) =>
+        results.push(r),
+      );
+    }, [navigation]);
+    return <Text>opener</Text>;
+  }
+  renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="opener" component={Opener} />
+      <Stack.Screen name="webview" component={IOSWebview} />
+    </Stack.Navigator>,
+  );
+  return results;
+}
+
+async function loaded(address: string) {
+  await act(async () => {
+    lastPage().onProgress(100);
+    lastPage().onLoadEnd(address);
+  });
+}
+
+test('the cover shows the progress until the page reports 100, under the title', async () => {
+  openWebview({ url: 'http://localhost:8787/site/pages/terms', title: 'Terms and Conditions' });
+  expect(await screen.findByRole('header', { name: 'Terms and Conditions' })).toBeTruthy();
+  expect(lastPage().url).toBe('http://localhost:8787/site/pages/terms');
+  expect(screen.getByText('0.0%')).toBeTruthy();
+  act(() => lastPage().onProgress(45));
+  expect(screen.getByText('45.0%')).toBeTruthy();
+  act(() => lastPage().onProgress(100));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+test('the back arrow closes with "Cancelled"', async () => {
+  const results = openWebview({ url: 'http://localhost:8787/site', title: 'Help' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+  await act(async () => {});
+  expect(results).toEqual(['Cancelled']);
+  expect(screen.getByText('opener')).toBeTruthy();
+});
+
+test('the success page asks the status once, however often it loads, and closes once with it', async () => {
+  let release: (body: string) => void = () => {};
+  fetchMock.mockImplementation(
+    () => new Promise((resolve) => (release = (body) => resolve(answer(body)))),
+  );
+  const results = openWebview({
+    url: 'http://gw.test/pay',
+    title: 'Process Payment',
+    payment: true,
+  });
+  await screen.findByRole('header', { name: 'Process Payment' });
+  await loaded(`${SUCCESS}?id=pay%2042`);
+  await loaded(`${SUCCESS}?id=pay%2042`);
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(fetchMock.mock.calls[0][0]).toBe(`${settings.apiBaseUrl}/payments/status?id=pay%2042`);
+
+  // back while the status is being asked does nothing
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => {});
+  expect(results).toEqual([]);
+
+  const status = { invoice: 'INV-9', status: 'Successful', comment: 'Payment received.' };
+  await act(async () => release(JSON.stringify(status)));
+  await act(async () => {});
+  expect(results).toEqual([expect.objectContaining(status)]);
+  expect(screen.getByText('opener')).toBeTruthy();
+});
+
+test.each([
+  ['a success page without "id"', `${SUCCESS}?ref=1`, null, NO_PAYMENT_ID],
+  [
+    'a status answer that is not an object',
+    `${SUCCESS}?id=5`,
+    '<html>Bad gateway</html>',
+    STATUS_UNREADABLE,
+  ],
+  ['a failed connection', `${SUCCESS}?id=5`, 'offline', STATUS_UNREADABLE],
+])('%s closes with a failure the opener can show', async (_, address, body, message) => {
+  if (body === 'offline') fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  else if (body !== null) fetchMock.mockResolvedValue(answer(body));
+  const results = openWebview({
+    url: 'http://gw.test/pay',
+    title: 'Process Payment',
+    payment: true,
+  });
+  await screen.findByRole('header', { name: 'Process Payment' });
+  await loaded(address);
+  await act(async () => {});
+  expect(results).toHaveLength(1);
+  expect(results[0]).toMatchObject({ message });
+  expect(results[0]).not.toHaveProperty('invoice');
+  if (body === null) expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test('outside payment mode, and for addresses that only mention it, the success page stays open', async () => {
+  const results = openWebview({ url: 'http://gw.test/pay', title: 'Terms' });
+  await screen.findByRole('header', { name: 'Terms' });
+  await loaded(`${SUCCESS}?id=3`);
+  expect(fetchMock).not.toHaveBeenCalled();
+  expect(results).toEqual([]);
+  expect(screen.getByRole('header', { name: 'Terms' })).toBeTruthy();
+});
+
+test('a payment page that only mentions the success address later does not count', async () => {
+  openWebview({ url: 'http://gw.test/pay', title: 'Process Payment', payment: true });
+  await screen.findByRole('header', { name: 'Process Payment' });
+  await loaded(`http://gw.test/back?to=${encodeURIComponent(SUCCESS)}&id=3`);
+  await loaded(`http://gw.test/back?to=${SUCCESS}?id=3`);
+  expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test('without url or title the screen shows an empty title and a blank page', async () => {
+  openWebview({});
+  expect(await screen.findByRole('header')).toHaveTextContent('');
+  expect(lastPage().url).toBe('about:blank');
+});
