@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // jest.mock factories must load their modules with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: ['dist/**', 'dist-native/**', 'node_modules/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**'],
   },
 ]);
