@@ -14,8 +14,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/src/**/*.test.ts'],
+      // light-my-request (app.inject) requires cookie 2, which ships only as an ES module
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       transform: {
-        '\\.ts$': [
+        '\\.[jt]s$': [
           'babel-jest',
           { presets: [['babel-preset-expo', { web: { disableImportExportTransform: false } }]] },
         ],

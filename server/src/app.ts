@@ -1,0 +1,149 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Context } from './context';
+import { registerCors } from './cors';
+import { openDatabase } from './db';
+import { errorHandler } from './errors';
+import { OrderFlow } from './orderFlow';
+import { PushHub } from './push';
+import { OrderReader, ProductReader } from './records';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDevRoutes } from './routes/dev';
+import { registerGatewayRoutes } from './routes/gateway';
+import { registerGoogleRoutes } from './routes/google';
+import { registerMediaRoutes } from './routes/media';
+import { registerOrderRoutes } from './routes/orders';
+import { registerSiteRoutes } from './routes/site';
+import { registerUserRoutes } from './routes/users';
+import { isOwnPath, registerWebApp } from './routes/web';
+import { seed, type SeedInput } from './seed';
+import { randomToken, sameSecret } from './security';
+import { loadSettings, type Settings } from './settings';
+import { Users } from './users';
+
+export interface BuildOptions {
+  /** Overrides settings.dbPath; ':memory:' for a throw-away database. */
+  dbPath?: string;
+  settings?: Settings;
+  /** Data for a new database: the demo data (default), other data, or false for none. */
+  seed?: boolean | SeedInput;
+  /** Clock in milliseconds; tests move it to expire codes. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database and services behind the routes (tests read the database through it). */
+    zuvelo: Context;
+  }
+}
+
+const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
+
+/** Builds the development backend: the API under /api and the stand-ins beside it. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const base = options.settings ?? loadSettings();
+  const settings: Settings = { ...base, dbPath: options.dbPath ?? base.dbPath };
+  const now = options.now ?? Date.now;
+  const { db, isNew } = openDatabase(settings.dbPath);
+
+  const ctx: Context = {
+    db,
+    settings,
+    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now),
+    now,
+    smsOutbox: new Map(),
+    codePepper: randomToken(32),
+    users: new Users(db),
+    products: new ProductReader(db),
+    orders: new OrderReader(db),
+  };
+  const flow = new OrderFlow(ctx);
+
+  const app = Fastify({
+    // warnings and failures only: request lines would carry customers' numbers and ids
+    logger: options.logger ? { level: 'warn' } : false,
+    routerOptions: { maxParamLength: 4096 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  app.decorate('zuvelo', ctx);
+  app.setErrorHandler(errorHandler);
+
+  if (isNew && options.seed !== false) {
+    const data = typeof options.seed === 'object' ? options.seed : undefined;
+    app.register(async () => seed(db, data, now()));
+  }
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+  registerCors(app);
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const auth = request.headers.authorization;
+        const token =
+          typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
+        const ok =
+          sameSecret(token, settings.apiToken) &&
+          sameSecret(request.headers.appid as string | undefined, settings.appId) &&
+          sameSecret(request.headers.identity as string | undefined, settings.identity);
+        if (!ok) return reply.code(401).send({ status: 'false', message: NOT_AUTHORISED });
+      });
+      registerUserRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerOrderRoutes(api, ctx, flow);
+    },
+    { prefix: '/api' },
+  );
+  app.register(async (google) => registerGoogleRoutes(google, ctx), { prefix: '/google' });
+  app.register(async (gateway) => registerGatewayRoutes(gateway, ctx, flow), {
+    prefix: '/gateway',
+  });
+  app.register(async (site) => registerSiteRoutes(site), { prefix: '/site' });
+  app.register(async (media) => registerMediaRoutes(media, ctx), { prefix: '/media' });
+  if (settings.devRoutes)
+    app.register(async (dev) => registerDevRoutes(dev, ctx, flow), { prefix: '/dev' });
+
+  let hasWebApp = false;
+  app.register(async (web) => {
+    hasWebApp = await registerWebApp(web, settings.webDir);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && /text\/html/.test(request.headers.accept ?? '');
+    if (hasWebApp && wantsPage && !isOwnPath(request.url)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ status: 'false', message: 'Not found.' });
+  });
+
+  let advanceTimer: NodeJS.Timeout | undefined;
+  if (settings.autoAdvanceSeconds) {
+    const ms = settings.autoAdvanceSeconds * 1000;
+    advanceTimer = setInterval(
+      () => {
+        try {
+          flow.advanceDue(ms);
+        } catch (err) {
+          app.log.error({ err }, 'automatic order advance failed');
+        }
+      },
+      Math.min(ms, 5000),
+    );
+    advanceTimer.unref();
+  }
+
+  app.addHook('preClose', async () => {
+    if (advanceTimer) clearInterval(advanceTimer);
+    ctx.push.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,199 @@
+/** @jest-environment node */
+import { DEMO, testApp, type TestApp } from './testing';
+import { distanceMetres, parseLatLng } from './util';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+type Outlet = {
+  id: number;
+  name: string;
+  address: { lat: string; lng: string };
+  ops_hours?: Record<string, string>;
+  distance: number;
+};
+
+describe('categories', () => {
+  test('every category with outlets is served at the demo position, with a picture address', async () => {
+    const res = await t.get(`/api/lookup/outlets/categories?latlng=${DEMO.position}`);
+    expect(res.statusCode).toBe(200);
+    const list = res.json();
+    expect(list.length).toBeGreaterThanOrEqual(6);
+    expect(list[0]).toEqual({
+      id: expect.any(Number),
+      name: 'Pizza',
+      image: 'http://localhost:80/media/categories/pizza.svg',
+      description: '',
+    });
+  });
+
+  test.each(['', '52.37', 'abc,def', '91,4.89'])('the position %p is refused', async (latlng) => {
+    const res = await t.get(`/api/lookup/outlets/categories?latlng=${latlng}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/latitude,longitude/);
+  });
+
+  test('with a service radius, a far position is not served', async () => {
+    const near = await testApp({ settings: { serviceRadiusKm: 5 } });
+    try {
+      expect(
+        (await near.get(`/api/lookup/outlets/categories?latlng=${DEMO.position}`)).json().length,
+      ).toBeGreaterThan(0);
+      expect(
+        (await near.get('/api/lookup/outlets/categories?latlng=51.9225,4.4792')).json(),
+      ).toEqual([]);
+      const outlets: Outlet[] = (
+        await near.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Groceries`)
+      ).json();
+      expect(outlets.every((o) => o.distance <= 5)).toBe(true);
+      expect(outlets.length).toBeLessThan(4);
+    } finally {
+      await near.close();
+    }
+  });
+});
+
+describe('outlets', () => {
+  test('the outlets of a category come nearest first, with the keys the app reads', async () => {
+    const res = await t.get(
+      `/api/lookup/outlets?latlng=${DEMO.position}&category=${encodeURIComponent('Coffee & Drinks')}`,
+    );
+    const list: Outlet[] = res.json();
+    expect(list.length).toBe(3);
+    const here = parseLatLng(DEMO.position)!;
+    const km = list.map((o) =>
+      distanceMetres(here, { lat: Number(o.address.lat), lng: Number(o.address.lng) }),
+    );
+    expect([...km].sort((a, b) => a - b)).toEqual(km);
+    expect(list[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        name: expect.any(String),
+        logo: expect.stringMatching(/^http:\/\/localhost:80\/media\/outlets\//),
+        classification: expect.any(String),
+        mobile: expect.any(String),
+        address: { address: expect.any(String), lat: expect.any(String), lng: expect.any(String) },
+      }),
+    );
+  });
+
+  test('category names match without regard to case; an unknown category has none', async () => {
+    expect(
+      (await t.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=pizza`)).json().length,
+    ).toBe(4);
+    expect(
+      (await t.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Shoes`)).json(),
+    ).toEqual([]);
+  });
+
+  test('an outlet without hours has no "ops_hours" key; an outlet without logo has ""', async () => {
+    const burgers: Outlet[] = (
+      await t.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Burgers`)
+    ).json();
+    expect(burgers.find((o) => o.name === 'Burger Brouwerij')).not.toHaveProperty('ops_hours');
+    const healthy = (
+      await t.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Healthy`)
+    ).json();
+    expect(healthy.find((o: Outlet) => o.name === 'Vers & Co')).toMatchObject({ logo: '' });
+  });
+
+  test.each([
+    ['12', 200],
+    ['999', 404],
+    ['abc', 404],
+    ['12:7', 404],
+  ])('outlet by id %p', async (id, status) => {
+    const res = await t.get(`/api/outlets/get?outlet_id=${encodeURIComponent(id)}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.json()).toMatchObject({ id: 12, name: 'Green Bowl Kitchen' });
+    else expect(String(res.json().status)).toBe('false');
+  });
+});
+
+describe('products', () => {
+  test('the menu of an outlet: extras and toppings where the product has them', async () => {
+    const list = (await t.get('/api/inventory/products/list?outlet_id=1')).json();
+    expect(list.length).toBeGreaterThan(5);
+    const pizza = list.find((p: { category: { name: string } }) => p.category.name === 'Pizza');
+    expect(pizza).toMatchObject({
+      outlet_id: 1,
+      price: expect.stringMatching(/^\d+\.\d{2}$/),
+      currency: 'EUR',
+    });
+    expect(pizza.toppings.length).toBeGreaterThan(0);
+    expect(pizza.toppings[0]).toEqual({
+      id: expect.any(Number),
+      name: expect.any(String),
+      price: expect.any(String),
+      image: expect.any(String),
+    });
+    const drink = list.find(
+      (p: { category: { name: string } }) => p.category.name === 'Soft Drinks',
+    );
+    expect(drink).not.toHaveProperty('toppings');
+  });
+
+  test('the products of an outlet featured under an outlet category', async () => {
+    const list = (
+      await t.get('/api/inventory/products/list/outlet-category?outlet_id=1&category=Pizza')
+    ).json();
+    expect(list.length).toBeGreaterThan(0);
+    const sections = new Set(list.map((p: { category: { name: string } }) => p.category.name));
+    expect([...sections].every((s) => ['Pizza', 'Pasta', 'Antipasti'].includes(s as string))).toBe(
+      true,
+    );
+    expect(
+      (
+        await t.get('/api/inventory/products/list/outlet-category?outlet_id=1&category=Sushi')
+      ).json(),
+    ).toEqual([]);
+  });
+
+  test('an unknown outlet is refused', async () => {
+    const res = await t.get('/api/inventory/products/list?outlet_id=4040');
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe('We could not find this outlet.');
+  });
+});
+
+describe('delivery fee', () => {
+  test('an address in range answers "amount:" and the fee as the second field', async () => {
+    const res = await t.get('/api/lookup/calculate?latlng=52.3752,4.884&outlet_id=2');
+    const fields = res.json().message.split(';');
+    expect(fields[1]).toMatch(/^amount:\d+\.\d{2}$/);
+    expect(Number(fields[1].split(':')[1])).toBeGreaterThan(2.5);
+  });
+
+  test('an address out of range answers the reason as the second field, without ":" or ";" in it', async () => {
+    const res = await t.get('/api/lookup/calculate?latlng=52.3812,4.6365&outlet_id=2');
+    const [, second, ...rest] = res.json().message.split(';');
+    expect(rest).toEqual([]);
+    expect(second).not.toContain('amount:');
+    expect(second.split(':').slice(1)).toEqual([expect.stringMatching(/too far/)]);
+  });
+
+  test.each([
+    ['an unknown outlet', 'latlng=52.3752,4.884&outlet_id=999', 404],
+    ['a bad position', 'latlng=here&outlet_id=2', 400],
+  ])('%s still answers a readable second field', async (_name, query, status) => {
+    const res = await t.get(`/api/lookup/calculate?${query}`);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message.split(';')[1]).toMatch(/^reason:[^:;]+$/);
+  });
+});
+
+describe('messages and ads', () => {
+  test('both are lists of the records the dashboard reads', async () => {
+    const messages = (await t.get('/api/comms/messages/list')).json();
+    expect(messages.length).toBeGreaterThan(2);
+    expect(messages[0]).toMatchObject({ message: expect.any(String) });
+    const ads = (await t.get('/api/comms/ads/list')).json();
+    expect(ads[0]).toMatchObject({
+      image: expect.stringMatching(/^http:\/\/localhost:80\/media\/ads\//),
+      description: expect.any(String),
+    });
+  });
+});

@@ -1,0 +1,40 @@
+import type { DB } from './db';
+import type { PushHub } from './push';
+import type { OrderReader, ProductReader } from './records';
+import type { Settings } from './settings';
+import type { Users } from './users';
+
+/** What every route module is built with. */
+export interface Context {
+  db: DB;
+  settings: Settings;
+  push: PushHub;
+  /** Milliseconds since the epoch; tests replace it to move time. */
+  now: () => number;
+  /** The development SMS outbox: the last code sent to each number. */
+  smsOutbox: Map<string, string>;
+  /** Key for the stored hashes of one-time codes; new on every start. */
+  codePepper: string;
+  users: Users;
+  products: ProductReader;
+  orders: OrderReader;
+}
+
+/** A refusal a customer can read: answered as {"status": "false", "message": ...}. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(
+  statusCode: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): never {
+  throw new ApiError(statusCode, message, extra);
+}

@@ -1,0 +1,374 @@
+import { refuse, type Context } from './context';
+import { deliveryQuote } from './delivery';
+import type { OrderRecord, OrderRow } from './records';
+import type { OrderPlaceBody, Q } from './schemas';
+import { randomToken } from './security';
+import { isoNow, money, originOf, parseDecimal, parseLatLng, roundCents } from './util';
+
+export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
+const PAYMENT_METHODS = ['cash', 'card'] as const;
+const MAX_QUANTITY = 99;
+const MAX_TIP = 500;
+
+/** The stages an order passes after "placed", by order type. */
+export function stagesOf(type: string): string[] {
+  return type === 'delivery'
+    ? ['accepted', 'collected', 'arrived', 'delivered']
+    : ['accepted', 'done', 'collected'];
+}
+
+const STAGE_NEWS: Record<string, (type: string) => string> = {
+  accepted: () => 'Your order has been accepted and is being prepared.',
+  done: () => 'Your order is ready for collection.',
+  collected: (type) =>
+    type === 'delivery'
+      ? 'Your order has been picked up and is on its way.'
+      : 'Your order has been collected. Enjoy!',
+  arrived: () => 'Your driver has arrived.',
+  delivered: () => 'Your order has been delivered. Enjoy!',
+};
+
+/** Amounts are compared to the cent: the app adds in doubles, the service keeps cents. */
+const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
+
+/** Placing, paying, advancing and cancelling orders. */
+export class OrderFlow {
+  private readonly stmt;
+
+  constructor(private readonly ctx: Context) {
+    const { db } = ctx;
+    this.stmt = {
+      outlet: db.prepare<[number], { id: number; lat: number; lng: number; name: string }>(
+        'SELECT id, lat, lng, name FROM outlets WHERE id = ?',
+      ),
+      product: db.prepare<
+        [number, number],
+        {
+          id: number;
+          name: string;
+          description: string;
+          price: string;
+          currency: string;
+          size: string | null;
+          weight: string | null;
+        }
+      >(
+        'SELECT id, name, description, price, currency, size, weight FROM products WHERE id = ? AND outlet_id = ?',
+      ),
+      card: db.prepare<[number, number], { id: number }>(
+        'SELECT id FROM cards WHERE id = ? AND user_id = ?',
+      ),
+      lastNumber: db.prepare<[], { n: number | null }>(
+        "SELECT MAX(CAST(substr(order_number, 4) AS INTEGER)) AS n FROM orders WHERE order_number LIKE 'ZV-%'",
+      ),
+      insertOrder: db.prepare(
+        `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
+           device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip,
+           total, created_at, updated_at)
+         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+      ),
+      insertItem: db.prepare(
+        `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ),
+      insertLine: db.prepare(
+        `INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 'not paid', ?, ?, ?)`,
+      ),
+      line: db.prepare<
+        [string],
+        {
+          id: string;
+          order_id: number;
+          amount: number;
+          currency: string;
+          method: string;
+          status: string;
+          invoice_number: string;
+          comment: string;
+          paid_at: string | null;
+        }
+      >('SELECT * FROM payment_lines WHERE id = ?'),
+      payLine: db.prepare(
+        "UPDATE payment_lines SET status = 'paid', comment = ?, paid_at = ?, updated_at = ? WHERE id = ?",
+      ),
+      noteLine: db.prepare('UPDATE payment_lines SET comment = ?, updated_at = ? WHERE id = ?'),
+      setLineStatus: db.prepare(
+        'UPDATE payment_lines SET status = ?, updated_at = ? WHERE order_id = ?',
+      ),
+      setPaymentStatus: db.prepare(
+        'UPDATE orders SET payment_status = ?, updated_at = ? WHERE id = ?',
+      ),
+      setStatus: db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?'),
+      insertState: db.prepare(
+        'INSERT INTO order_states (order_id, status, created_at) VALUES (?, ?, ?)',
+      ),
+      firebaseKey: db.prepare<[number], { firebase_key: string }>(
+        'SELECT firebase_key FROM users WHERE id = ?',
+      ),
+      dueForAdvance: db.prepare<[string], { id: number }>(
+        `SELECT id FROM orders WHERE status NOT IN ('canceled', 'delivered')
+           AND NOT (status = 'collected' AND type <> 'delivery')
+           AND (payment_method = 'cash' OR payment_status = 'paid') AND updated_at <= ?`,
+      ),
+    };
+  }
+
+  /** Checks an order against the catalogue, works out its amounts and stores it with its payment line. */
+  place(body: Q<typeof OrderPlaceBody>): {
+    orderId: number;
+    orderNumber: string;
+    lineId: string;
+    total: number;
+    currency: string;
+  } {
+    const { ctx, stmt } = this;
+    const buyer = ctx.users.active(body.buyer_id);
+    const type = body.type.trim().toLowerCase();
+    if (!(ORDER_TYPES as readonly string[]).includes(type))
+      refuse(400, 'Please select your order type.');
+    const method = body.payment_method.trim().toLowerCase();
+    if (!(PAYMENT_METHODS as readonly string[]).includes(method))
+      refuse(400, 'Please select your payment type.');
+    const outlet = stmt.outlet.get(Number(body.outlet_id));
+    if (!outlet) refuse(404, 'We could not find the outlet of this order.');
+    if (body.discount !== 0) refuse(400, 'Discounts are not available for this order.');
+
+    let cardId: number | null = null;
+    if (method === 'card') {
+      const card = body.card.id > 0 ? stmt.card.get(body.card.id, buyer.id) : undefined;
+      if (!card) refuse(400, 'Please select / add your payment card');
+      cardId = card.id;
+    }
+
+    // Lines: every product must be sold by this outlet at the price the customer saw.
+    let subtotal = 0;
+    let currency = '';
+    const lines = body.products.map((entry) => {
+      const productId =
+        typeof entry.product_id === 'number' ? entry.product_id : Number(entry.product_id);
+      const product = Number.isSafeInteger(productId)
+        ? stmt.product.get(productId, outlet.id)
+        : undefined;
+      if (!product)
+        refuse(
+          409,
+          `${entry.name || 'A product'} is no longer available at this outlet. Please remove it from your cart.`,
+        );
+      if (entry.quantity < 1 || entry.quantity > MAX_QUANTITY) {
+        refuse(400, `Please order between 1 and ${MAX_QUANTITY} of ${product.name}.`);
+      }
+      const price = parseDecimal(product.price) ?? NaN;
+      const seen = parseDecimal(entry.price);
+      if (seen === null || !sameAmount(seen, price)) {
+        refuse(
+          409,
+          `The price of ${product.name} has changed. Please remove it from your cart and add it again.`,
+        );
+      }
+      if (currency && product.currency !== currency)
+        refuse(409, 'The products of an order must share one currency.');
+      currency = product.currency;
+      const total = price * entry.quantity;
+      subtotal += total;
+      return { product, quantity: entry.quantity, total };
+    });
+
+    // Delivery: the address must be in range; the fee and tip are ours to check.
+    let fee = 0;
+    let tip = 0;
+    let deliveryAddress = '';
+    let deliveryLatLng = '';
+    if (type === 'delivery') {
+      const to = parseLatLng(body.address.latlng);
+      deliveryAddress = body.address.address.trim();
+      if (!to || !deliveryAddress) refuse(400, 'Please select / add your delivery address.');
+      const quote = deliveryQuote(outlet, to);
+      if (!quote.ok) refuse(409, quote.reason);
+      fee = quote.fee;
+      if (!sameAmount(body.service_fee, fee)) {
+        refuse(409, 'The delivery fee has changed. Please choose your delivery address again.');
+      }
+      if (body.driver_tip < 0) refuse(400, 'The driver tip can not be negative.');
+      if (body.driver_tip > MAX_TIP) refuse(400, `The driver tip can be at most ${MAX_TIP}.`);
+      tip = roundCents(body.driver_tip);
+      deliveryLatLng = `${to.lat},${to.lng}`;
+    }
+    if (type === 'self-service' && body.qrcode_id < 1)
+      refuse(400, 'Please scan the QR code on your table again.');
+
+    const total = roundCents(subtotal + fee + tip);
+    const seenSubtotal = parseDecimal(body.subtotal);
+    const seenTotal = parseDecimal(body.total);
+    if (
+      seenSubtotal === null ||
+      seenTotal === null ||
+      !sameAmount(seenSubtotal, subtotal) ||
+      !sameAmount(seenTotal, total)
+    ) {
+      refuse(
+        409,
+        'The total of your cart does not match the current prices. Please check your cart and try again.',
+      );
+    }
+
+    const device = parseLatLng(body.latlng);
+    const now = isoNow(ctx.now());
+    return ctx.db.transaction(() => {
+      const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
+      const orderId = Number(
+        stmt.insertOrder.run(
+          orderNumber,
+          buyer.id,
+          outlet.id,
+          type,
+          type === 'self-service' ? body.qrcode_id : 0,
+          deliveryAddress,
+          deliveryLatLng,
+          device ? `${device.lat},${device.lng}` : '',
+          method,
+          cardId,
+          currency,
+          roundCents(subtotal),
+          fee,
+          tip,
+          total,
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+      for (const l of lines) {
+        stmt.insertItem.run(
+          orderId,
+          l.product.id,
+          l.product.name,
+          l.product.description,
+          l.product.price,
+          l.quantity,
+          roundCents(l.total),
+          l.product.size,
+          l.product.weight,
+          currency,
+        );
+      }
+      const lineId = randomToken();
+      stmt.insertLine.run(
+        lineId,
+        orderId,
+        total,
+        currency,
+        method,
+        `INV-${orderNumber.slice(3)}`,
+        now,
+        now,
+      );
+      return { orderId, orderNumber, lineId, total, currency };
+    })();
+  }
+
+  line(id: string | number) {
+    return this.stmt.line.get(String(id).trim());
+  }
+
+  /** Marks a card payment as paid (the gateway's Pay), and tells the buyer. */
+  pay(lineId: string, origin: string): boolean {
+    const line = this.line(lineId);
+    const order = line ? this.ctx.orders.row(line.order_id) : undefined;
+    if (!line || !order || line.status !== 'not paid' || order.status === 'canceled') return false;
+    const now = isoNow(this.ctx.now());
+    this.ctx.db.transaction(() => {
+      this.stmt.payLine.run(
+        `Payment of ${line.currency} ${money(line.amount)} received. Thank you!`,
+        now,
+        now,
+        line.id,
+      );
+      this.stmt.setPaymentStatus.run('paid', now, order.id);
+    })();
+    this.pushOrder(
+      order.id,
+      `Payment of ${line.currency} ${money(line.amount)} received for order #${order.order_number}.`,
+      origin,
+    );
+    return true;
+  }
+
+  /** The customer left the gateway without paying: the order stays payable. */
+  abandon(lineId: string): void {
+    const line = this.line(lineId);
+    if (line && line.status === 'not paid') {
+      this.stmt.noteLine.run(
+        'The payment was cancelled on the payment page.',
+        isoNow(this.ctx.now()),
+        line.id,
+      );
+    }
+  }
+
+  /** Moves an order to its next stage, records the time and pushes it to the buyer. */
+  advance(orderId: number, origin: string): OrderRecord {
+    const order = this.ctx.orders.row(orderId);
+    if (!order) refuse(404, 'We could not find this order.');
+    if (order.status === 'canceled') refuse(409, 'This order was cancelled.');
+    const stages = stagesOf(order.type);
+    const next = order.status === 'placed' ? stages[0] : stages[stages.indexOf(order.status) + 1];
+    if (!next) refuse(409, `This order is already ${order.status}.`);
+    const now = isoNow(this.ctx.now());
+    const final = next === stages[stages.length - 1];
+    this.ctx.db.transaction(() => {
+      this.stmt.setStatus.run(next, now, order.id);
+      this.stmt.insertState.run(order.id, next, now);
+      if (final && order.payment_method === 'cash' && order.payment_status === 'not paid') {
+        this.stmt.setPaymentStatus.run('paid', now, order.id);
+        this.stmt.setLineStatus.run('paid', now, order.id);
+      }
+    })();
+    return this.pushOrder(order.id, STAGE_NEWS[next](order.type), origin);
+  }
+
+  /** Cancels the buyer's own order while it is only placed. */
+  cancel(orderId: number, userId: number, origin: string): OrderRecord {
+    const order = this.ctx.orders.row(orderId);
+    if (!order || order.buyer_id !== userId) refuse(404, 'We could not find this order.');
+    if (order.status === 'canceled') refuse(409, 'This order has already been cancelled.');
+    if (order.status !== 'placed')
+      refuse(409, 'This order is being prepared and can no longer be cancelled.');
+    const now = isoNow(this.ctx.now());
+    const paid = order.payment_status === 'paid';
+    this.ctx.db.transaction(() => {
+      this.stmt.setStatus.run('canceled', now, order.id);
+      this.stmt.setPaymentStatus.run(paid ? 'refunded' : order.payment_status, now, order.id);
+      this.stmt.setLineStatus.run(paid ? 'refunded' : 'cancelled', now, order.id);
+    })();
+    return this.pushOrder(
+      order.id,
+      `Your order #${order.order_number} has been cancelled.`,
+      origin,
+    );
+  }
+
+  /** Orders whose next stage is due (automatic advance for demos). */
+  advanceDue(olderThanMs: number): number {
+    const cutoff = isoNow(this.ctx.now() - olderThanMs);
+    let count = 0;
+    for (const { id } of this.stmt.dueForAdvance.all(cutoff)) {
+      this.advance(id, originOf(null, this.ctx.settings));
+      count++;
+    }
+    return count;
+  }
+
+  /** Sends the order, as the app's order message, to the buyer's last push token. */
+  pushOrder(orderId: number, body: string, origin: string): OrderRecord {
+    const record = this.ctx.orders.byId(orderId, origin) as OrderRecord;
+    const row = this.ctx.orders.row(orderId) as OrderRow;
+    const token = this.stmt.firebaseKey.get(row.buyer_id)?.firebase_key ?? '';
+    if (token) {
+      this.ctx.push.send(token, {
+        data: { action: 'order', message: JSON.stringify(record) },
+        notification: { title: `Order #${record.order_number}`, body },
+      });
+    }
+    return record;
+  }
+}

@@ -1,0 +1,289 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse, type Context } from '../context';
+import {
+  AddressAddBody,
+  CardAddBody,
+  OwnedRecordBody,
+  ReferBody,
+  ReferralsQuery,
+  UserIdQuery,
+  type Q,
+} from '../schemas';
+import { cardBrand, groupedMask, maskCardNumber } from '../security';
+import { canonicalMobile, displayTime, isoNow, parseDecimal, validPosition } from '../util';
+
+const MAX_ADDRESSES = 50;
+const MAX_CARDS = 20;
+
+interface AddressRow {
+  id: number;
+  user_id: number;
+  description: string;
+  address: string;
+  location: string;
+  province: string;
+  lat: string;
+  lng: string;
+  created_at: string;
+}
+
+interface CardRow {
+  id: number;
+  user_id: number;
+  masked: string;
+  brand: string;
+  holder: string;
+  month: string;
+  year: string;
+  created_at: string;
+}
+
+interface ReferralRow {
+  id: number;
+  from_mobile: string;
+  to_mobile: string;
+  platform: string;
+  created_at: string;
+  accepted_at: string | null;
+}
+
+/** A user id from a list query; anything else is refused before the database is asked. */
+function queryUserId(text: string): number {
+  if (!/^\d{1,12}$/.test(text.trim()))
+    refuse(400, 'The query parameter "user_id" must be a customer id.');
+  return Number(text);
+}
+
+/** Addresses, payment cards and referrals of one customer. */
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, users } = ctx;
+  const stmt = {
+    addresses: db.prepare<[number], AddressRow>(
+      'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
+    ),
+    addressCount: db.prepare<[number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?',
+    ),
+    addAddress: db.prepare(
+      `INSERT INTO addresses (user_id, description, address, location, province, lat, lng, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    deleteAddress: db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
+    cards: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE user_id = ? ORDER BY id'),
+    sameCard: db.prepare<[number, string, string, string], { id: number }>(
+      'SELECT id FROM cards WHERE user_id = ? AND masked = ? AND month = ? AND year = ?',
+    ),
+    addCard: db.prepare(
+      'INSERT INTO cards (user_id, masked, brand, holder, month, year, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    deleteCard: db.prepare('DELETE FROM cards WHERE id = ? AND user_id = ?'),
+    referralsFrom: db.prepare<[string], ReferralRow>(
+      'SELECT * FROM referrals WHERE from_mobile = ? ORDER BY id DESC',
+    ),
+    sameReferral: db.prepare<[string, string], { id: number }>(
+      'SELECT id FROM referrals WHERE from_mobile = ? AND to_mobile = ?',
+    ),
+    addReferral: db.prepare(
+      'INSERT INTO referrals (from_user_id, from_mobile, to_mobile, platform, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+
+  const addressRecord = (a: AddressRow) => ({
+    id: a.id,
+    user_id: a.user_id,
+    description: a.description,
+    address: a.address,
+    location: a.location,
+    province: a.province,
+    lat: a.lat,
+    lng: a.lng,
+    date_added: displayTime(a.created_at),
+  });
+
+  const cardRecord = (c: CardRow) => ({
+    id: c.id,
+    user_id: c.user_id,
+    number: c.masked,
+    masked: groupedMask(c.masked),
+    brand: c.brand,
+    holder: c.holder,
+    month: c.month,
+    year: c.year,
+    date_added: displayTime(c.created_at),
+  });
+
+  // ---- addresses
+
+  app.get<{ Querystring: Q<typeof UserIdQuery> }>(
+    '/users/address/list',
+    { schema: { querystring: UserIdQuery } },
+    async (request) => {
+      const user = users.byId(queryUserId(request.query.user_id));
+      if (!user || user.is_removed) return [];
+      return stmt.addresses.all(user.id).map(addressRecord);
+    },
+  );
+
+  app.post<{ Body: Q<typeof AddressAddBody> }>(
+    '/users/address/add',
+    { schema: { body: AddressAddBody } },
+    async (request) => {
+      const body = request.body;
+      const user = users.active(body.user_id);
+      const lat = parseDecimal(body.lat);
+      const lng = parseDecimal(body.lng);
+      if (lat === null || lng === null || !validPosition(lat, lng)) {
+        refuse(400, 'The address has no valid position. Please search for it again.');
+      }
+      const address = body.address.trim();
+      if (!address) refuse(400, 'Please fill in your address details.');
+      if ((stmt.addressCount.get(user.id)?.n ?? 0) >= MAX_ADDRESSES) {
+        refuse(409, `You can keep up to ${MAX_ADDRESSES} addresses. Please delete one first.`);
+      }
+      const result = stmt.addAddress.run(
+        user.id,
+        body.description.trim(),
+        address,
+        body.location.trim(),
+        body.province.trim(),
+        String(body.lat).trim(),
+        String(body.lng).trim(),
+        isoNow(ctx.now()),
+      );
+      return {
+        status: 'true',
+        message: 'Your address has been saved.',
+        id: Number(result.lastInsertRowid),
+      };
+    },
+  );
+
+  app.post<{ Body: Q<typeof OwnedRecordBody> }>(
+    '/users/address/delete',
+    { schema: { body: OwnedRecordBody } },
+    async (request) => {
+      const { id, user_id } = request.body;
+      if (stmt.deleteAddress.run(Number(id), Number(user_id)).changes === 0) {
+        refuse(404, 'We could not find that address.');
+      }
+      return { status: 'true', message: 'Your address has been deleted.' };
+    },
+  );
+
+  // ---- payment cards: only the masked number is ever kept; the security code is checked and dropped
+
+  app.get<{ Querystring: Q<typeof UserIdQuery> }>(
+    '/users/card/list',
+    { schema: { querystring: UserIdQuery } },
+    async (request) => {
+      const user = users.byId(queryUserId(request.query.user_id));
+      if (!user || user.is_removed) return [];
+      return stmt.cards.all(user.id).map(cardRecord);
+    },
+  );
+
+  app.post<{ Body: Q<typeof CardAddBody> }>(
+    '/users/card/add',
+    { schema: { body: CardAddBody } },
+    async (request) => {
+      const body = request.body;
+      const user = users.active(body.user_id);
+      const digits = body.number.replace(/[\s-]/g, '');
+      if (!/^\d{12,19}$/.test(digits)) refuse(400, 'Please enter a valid card number.');
+      const holder = body.holder.trim();
+      if (!holder) refuse(400, 'Please enter the name on the card.');
+      if (
+        !/^\d{1,2}$/.test(body.month.trim()) ||
+        Number(body.month) < 1 ||
+        Number(body.month) > 12
+      ) {
+        refuse(400, 'Please enter a valid expiry month.');
+      }
+      const year = body.year.trim();
+      if (!/^(\d{2}|\d{4})$/.test(year)) refuse(400, 'Please enter a valid expiry year.');
+      if (!/^\d{3,4}$/.test(body.cvv.trim())) refuse(400, 'Please enter a valid CVV.');
+      const month = body.month.trim().padStart(2, '0');
+      const fullYear = year.length === 2 ? `20${year}` : year;
+      const now = new Date(ctx.now());
+      const expired =
+        Number(fullYear) * 12 + Number(month) < now.getFullYear() * 12 + now.getMonth() + 1;
+      if (expired) refuse(400, 'This card has expired.');
+      const masked = maskCardNumber(digits);
+      if (stmt.sameCard.get(user.id, masked, month, fullYear))
+        refuse(409, 'This card is already saved.');
+      if (stmt.cards.all(user.id).length >= MAX_CARDS)
+        refuse(409, `You can keep up to ${MAX_CARDS} cards.`);
+      const result = stmt.addCard.run(
+        user.id,
+        masked,
+        cardBrand(digits),
+        holder,
+        month,
+        fullYear,
+        isoNow(ctx.now()),
+      );
+      return {
+        status: 'true',
+        message: 'Your card has been saved.',
+        id: Number(result.lastInsertRowid),
+      };
+    },
+  );
+
+  app.post<{ Body: Q<typeof OwnedRecordBody> }>(
+    '/users/card/delete',
+    { schema: { body: OwnedRecordBody } },
+    async (request) => {
+      const { id, user_id } = request.body;
+      if (stmt.deleteCard.run(Number(id), Number(user_id)).changes === 0)
+        refuse(404, 'We could not find that card.');
+      return { status: 'true', message: 'Your card has been deleted.' };
+    },
+  );
+
+  // ---- referrals
+
+  app.get<{ Querystring: Q<typeof ReferralsQuery> }>(
+    '/users/referrals/my-referrals',
+    { schema: { querystring: ReferralsQuery } },
+    async (request) => {
+      const mobile = canonicalMobile(request.query.mobile_number);
+      if (!mobile) return [];
+      return stmt.referralsFrom.all(mobile).map((r) => ({
+        id: r.id,
+        from_mobile: r.from_mobile,
+        to_mobile: r.to_mobile,
+        platform: r.platform,
+        date_added: displayTime(r.created_at),
+        accepted: r.accepted_at !== null,
+        date_accepted: r.accepted_at ? displayTime(r.accepted_at) : '',
+      }));
+    },
+  );
+
+  app.post<{ Body: Q<typeof ReferBody> }>(
+    '/users/referrals/refer',
+    { schema: { body: ReferBody } },
+    async (request) => {
+      const body = request.body;
+      const fromMobile = canonicalMobile(body.from_mobile);
+      const referrer = fromMobile ? users.byMobile(fromMobile) : undefined;
+      if (!fromMobile || !referrer) refuse(404, 'We could not find your account.');
+      users.active(referrer.id);
+      const toMobile = canonicalMobile(body.to_mobile, referrer.dial_code);
+      if (!toMobile) refuse(400, 'Please enter a valid cell phone number.');
+      if (toMobile === fromMobile) refuse(400, 'You can not refer yourself.');
+      if (users.byMobile(toMobile)) refuse(409, 'This number already has a Zuvelo account.');
+      if (stmt.sameReferral.get(fromMobile, toMobile))
+        refuse(409, 'You have already referred this number.');
+      stmt.addReferral.run(
+        referrer.id,
+        fromMobile,
+        toMobile,
+        (body.platform ?? 'buyer').toLowerCase(),
+        isoNow(ctx.now()),
+      );
+      return { status: 'true', message: `Thank you! We have sent an invitation to ${toMobile}.` };
+    },
+  );
+}

@@ -1,0 +1,217 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { refuse, type Context } from '../context';
+import { deliveryQuote } from '../delivery';
+import { outletRecord, type CategoryRecord, type OutletRow } from '../records';
+import {
+  CalculateQuery,
+  LatLngQuery,
+  OutletCategoryQuery,
+  OutletIdQuery,
+  OutletsQuery,
+  type Q,
+} from '../schemas';
+import { absoluteUrl, distanceMetres, money, originOf, parseLatLng, type LatLng } from '../util';
+
+const KM_PER_DEGREE_LAT = 111.2;
+
+function outletId(text: string): number | null {
+  return /^\s*\d{1,12}\s*$/.test(text) ? Number(text) : null;
+}
+
+function position(text: string): LatLng {
+  const pos = parseLatLng(text);
+  if (!pos)
+    refuse(400, 'The position must be written as latitude,longitude (for example 52.3702,4.8952).');
+  return pos;
+}
+
+/** Categories, outlets and products around a position; messages and ads of the dashboard. */
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, products } = ctx;
+  const radius = ctx.settings.serviceRadiusKm;
+  const stmt = {
+    servedCategories: db.prepare<[], CategoryRecord>(
+      `SELECT id, name, image, description FROM categories c
+       WHERE EXISTS (SELECT 1 FROM outlet_categories oc WHERE oc.category_id = c.id) ORDER BY sort_order, id`,
+    ),
+    allCategories: db.prepare<[], CategoryRecord>(
+      'SELECT id, name, image, description FROM categories ORDER BY sort_order, id',
+    ),
+    outletsInBand: db.prepare<[number, number], { id: number; lat: number; lng: number }>(
+      'SELECT id, lat, lng FROM outlets WHERE lat BETWEEN ? AND ?',
+    ),
+    categoriesOfOutlet: db.prepare<[number], { category_id: number }>(
+      'SELECT category_id FROM outlet_categories WHERE outlet_id = ?',
+    ),
+    outletsOfCategory: db.prepare<[string], OutletRow>(
+      `SELECT o.* FROM categories c JOIN outlet_categories oc ON oc.category_id = c.id JOIN outlets o ON o.id = oc.outlet_id
+       WHERE c.name = ?`,
+    ),
+    outlet: db.prepare<[number], OutletRow>('SELECT * FROM outlets WHERE id = ?'),
+    currencyOf: db.prepare<[number], { currency: string }>(
+      'SELECT currency FROM products WHERE outlet_id = ? LIMIT 1',
+    ),
+    messages: db.prepare<[], { id: number; message: string; created_at: string }>(
+      'SELECT id, message, created_at FROM messages ORDER BY sort_order, id',
+    ),
+    ads: db.prepare<[], { id: number; image: string; description: string }>(
+      'SELECT id, image, description FROM ads ORDER BY sort_order, id',
+    ),
+  };
+
+  // The catalogue does not change while the server runs, so built answers are kept as JSON
+  // text (per origin, as they carry picture addresses) and outlet rows per category.
+  const answers = new Map<string, string>();
+  const outletRows = new Map<string, OutletRow[]>();
+  const cachedJson = (reply: FastifyReply, key: string, build: () => unknown): FastifyReply => {
+    let text = answers.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(build());
+      if (answers.size >= 2000) answers.clear();
+      answers.set(key, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
+  };
+  const outletsOf = (category: string): OutletRow[] => {
+    const key = category.toLowerCase();
+    let rows = outletRows.get(key);
+    if (!rows) {
+      rows = stmt.outletsOfCategory.all(category);
+      if (outletRows.size >= 500) outletRows.clear();
+      outletRows.set(key, rows);
+    }
+    return rows;
+  };
+
+  const served = (from: LatLng, to: LatLng) =>
+    radius === null || distanceMetres(from, to) / 1000 <= radius;
+
+  app.get<{ Querystring: Q<typeof LatLngQuery> }>(
+    '/lookup/outlets/categories',
+    { schema: { querystring: LatLngQuery } },
+    async (request, reply) => {
+      const pos = position(request.query.latlng);
+      const origin = originOf(request, ctx.settings);
+      const withPictures = (list: CategoryRecord[]) =>
+        list.map((c) => ({ ...c, image: absoluteUrl(origin, c.image) }));
+      if (radius === null) {
+        return cachedJson(reply, `categories|${origin}`, () =>
+          withPictures(stmt.servedCategories.all()),
+        );
+      }
+      // outlets in a band of latitudes first (an index range), then the exact distance
+      const band = radius / KM_PER_DEGREE_LAT;
+      const ids = new Set<number>();
+      for (const o of stmt.outletsInBand.all(pos.lat - band, pos.lat + band)) {
+        if (served(pos, o))
+          for (const c of stmt.categoriesOfOutlet.all(o.id)) ids.add(c.category_id);
+      }
+      return withPictures(stmt.allCategories.all().filter((c) => ids.has(c.id)));
+    },
+  );
+
+  app.get<{ Querystring: Q<typeof OutletsQuery> }>(
+    '/lookup/outlets',
+    { schema: { querystring: OutletsQuery } },
+    async (request) => {
+      const pos = position(request.query.latlng);
+      const origin = originOf(request, ctx.settings);
+      return outletsOf(request.query.category.trim())
+        .map((row) => ({ row, km: distanceMetres(pos, row) / 1000 }))
+        .filter((o) => radius === null || o.km <= radius)
+        .sort((a, b) => a.km - b.km || a.row.id - b.row.id)
+        .map((o) => outletRecord(o.row, origin, o.km));
+    },
+  );
+
+  app.get<{ Querystring: Q<typeof CalculateQuery> }>(
+    '/lookup/calculate',
+    { schema: { querystring: CalculateQuery } },
+    async (request, reply) => {
+      const id = outletId(request.query.outlet_id);
+      const outlet = id === null ? undefined : stmt.outlet.get(id);
+      if (!outlet) {
+        return reply.code(404).send({
+          status: 'false',
+          message: 'distance:unknown;reason:We could not find this outlet.',
+        });
+      }
+      const pos = parseLatLng(request.query.latlng);
+      if (!pos) {
+        return reply.code(400).send({
+          status: 'false',
+          message: 'distance:unknown;reason:We could not read the delivery position.',
+        });
+      }
+      const quote = deliveryQuote(outlet, pos);
+      const distance = quote.distanceKm.toFixed(2);
+      if (!quote.ok)
+        return {
+          status: 'false',
+          message: `distance:${distance};reason:${quote.reason}`,
+          distance,
+        };
+      const currency = stmt.currencyOf.get(outlet.id)?.currency ?? 'EUR';
+      const amount = money(quote.fee);
+      return {
+        status: 'true',
+        message: `distance:${distance};amount:${amount};currency:${currency}`,
+        distance,
+        amount,
+        currency,
+      };
+    },
+  );
+
+  app.get<{ Querystring: Q<typeof OutletIdQuery> }>(
+    '/outlets/get',
+    { schema: { querystring: OutletIdQuery } },
+    async (request, reply) => {
+      const id = outletId(request.query.outlet_id);
+      const row = id === null ? undefined : stmt.outlet.get(id);
+      if (!row)
+        return reply.code(404).send({ status: 'false', message: 'We could not find this outlet.' });
+      return outletRecord(row, originOf(request, ctx.settings));
+    },
+  );
+
+  const knownOutlet = (text: string): number => {
+    const id = outletId(text);
+    if (id === null || !stmt.outlet.get(id)) refuse(404, 'We could not find this outlet.');
+    return id;
+  };
+
+  app.get<{ Querystring: Q<typeof OutletIdQuery> }>(
+    '/inventory/products/list',
+    { schema: { querystring: OutletIdQuery } },
+    async (request, reply) => {
+      const id = knownOutlet(request.query.outlet_id);
+      const origin = originOf(request, ctx.settings);
+      return cachedJson(reply, `products|${origin}|${id}`, () => products.ofOutlet(id, origin));
+    },
+  );
+
+  app.get<{ Querystring: Q<typeof OutletCategoryQuery> }>(
+    '/inventory/products/list/outlet-category',
+    { schema: { querystring: OutletCategoryQuery } },
+    async (request, reply) => {
+      const id = knownOutlet(request.query.outlet_id);
+      const category = request.query.category.trim();
+      const origin = originOf(request, ctx.settings);
+      return cachedJson(reply, `featured|${origin}|${id}|${category.toLowerCase()}`, () =>
+        products.ofOutletCategory(id, category, origin),
+      );
+    },
+  );
+
+  app.get('/comms/messages/list', async () =>
+    stmt.messages
+      .all()
+      .map((m) => ({ id: m.id, message: m.message, date_added: m.created_at.slice(0, 10) })),
+  );
+
+  app.get('/comms/ads/list', async (request) => {
+    const origin = originOf(request, ctx.settings);
+    return stmt.ads.all().map((a) => ({ ...a, image: absoluteUrl(origin, a.image) }));
+  });
+}

@@ -1,0 +1,71 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse, type Context } from '../context';
+import type { OrderFlow } from '../orderFlow';
+import { MobileQuery, PushBody, type Q } from '../schemas';
+import { allowedOrigin } from '../cors';
+import { canonicalMobile, originOf } from '../util';
+
+const TOKEN = /^[A-Za-z0-9_:.~-]{1,4096}$/;
+
+/**
+ * Development helpers, without API headers: the push channel that stands in for the push
+ * service, the SMS outbox, and moving an order along its stages.
+ */
+export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: OrderFlow): void {
+  app.get<{ Params: { token: string } }>('/push/:token', (request, reply) => {
+    const { token } = request.params;
+    if (!TOKEN.test(token))
+      return reply.code(400).send({ status: 'false', message: 'This push token is not valid.' });
+    const headers: Record<string, string> = {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    };
+    const origin = request.headers.origin;
+    if (origin && allowedOrigin(origin)) {
+      headers['access-control-allow-origin'] = origin;
+      headers.vary = 'Origin';
+    }
+    const last = Number(request.headers['last-event-id']);
+    reply.hijack();
+    reply.raw.writeHead(200, headers);
+    ctx.push.listen(token, reply.raw, Number.isSafeInteger(last) && last > 0 ? last : null);
+  });
+
+  app.post<{ Params: { token: string }; Body: Q<typeof PushBody> }>(
+    '/push/:token',
+    { schema: { body: PushBody } },
+    async (request) => {
+      const { token } = request.params;
+      if (!TOKEN.test(token)) refuse(400, 'This push token is not valid.');
+      const delivered = ctx.push.send(token, request.body);
+      return {
+        status: 'true',
+        message: delivered ? 'Delivered.' : 'Kept until the device connects.',
+        delivered,
+      };
+    },
+  );
+
+  app.get<{ Querystring: Q<typeof MobileQuery> }>(
+    '/otp/last',
+    { schema: { querystring: MobileQuery } },
+    async (request) => {
+      const mobile = canonicalMobile(request.query.mobile_number);
+      const otp = mobile ? ctx.smsOutbox.get(mobile) : undefined;
+      if (!otp) refuse(404, 'No code was sent to this number.');
+      return { otp };
+    },
+  );
+
+  app.post<{ Params: { id: string } }>('/orders/:id/advance', async (request) => {
+    if (!/^\d{1,12}$/.test(request.params.id)) refuse(400, 'The order id must be a number.');
+    const order = flow.advance(Number(request.params.id), originOf(request, ctx.settings));
+    return {
+      status: 'true',
+      message: `Order #${order.order_number} is now ${order.status}.`,
+      order,
+    };
+  });
+}

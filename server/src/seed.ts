@@ -1,0 +1,298 @@
+import type { DB } from './db';
+import * as demo from './seedData';
+import { hashPassword, maskCardNumber, randomToken } from './security';
+import { canonicalMobile, isoFromLocal, parseDecimal } from './util';
+
+/** The demo catalogue and customers, in the shape seedData.ts exports them. */
+export type SeedInput = Pick<
+  typeof demo,
+  | 'categories'
+  | 'productCategories'
+  | 'outlets'
+  | 'products'
+  | 'messages'
+  | 'ads'
+  | 'places'
+  | 'customers'
+>;
+
+export const demoData: SeedInput = demo;
+
+function amount(text: string): number {
+  const value = parseDecimal(text);
+  if (value === null) throw new Error(`demo data holds an amount that is not a number: ${text}`);
+  return value;
+}
+
+/** "4242 **** **** 4242" or a full number: only the first and last four digits are kept. */
+function storedMask(masked: string): string {
+  const compact = masked.replace(/\s/g, '');
+  return /^\d+$/.test(compact) ? maskCardNumber(compact) : compact;
+}
+
+function fullYear(year: string): string {
+  return year.length === 2 ? `20${year}` : year;
+}
+
+/** Writes the demo data into an empty database. Passwords are hashed first, outside the transaction. */
+export async function seed(db: DB, data: SeedInput = demoData, nowMs = Date.now()): Promise<void> {
+  const hashes = await Promise.all(data.customers.map((c) => hashPassword(c.password)));
+  const now = new Date(nowMs).toISOString();
+
+  const insert = {
+    category: db.prepare(
+      'INSERT INTO categories (id, name, image, sort_order) VALUES (?, ?, ?, ?)',
+    ),
+    productCategory: db.prepare(
+      'INSERT INTO product_categories (name, outlet_category_id) VALUES (?, ?)',
+    ),
+    outlet: db.prepare(
+      `INSERT INTO outlets (id, name, logo, classification, mobile, street_address, lat, lng, ops_hours)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    outletCategory: db.prepare(
+      'INSERT INTO outlet_categories (category_id, outlet_id) VALUES (?, ?)',
+    ),
+    product: db.prepare(
+      `INSERT INTO products (id, outlet_id, category_id, name, description, price, currency, image, prep_time,
+         size, weight, has_extras, has_toppings, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    addon: db.prepare(
+      'INSERT INTO product_addons (id, product_id, kind, name, price, image, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    message: db.prepare('INSERT INTO messages (message, sort_order, created_at) VALUES (?, ?, ?)'),
+    ad: db.prepare('INSERT INTO ads (image, description, sort_order) VALUES (?, ?, ?)'),
+    place: db.prepare(
+      `INSERT INTO places (place_id, description, search_text, formatted_address, components_json, lat, lng)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    user: db.prepare(
+      `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
+         id_number, dob, image, is_suspended, is_removed, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    address: db.prepare(
+      `INSERT INTO addresses (user_id, description, address, location, province, lat, lng, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    card: db.prepare(
+      'INSERT INTO cards (user_id, masked, brand, holder, month, year, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    referral: db.prepare(
+      `INSERT INTO referrals (from_user_id, from_mobile, to_mobile, platform, created_at, accepted_at)
+       VALUES (?, ?, ?, 'buyer', ?, ?)`,
+    ),
+    order: db.prepare(
+      `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
+         payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip, total,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    item: db.prepare(
+      `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    state: db.prepare('INSERT INTO order_states (order_id, status, created_at) VALUES (?, ?, ?)'),
+    line: db.prepare(
+      `INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, comment, paid_at,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+  const productInfo = db.prepare<[number], { description: string; weight: string | null }>(
+    'SELECT description, weight FROM products WHERE id = ?',
+  );
+
+  db.transaction(() => {
+    data.categories.forEach((c, i) => insert.category.run(c.id, c.name, c.image, i));
+    const sectionIds = new Map<string, number>();
+    for (const pc of data.productCategories) {
+      sectionIds.set(
+        pc.name.toLowerCase(),
+        Number(insert.productCategory.run(pc.name, pc.outlet_category_id).lastInsertRowid),
+      );
+    }
+    const section = (name: string): number => {
+      const key = name.toLowerCase();
+      let id = sectionIds.get(key);
+      if (id === undefined) {
+        id = Number(insert.productCategory.run(name, null).lastInsertRowid);
+        sectionIds.set(key, id);
+      }
+      return id;
+    };
+    for (const o of data.outlets) {
+      const lat = amount(o.address.lat);
+      const lng = amount(o.address.lng);
+      const hours = o.ops_hours ? JSON.stringify(o.ops_hours) : null;
+      insert.outlet.run(
+        o.id,
+        o.name,
+        o.logo,
+        o.classification,
+        o.mobile,
+        o.address.address,
+        lat,
+        lng,
+        hours,
+      );
+      insert.outletCategory.run(o.category_id, o.id);
+    }
+    data.products.forEach((p, i) => {
+      insert.product.run(
+        p.id,
+        p.outlet_id,
+        section(p.category.name),
+        p.name,
+        p.description,
+        p.price,
+        p.currency,
+        p.image,
+        p.prep_time,
+        p.size,
+        p.weight,
+        p.extras ? 1 : 0,
+        p.toppings ? 1 : 0,
+        i,
+      );
+      p.extras?.forEach((a, j) =>
+        insert.addon.run(a.id, p.id, 'extra', a.name, a.price, a.image, j),
+      );
+      p.toppings?.forEach((a, j) =>
+        insert.addon.run(a.id, p.id, 'topping', a.name, a.price, a.image, j),
+      );
+    });
+    data.messages.forEach((m, i) => insert.message.run(m.message, i, now));
+    data.ads.forEach((a, i) => insert.ad.run(a.image, a.description, i));
+    for (const p of data.places) {
+      const search = `${p.description} ${p.formatted_address}`.toLowerCase();
+      insert.place.run(
+        p.place_id,
+        p.description,
+        search,
+        p.formatted_address,
+        JSON.stringify(p.address_components),
+        p.lat,
+        p.lng,
+      );
+    }
+
+    data.customers.forEach((c, i) => {
+      const mobile = canonicalMobile(c.mobile_number, c.dial_code);
+      const userId = Number(
+        insert.user.run(
+          `ZA-${randomToken(5).toUpperCase()}`,
+          c.first_name,
+          c.last_name,
+          c.email,
+          c.email.toLowerCase(),
+          hashes[i],
+          mobile,
+          c.dial_code,
+          c.id_number,
+          c.dob.replace(/[-/]/g, ''),
+          c.image,
+          c.is_suspended === 'true' ? 1 : 0,
+          c.is_removed === 'true' ? 1 : 0,
+          now,
+          now,
+        ).lastInsertRowid,
+      );
+      for (const a of c.addresses) {
+        insert.address.run(
+          userId,
+          a.description,
+          a.address,
+          a.location,
+          a.province,
+          a.lat,
+          a.lng,
+          now,
+        );
+      }
+      const cardIds = c.cards.map((card) => {
+        const masked = storedMask(card.masked);
+        const brand = masked.startsWith('4')
+          ? 'visa'
+          : masked.startsWith('5')
+            ? 'mastercard'
+            : 'card';
+        return Number(
+          insert.card.run(userId, masked, brand, card.holder, card.month, fullYear(card.year), now)
+            .lastInsertRowid,
+        );
+      });
+      for (const r of c.referrals) {
+        insert.referral.run(
+          userId,
+          mobile ?? c.mobile_number,
+          r.to_mobile,
+          isoFromLocal(r.date_added),
+          r.accepted && r.date_accepted ? isoFromLocal(r.date_accepted) : null,
+        );
+      }
+      for (const o of c.orders) {
+        const placed = isoFromLocal(o.order_date);
+        const currency = o.products[0]?.currency ?? 'EUR';
+        const last =
+          o.states.length > 0 ? isoFromLocal(o.states[o.states.length - 1].state_time) : placed;
+        const cardId = o.payment.method === 'card' ? (cardIds[0] ?? null) : null;
+        const orderId = Number(
+          insert.order.run(
+            o.order_number,
+            userId,
+            o.outlet_id,
+            o.type,
+            o.status,
+            o.qrcode_id,
+            o.address.address,
+            o.address.latlng,
+            o.payment.method,
+            o.payment.status,
+            cardId,
+            currency,
+            amount(o.amounts.subtotal),
+            amount(o.amounts.discount),
+            amount(o.amounts.service_fee),
+            amount(o.amounts.driver_tip),
+            amount(o.amounts.total),
+            placed,
+            last,
+          ).lastInsertRowid,
+        );
+        for (const l of o.products) {
+          const info = productInfo.get(l.product_id);
+          insert.item.run(
+            orderId,
+            l.product_id,
+            l.name,
+            info?.description ?? '',
+            l.price,
+            l.quantity,
+            amount(l.total),
+            l.size,
+            info?.weight ?? '',
+            l.currency,
+          );
+        }
+        for (const s of o.states) insert.state.run(orderId, s.status, isoFromLocal(s.state_time));
+        const lineStatus =
+          o.status === 'canceled' && o.payment.status !== 'paid' ? 'cancelled' : o.payment.status;
+        insert.line.run(
+          randomToken(),
+          orderId,
+          amount(o.amounts.total),
+          currency,
+          o.payment.method,
+          lineStatus,
+          `INV-${o.order_number.replace(/\D/g, '')}`,
+          '',
+          o.payment.status === 'paid' ? last : null,
+          placed,
+          last,
+        );
+      }
+    });
+  })();
+}

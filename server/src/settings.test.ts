@@ -1,0 +1,39 @@
+/** @jest-environment node */
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  test('development defaults have the shapes the app expects', () => {
+    const s = loadSettings({});
+    expect(s.apiToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(s.googleKey).toHaveLength(39);
+    expect(s.port).toBe(8787);
+    expect(s.host).toBe('127.0.0.1');
+    expect(s.serviceRadiusKm).toBeNull();
+    expect(s.autoAdvanceSeconds).toBeNull();
+    expect(s.dbPath).toMatch(/server[\\/]data[\\/]dev\.sqlite$/);
+  });
+
+  test('the environment overrides the defaults', () => {
+    const s = loadSettings({
+      PORT: '9001',
+      ZUVELO_SERVICE_RADIUS_KM: '7.5',
+      ZUVELO_AUTO_ADVANCE_SECONDS: '30',
+    });
+    expect([s.port, s.serviceRadiusKm, s.autoAdvanceSeconds]).toEqual([9001, 7.5, 30]);
+  });
+
+  test.each([
+    [{ ZUVELO_API_TOKEN: 'abc' }, /ZUVELO_API_TOKEN/],
+    [{ ZUVELO_APP_ID: 'not-a-uuid' }, /ZUVELO_APP_ID/],
+    [{ ZUVELO_GOOGLE_KEY: 'short' }, /ZUVELO_GOOGLE_KEY/],
+    [{ ZUVELO_SERVICE_RADIUS_KM: '-1' }, /ZUVELO_SERVICE_RADIUS_KM/],
+    [{ PORT: 'eighty' }, /PORT/],
+  ])('refuses %p without echoing the value', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+    try {
+      loadSettings(env);
+    } catch (err) {
+      expect(String(err)).not.toContain(Object.values(env)[0]);
+    }
+  });
+});

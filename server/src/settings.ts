@@ -1,0 +1,108 @@
+import path from 'node:path';
+
+/** Everything the server needs to know about its surroundings, read once at start. */
+export interface Settings {
+  /** Bearer token every API request must carry (64 hexadecimal characters). */
+  apiToken: string;
+  /** Value of the APPID header every API request must carry. */
+  appId: string;
+  /** Value of the IDENTITY header every API request must carry. */
+  identity: string;
+  /** Key the Google stand-ins accept in their "key" parameter. */
+  googleKey: string;
+  port: number;
+  host: string;
+  /** Database file; ':memory:' for a throw-away database. */
+  dbPath: string;
+  /** Where uploaded profile pictures are written. */
+  uploadsDir: string;
+  /** Kilometres around a position that count as served; null serves every position. */
+  serviceRadiusKm: number | null;
+  /** Seconds between automatic order advances; null turns them off. */
+  autoAdvanceSeconds: number | null;
+  /** Exported web app served at '/'. */
+  webDir: string;
+  /**
+   * Origin written into links (pictures, payment page). null: the origin the request came
+   * in on, so a phone that reaches the server under another name gets links it can open.
+   */
+  publicUrl: string | null;
+  /** The /dev routes (push channel, code outbox, order advance). */
+  devRoutes: boolean;
+  /** Seconds between keep-alive comments on a push stream. */
+  pushHeartbeatSeconds: number;
+}
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+export const serverRoot = path.resolve(__dirname, '..');
+
+export const DEFAULTS = {
+  apiToken: '3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
+  appId: '3f8b2c1e-7a4d-4e9b-8c2f-1d6a5b9e0c47',
+  identity: 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35',
+  googleKey: 'AIzaSyDevZuveloLocalStandInKey000000000',
+  port: 8787,
+  host: '127.0.0.1',
+} as const;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+function positiveNumber(name: string, raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number`);
+  }
+  return value;
+}
+
+/** Reads the settings from the environment, filling in the development defaults. */
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be a port number');
+  const dbPath = env.ZUVELO_DB
+    ? path.resolve(env.ZUVELO_DB)
+    : path.join(serverRoot, 'data', 'dev.sqlite');
+  const settings: Settings = {
+    apiToken: env.ZUVELO_API_TOKEN ?? DEFAULTS.apiToken,
+    appId: env.ZUVELO_APP_ID ?? DEFAULTS.appId,
+    identity: env.ZUVELO_IDENTITY ?? DEFAULTS.identity,
+    googleKey: env.ZUVELO_GOOGLE_KEY ?? DEFAULTS.googleKey,
+    port,
+    host: env.ZUVELO_HOST ?? DEFAULTS.host,
+    dbPath,
+    uploadsDir: env.ZUVELO_UPLOADS_DIR
+      ? path.resolve(env.ZUVELO_UPLOADS_DIR)
+      : path.join(
+          dbPath === ':memory:' ? path.join(serverRoot, 'data') : path.dirname(dbPath),
+          'uploads',
+        ),
+    serviceRadiusKm: positiveNumber('ZUVELO_SERVICE_RADIUS_KM', env.ZUVELO_SERVICE_RADIUS_KM),
+    autoAdvanceSeconds: positiveNumber(
+      'ZUVELO_AUTO_ADVANCE_SECONDS',
+      env.ZUVELO_AUTO_ADVANCE_SECONDS,
+    ),
+    webDir: env.ZUVELO_WEB_DIR ? path.resolve(env.ZUVELO_WEB_DIR) : path.join(repoRoot, 'dist'),
+    publicUrl: env.ZUVELO_PUBLIC_URL ? env.ZUVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
+    devRoutes: env.ZUVELO_DEV_ROUTES !== '0',
+    pushHeartbeatSeconds:
+      positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+/** Refuses settings of the wrong shape, naming the setting but never echoing its value. */
+export function checkSettings(s: Settings): void {
+  if (!/^[0-9a-f]{64}$/i.test(s.apiToken))
+    throw new Error('ZUVELO_API_TOKEN must be 64 hexadecimal characters');
+  if (!UUID.test(s.appId)) throw new Error('ZUVELO_APP_ID must be a UUID');
+  if (!UUID.test(s.identity)) throw new Error('ZUVELO_IDENTITY must be a UUID');
+  if (s.googleKey.length !== 39) throw new Error('ZUVELO_GOOGLE_KEY must be 39 characters');
+}
+
+/** Settings for tests: the defaults with a throw-away database, plus any overrides. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...loadSettings({}), dbPath: ':memory:', ...overrides };
+}

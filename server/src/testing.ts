@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildOptions } from './app';
+import { testSettings, type Settings } from './settings';
+
+/** Helpers for the server's tests: an app on a fresh database and requests with the API headers. */
+
+export const API_HEADERS = {
+  authorization: `Bearer ${testSettings().apiToken}`,
+  appid: testSettings().appId,
+  identity: testSettings().identity,
+  platform: 'hms',
+  type: 'BUYER',
+};
+
+export interface TestApp {
+  app: FastifyInstance;
+  uploadsDir: string;
+  get(url: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
+  post(
+    url: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<LightMyRequestResponse>;
+  close(): Promise<void>;
+}
+
+export async function testApp(
+  options: Omit<BuildOptions, 'settings'> & { settings?: Partial<Settings> } = {},
+): Promise<TestApp> {
+  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-uploads-'));
+  const settings = testSettings({
+    uploadsDir,
+    webDir: path.join(uploadsDir, 'no-web-app'),
+    ...options.settings,
+  });
+  const app = buildApp({ ...options, settings, dbPath: options.dbPath ?? ':memory:' });
+  await app.ready();
+  const send = (opts: InjectOptions) => app.inject(opts);
+  return {
+    app,
+    uploadsDir,
+    get: (url, headers = {}) =>
+      send({ method: 'GET', url, headers: { ...API_HEADERS, ...headers } }),
+    post: (url, body, headers = {}) =>
+      send({
+        method: 'POST',
+        url,
+        headers: { ...API_HEADERS, 'content-type': 'application/json; charset=UTF-8', ...headers },
+        payload: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    close: async () => {
+      await app.close();
+      fs.rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const DEMO = {
+  email: 'demo@zuvelo.test',
+  password: 'Demo1234!',
+  position: '52.3702,4.8952',
+} as const;

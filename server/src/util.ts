@@ -1,0 +1,118 @@
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from './settings';
+
+/** Current time as stored: ISO 8601 in UTC. */
+export function isoNow(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+function pad(n: number): string {
+  return n.toString().padStart(2, '0');
+}
+
+/** A stored time as the app shows it: "2026-12-19 14:05:09" in the server's local time. */
+export function displayTime(iso: string): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return iso;
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+/** Reads a local "YYYY-MM-DD HH:MM:SS" time (as the demo data writes them) into stored form. */
+export function isoFromLocal(text: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
+  if (!m) throw new Error(`not a local time: ${text}`);
+  const [, y, mo, d, h, mi, s] = m;
+  return new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s ?? 0),
+  ).toISOString();
+}
+
+/** Money as the service sends it: two decimals, "25.00". */
+export function money(value: number): string {
+  return (Math.round(value * 100) / 100).toFixed(2);
+}
+
+export function roundCents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin links are written with: the fixed public URL, or the one the request used. */
+export function originOf(request: FastifyRequest | null, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const host = request?.headers.host;
+  if (request && host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+  return `http://localhost:${settings.port}`;
+}
+
+/** Stored pictures are paths on this server ("/media/..."); answers carry full addresses. */
+export function absoluteUrl(origin: string, value: string | null | undefined): string {
+  if (!value) return '';
+  return value.startsWith('/') ? origin + value : value;
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+const LATLNG = /^\s*(-?\d{1,3}(?:\.\d+)?)\s*[,;]\s*(-?\d{1,3}(?:\.\d+)?)\s*$/;
+
+/** Reads "52.3702,4.8952"; null when it is not a position on Earth. */
+export function parseLatLng(text: string | undefined | null): LatLng | null {
+  if (typeof text !== 'string') return null;
+  const m = LATLNG.exec(text);
+  if (!m) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return validPosition(lat, lng) ? { lat, lng } : null;
+}
+
+export function validPosition(lat: number, lng: number): boolean {
+  return (
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}
+
+/** A decimal text such as "52.3702"; null unless it is one. */
+export function parseDecimal(text: unknown): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
+  if (typeof text !== 'string' || !/^\s*-?\d+(?:\.\d+)?\s*$/.test(text)) return null;
+  return Number(text);
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const R = 6_371_008.8;
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Digits of a mobile number in international form: "+31612345678". */
+export function canonicalMobile(mobile: string, dialCode = ''): string | null {
+  const compact = mobile.replace(/[\s()-]/g, '');
+  if (/^\+\d{6,15}$/.test(compact)) return compact;
+  if (/^00\d{6,15}$/.test(compact)) return '+' + compact.slice(2);
+  if (!/^\d{5,15}$/.test(compact)) return null;
+  const dial = dialCode.replace(/\s/g, '');
+  if (/^\+\d{1,4}$/.test(dial)) {
+    const national = compact.replace(/^0+/, '');
+    const full = dial + national;
+    return /^\+\d{6,15}$/.test(full) ? full : null;
+  }
+  return compact;
+}
+
+export const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
