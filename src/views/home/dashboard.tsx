@@ -1,19 +1,343 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { AppStateController } from '../../controllers/appStateController';
+import { Authenticate } from '../../controllers/authController';
+import { refreshFirebaseKey } from '../../controllers/firebaseController';
+import { HttpController } from '../../controllers/httpController';
+import { navigationController, openForResult } from '../../controllers/navigationController';
+import { PushNotificationsManager } from '../../controllers/pushNotifcation';
+import { loadDashboard, outletFromAnswer } from '../../models/dashboard';
+import { tableOf } from '../../models/qrCode';
+import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
+import { savedCredentials, silentSignInBody } from '../../models/silentSignIn';
 import { useWatch } from '../../models/store';
+import { CommonWidgets, useBaseColors } from '../common_widgets';
+import { useMounted } from '../useScreenResult';
+import { AdsCarousel } from './carousel';
+import { CategoryTile } from './categories';
+import { LoadingDashboard, ShimmerArea, ShimmerBox } from './loading';
+import { Ticker } from './ticker';
 
-/** The Home tab. */
+export const UNSERVED_TEXT = 'Sorry we do not service your current location.';
+export const UNSERVED_ALERT = 'We do not service your current location.';
+
+/**
+ * The first tab: greeting, service messages, self-service banner, the
+ * categories served at the device's position and the ads. Signs a returning
+ * customer in silently and starts a self-service order from a table's QR code.
+ */
 export function DashboardView() {
-  const theme = useWatch(useStores().themeController).theme;
+  const stores = useStores();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const user = useWatch(stores.user);
+  const store = useWatch(stores.categories);
+  const cart = useWatch(stores.cart);
+  const themeController = useWatch(stores.themeController);
+  const theme = themeController.theme;
+  const tile = useBaseColors();
+
+  const [categories, setCategories] = useState<JsonRecord[]>(() => store.categories);
+  // Nothing stored yet means a load starts at once: show the placeholders from the first frame.
+  const [isLoading, setIsLoading] = useState(() => store.categories.length === 0);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
+  const [isSigningIn, setIsSigningIn] = useState(false);
+
+  /** Fetches the position and the three lists, then shows them or what went wrong. */
+  const load = async () => {
+    await stores.locationProvider.getCurrentPosition(stores);
+    const result = await loadDashboard(new HttpController(), stores.locationProvider.position);
+    if (result.ok) {
+      stores.categories.setCategories(result.categories);
+      stores.categories.setAds(result.ads);
+      stores.categories.setMessage(result.message);
+    }
+    if (!mounted.current) return;
+    if (result.ok) setCategories(result.categories);
+    else setProblem(result.problem);
+    setIsLoading(false);
+  };
+
+  /**
+   * Lists already in the store are shown as they are (the state starts from
+   * them); only an empty store makes the dashboard fetch, placeholders showing.
+   */
+  const getCategories = async () => {
+    if (stores.categories.categories.length > 0) return;
+    await load();
+  };
+
+  const tryAgain = () => {
+    setProblem(null);
+    setIsLoading(true);
+    void load();
+  };
+
+  const checkIfRegistered = async () => {
+    if (isSignedIn(stores.user.userRecord)) return;
+    const credentials = savedCredentials(await new AppStateController().getData());
+    if (!credentials) return;
+    await refreshFirebaseKey(stores.fireBaseController, PushNotificationsManager.instance);
+    const body = silentSignInBody(credentials, stores.fireBaseController.firebaseKey);
+    if (mounted.current) setIsSigningIn(true);
+    await new Authenticate().auth(body, { stores, navigation }, true);
+    if (mounted.current) setIsSigningIn(false);
+  };
+
+  // Each opening of the tab: sign a returning customer in, and load (or copy) the lists.
+  const onOpen = useEffectEvent(() => {
+    void checkIfRegistered();
+    void getCategories();
+  });
+  useEffect(() => {
+    // The opening work is asynchronous throughout; it starts once this frame is done.
+    void Promise.resolve().then(onOpen);
+  }, []);
+
+  const fetchOutlet = async (outletId: string) => {
+    setIsFetchingOutlet(true);
+    const http = new HttpController();
+    const body = await http.httpGetRequest(http.endpoints.outletGet + encodeURIComponent(outletId));
+    if (!mounted.current) return;
+    const answer = outletFromAnswer(body);
+    if ('problem' in answer) CommonWidgets.alert(stores, answer.problem, false);
+    else navigationController(navigation, 'menu', { data: answer.outlet });
+    setIsFetchingOutlet(false);
+  };
+
+  const selfService = async () => {
+    const parts = await openForResult<string[]>(navigation, 'scanner');
+    if (!parts || !mounted.current) return;
+    const { outletId, tableNo } = tableOf(parts);
+    stores.cart.setTableNo(tableNo, outletId);
+    stores.cart.setOrderType();
+    await fetchOutlet(outletId);
+  };
+
+  const viewAll = () => {
+    if (categories.length === 0) CommonWidgets.alert(stores, UNSERVED_ALERT, false);
+    else navigationController(navigation, 'categories', { listData: categories });
+  };
+
+  const signedIn = isSignedIn(user.userRecord);
+  const greeting = signedIn ? `Hi ${text(user.userRecord.first_name)}` : 'Hi Guest';
+  const cardColor = themeController.isDark ? '#242424' : '#FFFFFF';
+
   return (
-    <View style={styles.screen}>
-      <Text style={[styles.title, { color: theme.colors.text }]}>Home</Text>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.messageRow}>
+          {isLoading ? (
+            <ShimmerArea>
+              <ShimmerBox color={tile} style={styles.messagePlaceholder} />
+            </ShimmerArea>
+          ) : (
+            <>
+              <View style={[styles.messageCard, { backgroundColor: cardColor }]}>
+                <Ticker
+                  text={store.message === '' ? '....' : store.message}
+                  style={[styles.messageText, { color: theme.colors.text }]}
+                />
+              </View>
+              {cart.items.length > 0 ? (
+                <View style={styles.cart}>
+                  {CommonWidgets.cartButton({ bgColor: theme.colors.primary })}
+                </View>
+              ) : null}
+            </>
+          )}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Self-service: scan the QR code on your table"
+          onPress={() => void selfService()}
+        >
+          <Image
+            source={require('../../../assets/selfservice.png')}
+            resizeMode="cover"
+            style={styles.banner}
+          />
+        </Pressable>
+
+        <View style={[styles.greetingCard, { backgroundColor: cardColor }]}>
+          <Text style={[styles.greeting, { color: theme.colors.text }]}>{greeting}</Text>
+          <Pressable accessibilityRole="button" onPress={viewAll} hitSlop={8}>
+            <Text style={[styles.viewAll, { color: theme.colors.primary }]}>
+              View all categories
+            </Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.strip}>
+          {isLoading ? (
+            <LoadingDashboard />
+          ) : problem !== null ? (
+            <View style={styles.centred}>
+              <MaterialIcons name="cloud-off" size={40} color={theme.colors.primary} />
+              <Text style={[styles.centredText, { color: theme.colors.text }]}>{problem}</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={tryAgain}
+                style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+              >
+                <Text style={styles.retryLabel}>Try again</Text>
+              </Pressable>
+            </View>
+          ) : categories.length === 0 ? (
+            <View style={styles.centred}>
+              <Image
+                source={require('../../../assets/contactless.png')}
+                resizeMode="contain"
+                style={styles.contactless}
+              />
+              <Text style={[styles.centredText, { color: theme.colors.text }]}>
+                {UNSERVED_TEXT}
+              </Text>
+            </View>
+          ) : (
+            <FlatList
+              horizontal
+              data={categories}
+              keyExtractor={(item, index) => `${text(item.id) || text(item.name)}-${index}`}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.stripContent}
+              renderItem={({ item }) => (
+                <View style={styles.stripTile}>
+                  <CategoryTile category={item} size={200} backgroundColor={tile} />
+                </View>
+              )}
+            />
+          )}
+        </View>
+
+        <View style={[styles.ads, { backgroundColor: theme.colors.background }]}>
+          {isLoading ? (
+            <ShimmerArea>
+              <ShimmerBox color={tile} style={styles.adPlaceholder} />
+            </ShimmerArea>
+          ) : (
+            <AdsCarousel ads={store.ads} />
+          )}
+        </View>
+      </ScrollView>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={signedIn ? 'Scan a table QR code' : 'Log in'}
+        onPress={() => {
+          if (signedIn) void selfService();
+          else navigationController(navigation, 'login');
+        }}
+        style={styles.fab}
+      >
+        {isFetchingOutlet || isSigningIn ? (
+          <ActivityIndicator size="small" color={theme.colors.primary} />
+        ) : (
+          <MaterialIcons
+            name={signedIn ? 'qr-code-scanner' : 'account-circle'}
+            size={28}
+            color={theme.colors.primary}
+          />
+        )}
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold' },
+  screen: { flex: 1 },
+  column: { paddingBottom: 96 },
+  messageRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+  },
+  messagePlaceholder: { width: '100%', height: 40, borderRadius: 8 },
+  messageCard: {
+    flex: 1,
+    height: 40,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  messageText: { fontWeight: 'bold', fontSize: 14 },
+  cart: { justifyContent: 'center' },
+  banner: { width: '100%', height: 200 },
+  greetingCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 8,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderRadius: 10,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  greeting: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  viewAll: { fontSize: 15, fontWeight: '600' },
+  strip: { width: '100%', height: 220, marginTop: 6 },
+  stripContent: { alignItems: 'center', paddingHorizontal: 4 },
+  stripTile: { marginHorizontal: 4 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 8,
+  },
+  contactless: { width: 100, height: 100 },
+  centredText: { fontSize: 15, textAlign: 'center' },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },
+  retryLabel: { color: '#000000', fontWeight: 'bold' },
+  ads: { width: '100%', height: 200, marginTop: 6, justifyContent: 'center' },
+  adPlaceholder: {
+    width: (200 * 16) / 9,
+    maxWidth: '100%',
+    height: 200,
+    alignSelf: 'center',
+    borderRadius: 10,
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });

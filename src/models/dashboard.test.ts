@@ -1,0 +1,109 @@
+import {
+  LOAD_PROBLEM,
+  NO_POSITION_PROBLEM,
+  OUTLET_LOOKUP_FAILED,
+  OUTLET_NOT_FOUND,
+  decodeList,
+  joinMessages,
+  loadDashboard,
+  outletFromAnswer,
+} from './dashboard';
+
+describe('joinMessages', () => {
+  test.each([
+    [['a', 'b', 'c'], 'a \t | \t b \t | \t c'],
+    [['only'], 'only'],
+    [[], ''],
+  ])('%j gives %j', (texts, joined) => {
+    expect(joinMessages(texts.map((message) => ({ message })))).toBe(joined);
+  });
+
+  test('non-text messages are written out, missing ones are empty', () => {
+    expect(joinMessages([{ message: 5 }, {}, { message: true }])).toBe('5 \t | \t  \t | \t true');
+  });
+});
+
+describe('decodeList', () => {
+  test.each([
+    ['[{"a":1},2,"x",{"b":2}]', [{ a: 1 }, { b: 2 }]],
+    ['[]', []],
+    ['{"error":"TypeError: Failed to fetch"}', undefined],
+    ['{"message":"Unauthorized"}', undefined],
+    ['<html>', undefined],
+    ['', undefined],
+  ])('%s', (body, expected) => {
+    expect(decodeList(body)).toEqual(expected);
+  });
+});
+
+function backend(answers: Record<string, string>) {
+  const urls: string[] = [];
+  return {
+    urls,
+    endpoints: { categories: 'api/categories?', ads: 'api/ads', messages: 'api/messages' },
+    async httpGetRequest(url: string) {
+      urls.push(url);
+      const key = Object.keys(answers).find((prefix) => url.startsWith(prefix));
+      return key ? answers[key] : '[]';
+    },
+  };
+}
+
+describe('loadDashboard', () => {
+  const position = { latitude: 52.3702, longitude: 4.8952 };
+
+  test('fetches categories at the position, then ads, then messages', async () => {
+    const http = backend({
+      'api/categories': '[{"name":"Pizza"}]',
+      'api/ads': '[{"image":"a.svg","description":"Ad"}]',
+      'api/messages': '[{"message":"one"},{"message":"two"}]',
+    });
+    expect(await loadDashboard(http, position)).toEqual({
+      ok: true,
+      categories: [{ name: 'Pizza' }],
+      ads: [{ image: 'a.svg', description: 'Ad' }],
+      message: 'one \t | \t two',
+    });
+    expect(http.urls).toEqual([
+      'api/categories?latlng=52.3702%2C4.8952',
+      'api/ads',
+      'api/messages',
+    ]);
+  });
+
+  test('an unserved position is a successful load with no categories', async () => {
+    const result = await loadDashboard(backend({}), position);
+    expect(result).toEqual({ ok: true, categories: [], ads: [], message: '' });
+  });
+
+  test('no position asks nothing of the backend', async () => {
+    const http = backend({});
+    expect(await loadDashboard(http, null)).toEqual({ ok: false, problem: NO_POSITION_PROBLEM });
+    expect(http.urls).toEqual([]);
+  });
+
+  test.each([
+    ['api/categories', '{"error":"TypeError: Network request failed"}', LOAD_PROBLEM],
+    ['api/ads', 'not json', LOAD_PROBLEM],
+    ['api/messages', '{"message":"Unauthorized"}', 'Unauthorized'],
+  ])('a failed %s ends the load with what went wrong', async (prefix, body, problem) => {
+    expect(await loadDashboard(backend({ [prefix]: body }), position)).toEqual({
+      ok: false,
+      problem,
+    });
+  });
+});
+
+describe('outletFromAnswer', () => {
+  test.each([
+    ['{"id":12,"name":"Napoli"}', { outlet: { id: 12, name: 'Napoli' } }],
+    ['{"status":false,"message":"Outlet not found"}', { problem: OUTLET_NOT_FOUND }],
+    ['{"status":"false"}', { problem: OUTLET_NOT_FOUND }],
+    ['{}', { problem: OUTLET_NOT_FOUND }],
+    ['{"error":"TypeError: Failed to fetch"}', { problem: OUTLET_LOOKUP_FAILED }],
+    ['<html>', { problem: OUTLET_LOOKUP_FAILED }],
+    ['[1]', { problem: OUTLET_LOOKUP_FAILED }],
+  ])('%s', (body, expected) => {
+    expect(outletFromAnswer(body)).toEqual(expected);
+  });
+});

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../config';
+import { text, type JsonRecord } from '../../models/records';
+
+export const ADVANCE_MS = 10_000;
+export const TRANSITION_MS = 800;
+const HEIGHT = 200;
+const WIDTH = (HEIGHT * 16) / 9;
+const useNativeDriver = Platform.OS !== 'web';
+
+function AdPage({ ad, hidden }: { ad: JsonRecord; hidden?: boolean }) {
+  const image = text(ad.image);
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.page} aria-hidden={hidden}>
+      <Image
+        source={{ uri: failed || image === '' ? settings.placeholderImageUrl : image }}
+        placeholder={{ uri: settings.placeholderImageUrl }}
+        onError={() => setFailed(true)}
+        contentFit="cover"
+        transition={200}
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+      <View style={styles.band}>
+        <Text style={styles.description} numberOfLines={3}>
+          {text(ad.description)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The ads, one whole 16:9 page at a time, sliding upwards to the next every
+ * ten seconds and starting again at the first after the last, without end.
+ */
+export function AdsCarousel({ ads }: { ads: JsonRecord[] }) {
+  const [shown, setShown] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
+  const index = useRef(0);
+
+  useEffect(() => {
+    if (ads.length < 2) return;
+    const timer = setInterval(() => {
+      const next = (index.current % ads.length) + 1;
+      Animated.timing(position, {
+        toValue: next,
+        duration: TRANSITION_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        // The copy of the first page sits after the last: jump back to the real one unseen.
+        index.current = next % ads.length;
+        position.setValue(index.current);
+        setShown(index.current);
+      });
+    }, ADVANCE_MS);
+    return () => {
+      clearInterval(timer);
+      position.stopAnimation();
+    };
+  }, [ads, position]);
+
+  if (ads.length === 0) return <View style={styles.frame} />;
+  const pages = ads.length > 1 ? [...ads, ads[0]] : ads;
+  const current = shown % ads.length;
+  return (
+    <View style={styles.frame}>
+      <Animated.View
+        style={{
+          transform: [
+            {
+              translateY: position.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, -HEIGHT],
+                extrapolate: 'extend',
+              }),
+            },
+          ],
+        }}
+      >
+        {pages.map((ad, i) => (
+          <AdPage key={i} ad={ad} hidden={i !== current} />
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: WIDTH,
+    maxWidth: '100%',
+    height: HEIGHT,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    borderRadius: 10,
+  },
+  page: { width: '100%', height: HEIGHT, justifyContent: 'flex-end' },
+  band: { backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 12, paddingVertical: 8 },
+  description: { color: '#FFFFFF', fontSize: 14 },
+});

@@ -1,0 +1,108 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+
+/** One sweep of the sheen from left to right takes this long, then it starts again. */
+export const SHEEN_PERIOD_MS = 1500;
+/** Fixed shade of the shapes that do not follow the theme. */
+export const FAINT_BLACK = 'rgba(0,0,0,0.12)';
+
+const useNativeDriver = Platform.OS !== 'web';
+const SweepContext = createContext<Animated.Value | null>(null);
+
+/**
+ * Runs one sheen for every shape inside, so all bands move together, for as
+ * long as the placeholder is shown.
+ */
+export function ShimmerArea({ children }: { children: ReactNode }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHEEN_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  return <SweepContext.Provider value={sweep}>{children}</SweepContext.Provider>;
+}
+
+/**
+ * The band's brightest colour: white at 10 % over the dark shades; over the
+ * light grey of the day theme 10 % white cannot be seen, so it is stronger there.
+ */
+function useHighlight(): string {
+  const isDark = useWatch(useStores().themeController).isDark;
+  return isDark ? 'rgba(255,255,255,0.1)' : 'rgba(255,255,255,0.6)';
+}
+
+/** A grey shape under the moving sheen of the surrounding ShimmerArea. Does nothing on tap. */
+export function ShimmerBox({
+  color,
+  style,
+  children,
+}: {
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const sweep = useContext(SweepContext);
+  const highlight = useHighlight();
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View
+      onLayout={onLayout}
+      style={[styles.box, style, { backgroundColor: color }]}
+      aria-hidden
+      testID="shimmer-box"
+    >
+      {children}
+      {sweep && width > 0 ? (
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              transform: [
+                {
+                  translateX: sweep.interpolate({
+                    inputRange: [0, 1],
+                    outputRange: [-width, width],
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <LinearGradient
+            colors={['rgba(255,255,255,0)', highlight, 'rgba(255,255,255,0)']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
