@@ -46,7 +46,13 @@ export function SettingsView() {
     </Text>
   );
   const entry = (label: string, onPress: () => void, arrow = true) => (
-    <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+    <Pressable
+      key={label}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
       <Text style={[styles.entryText, { color: theme.colors.text }]}>{label}</Text>
       {arrow && <MaterialIcons name="arrow-forward-ios" size={16} color={theme.colors.text} />}
     </Pressable>
