@@ -149,7 +149,7 @@ test('unknown credentials ask "Register?"; Login keeps the texts; Register signs
   await field(page, 'Password').fill('Secret123!');
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(page.getByText('Create Account')).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Hi Sanne')).toBeVisible();
 });
 
@@ -178,8 +178,9 @@ test('the suspended customer sees how to reactivate and stays signed out', async
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
-  const keys = (await storedTexts(page)).map((entry) => entry.key);
-  expect(keys).not.toContain('idb:zuvelo-secure/entries/v:who');
+  // Nothing that could sign the customer in was kept: a fresh start greets a guest.
+  await page.reload();
+  await expect(page.getByText('Hi Guest')).toBeVisible();
 });
 
 test('a mobile number and the code it was sent sign an existing customer in', async ({ page }) => {
