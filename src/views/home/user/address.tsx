@@ -1,20 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { TitleBar } from '../../titleBar';
+import { ScreenStub } from '../../screenStub';
 
 /** Placeholder until this screen is built. */
 export function AddressView() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar title="Addresses" />
-      <View style={styles.body}>
-        <Text>Addresses</Text>
-      </View>
-    </View>
-  );
+  return <ScreenStub title="Addresses" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,20 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { TitleBar } from '../../titleBar';
+import { ScreenStub } from '../../screenStub';
 
 /** Placeholder until this screen is built. */
 export function CardView() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar title="Cards" />
-      <View style={styles.body}>
-        <Text>Cards</Text>
-      </View>
-    </View>
-  );
+  return <ScreenStub title="Cards" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

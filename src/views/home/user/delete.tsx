@@ -1,20 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { TitleBar } from '../../titleBar';
+import { ScreenStub } from '../../screenStub';
 
 /** Placeholder until this screen is built. */
 export function DeleteAccount() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar title="Delete Account" />
-      <View style={styles.body}>
-        <Text>Delete Account</Text>
-      </View>
-    </View>
-  );
+  return <ScreenStub title="Delete Account" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
