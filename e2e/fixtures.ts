@@ -1,5 +1,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 
+import { readSettings } from '../src/config';
+
 export const DEMO = { email: 'demo@zuvelo.test', password: 'Demo1234!', firstName: 'Amara' };
 export const SUSPENDED = { email: 'suspended@zuvelo.test', password: 'Demo1234!' };
 export const DEMO_POSITION = { latitude: 52.3702, longitude: 4.8952 };
@@ -20,3 +22,13 @@ export async function openLogin(page: Page): Promise<void> {
 
 export const test = base;
 export { expect };
+
+const settings = readSettings(process.env);
+
+/** The headers the backend checks, for tests that set up data through the API. */
+export const apiHeaders = {
+  Authorization: `Bearer ${settings.apiToken}`,
+  APPID: settings.appId,
+  IDENTITY: settings.identityKey,
+  TYPE: 'BUYER',
+};

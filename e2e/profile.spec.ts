@@ -4,20 +4,13 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { deflateSync } from 'node:zlib';
 
-import { readSettings } from '../src/config';
+import { apiHeaders } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
   permissions: ['geolocation'],
 });
 
-const settings = readSettings(process.env);
-const apiHeaders = {
-  Authorization: `Bearer ${settings.apiToken}`,
-  APPID: settings.appId,
-  IDENTITY: settings.identityKey,
-  TYPE: 'BUYER',
-};
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 

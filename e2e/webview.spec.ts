@@ -1,19 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { readSettings } from '../src/config';
+import { apiHeaders } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
   permissions: ['geolocation'],
 });
 
-const settings = readSettings(process.env);
-const apiHeaders = {
-  Authorization: `Bearer ${settings.apiToken}`,
-  APPID: settings.appId,
-  IDENTITY: settings.identityKey,
-  TYPE: 'BUYER',
-};
 
 test('a legal page opens in the web page screen with its title, and Back returns', async ({
   page,

@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+// Opening hours are read in the outlet's city's time.
+test.use({ timezoneId: 'Europe/Amsterdam' });
+
+/** Monday 2 June 2025 at the given Amsterdam time (summer time, UTC+2). */
+const monday = (time: string) => new Date(`2025-06-02T${time}+02:00`);
+const tuesday = (time: string) => new Date(`2025-06-03T${time}+02:00`);
+
+/** The amount text of the app: shortest round-trip form, ".0" on whole numbers. */
+const amount = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
+
+async function openCategory(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).first().click();
+  await expect(page.getByText(`${name.toUpperCase()} Vendors`)).toBeVisible();
+}
+
+const card = (page: Page, name: string, state: 'open' | 'closed') =>
+  page.getByRole('button', { name: `${name}, ${state}` });
+
+test('a category lists its outlets open or closed; an open outlet leads to an item added with its add-ons', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(monday('12:30:00'));
+  await openApp(page);
+  await openCategory(page, 'Pizza');
+  await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+  await expect(card(page, 'PIZZERIA DA MARCO', 'open')).toContainText('Monday: 11:30 - 22:00');
+  await expect(card(page, 'FORNO ROSSO', 'open')).toContainText('Monday: 24 Hours');
+  await expect(card(page, 'NAPOLI NOORD', 'closed')).toContainText('Monday: Closed');
+  await expect(card(page, 'SLICE SOCIETY', 'closed')).toBeVisible();
+
+  await card(page, 'NAPOLI NOORD', 'closed').click();
+  await expect(page.getByText('Outlet/Store is currently closed.')).toBeVisible();
+
+  await card(page, 'PIZZERIA DA MARCO', 'open').click();
+  await expect(page.getByText('Pizza Menu')).toBeVisible();
+  await expect(page.getByText('Westerstraat 94, 1015 MN Amsterdam')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Quattro Formaggi' }).click();
+  await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+  const unit = Number((await page.getByLabel('Unit price').innerText()).replace('EUR ', ''));
+  const topping = page.getByRole('button', { name: /^Topping / }).first();
+  const extra = page.getByRole('button', { name: /^Extra / }).first();
+  const priceOf = async (button: typeof topping) =>
+    Number(/EUR ([\d.]+)$/.exec((await button.getAttribute('aria-label')) ?? '')?.[1]);
+  const toppingPrice = await priceOf(topping);
+  const extraPrice = await priceOf(extra);
+
+  await page.getByRole('button', { name: 'Increase quantity' }).click();
+  await topping.click();
+  await expect(page.getByText('Topping added')).toBeVisible();
+  await topping.click();
+  await extra.click();
+  await expect(page.getByLabel('Total Cost amount')).toHaveText(
+    `EUR ${amount(unit * 2 + toppingPrice * 2 + extraPrice)}`,
+  );
+
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+  // Message bars queue for 4 s each: the three add-on notices come first.
+  await expect(page.getByText('Quattro Formaggi added to cart.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Pizza Menu')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Diavola' }).dblclick();
+  await expect(page.getByText('Diavola added to cart.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+});
+
+test('opening states follow the clock: exclusive bounds, midnight closings and late-night ranges', async ({
+  page,
+}) => {
+  const states = async (time: Date) => {
+    await page.clock.setFixedTime(time);
+    await openApp(page);
+    await openCategory(page, 'Pizza');
+    await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+    const labels = await page
+      .getByRole('button', { name: /, (open|closed)$/ })
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    return labels.sort();
+  };
+  // 11:30 - 22:00 is still closed at its opening minute and open just after it.
+  expect(await states(monday('11:30:00'))).toContain('PIZZERIA DA MARCO, closed');
+  expect(await states(monday('11:30:01'))).toContain('PIZZERIA DA MARCO, open');
+  // 18:00 - 02:00 runs from the evening into the next day.
+  expect(await states(monday('23:30:00'))).toContain('SLICE SOCIETY, open');
+  expect(await states(tuesday('01:30:00'))).toEqual([
+    'FORNO ROSSO, open',
+    'NAPOLI NOORD, closed',
+    'PIZZERIA DA MARCO, closed',
+    'SLICE SOCIETY, open',
+  ]);
+  await expect(page.getByText('Open until 02:00')).toBeVisible();
+  expect(await states(tuesday('02:00:00'))).toContain('SLICE SOCIETY, closed');
+});
+
+test('the full menu groups products by category; a chip brings one to the top and a double tap adds', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(monday('12:30:00'));
+  await openApp(page);
+  await openCategory(page, 'Pizza');
+  await card(page, 'PIZZERIA DA MARCO', 'open').click();
+  await page.getByRole('button', { name: 'View Outlet/Store Menu' }).click();
+  await expect(page.getByText('What would you like to order first?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Call' })).toHaveCount(0);
+
+  const firstSection = page.getByTestId('section-0');
+  await expect(firstSection.getByRole('heading')).toHaveText('Pizza');
+  await page.getByRole('button', { name: 'Show Antipasti first' }).click();
+  await expect(firstSection.getByRole('heading')).toHaveText('Antipasti');
+  await expect(page.getByTestId('section-1').getByRole('heading')).toHaveText('Pizza');
+
+  await firstSection.getByRole('button', { name: 'Garlic Bread' }).dblclick();
+  await expect(page.getByText('Garlic Bread added to cart.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+});
