@@ -39,21 +39,7 @@ function label(slug: string): string {
     .join(' ');
 }
 
-/** Splits a label into at most three lines of about `width` characters. */
-function lines(text: string, width: number): string[] {
-  const out: string[] = [];
-  let current = '';
-  for (const word of text.split(' ')) {
-    if (current && (current + ' ' + word).length > width) {
-      out.push(current);
-      current = word;
-    } else current = current ? `${current} ${word}` : word;
-  }
-  if (current) out.push(current);
-  return out.slice(0, 3);
-}
-
-/** A generated picture: a two-colour gradient, a few soft shapes, and the name. */
+/** A generated picture: a two-colour gradient, a few soft shapes, and the name's initials. */
 export function picture(kind: string, slug: string): string {
   const h = hash(`${kind}/${slug}`);
   const [a, b] = PALETTE[h % PALETTE.length];
@@ -74,22 +60,15 @@ export function picture(kind: string, slug: string): string {
       return `<circle cx="${x}" cy="${y}" r="${wide ? r * 2 : r}" fill="#fff" fill-opacity="0.12"/>`;
     })
     .join('');
-  const big = kind === 'outlets' || kind === 'categories' ? initials : '';
-  const rows = lines(text, wide ? 28 : 16);
-  const size = wide ? 72 : kind === 'extras' || kind === 'toppings' ? 60 : 52;
-  const startY = hgt - 60 - (rows.length - 1) * size * 1.15;
-  const caption = rows
-    .map(
-      (row, i) =>
-        `<text x="${w / 2}" y="${startY + i * size * 1.15}" text-anchor="middle" font-size="${size}">${esc(row)}</text>`,
-    )
-    .join('');
+  // The app writes the name beside every picture, so the picture carries only initials
+  // (ads carry their text over the picture, so they get none).
+  const big = wide ? '' : initials;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="${w}" height="${hgt}" fill="url(#g)"/>${shapes}
 <g font-family="Helvetica, Arial, sans-serif" font-weight="700" fill="#fff">
 ${big ? `<text x="${w / 2}" y="${hgt / 2 + 40}" text-anchor="middle" font-size="200" fill-opacity="0.9">${esc(big)}</text>` : ''}
-${caption}</g></svg>`;
+</g></svg>`;
 }
 
 const PLACEHOLDER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
