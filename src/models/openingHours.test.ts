@@ -43,8 +43,14 @@ describe('openingState', () => {
   });
 
   test('a missing day or capitalised keys never match', () => {
-    expect(openingState({ tuesday: 'allday' }, monday(12))).toEqual({ open: false, hoursText: null });
-    expect(openingState({ Monday: 'allday' }, monday(12))).toEqual({ open: false, hoursText: null });
+    expect(openingState({ tuesday: 'allday' }, monday(12))).toEqual({
+      open: false,
+      hoursText: null,
+    });
+    expect(openingState({ Monday: 'allday' }, monday(12))).toEqual({
+      open: false,
+      hoursText: null,
+    });
     expect(openingState({ monday: null }, monday(12))).toEqual({ open: false, hoursText: null });
   });
 
@@ -63,7 +69,11 @@ describe('openingState', () => {
       [monday(18, 0, 0, 1), true, undefined],
       [monday(23, 59, 59, 999), true, undefined],
     ])('on its own day at %s: open %p', (now, open, until) => {
-      expect(openingState(hours, now)).toEqual({ open, hoursText: '18:00 - 02:00', openUntil: until });
+      expect(openingState(hours, now)).toEqual({
+        open,
+        hoursText: '18:00 - 02:00',
+        openUntil: until,
+      });
     });
 
     test.each([

@@ -131,7 +131,10 @@ export interface OutletEntry {
  * Sets each outlet's "open" from its hours at `now` (copies; the list order is
  * kept) and gives today's weekday name for the hours line.
  */
-export function markOpen(outlets: JsonRecord[], now: Date): { today: string; entries: OutletEntry[] } {
+export function markOpen(
+  outlets: JsonRecord[],
+  now: Date,
+): { today: string; entries: OutletEntry[] } {
   const entries = outlets.map((outlet) => {
     const state = openingState(outlet.ops_hours, now);
     const marked = state.open === undefined ? { ...outlet } : { ...outlet, open: state.open };

@@ -1,20 +1,280 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { calcTotal, cartLine, choose, readPrice, type AddOn } from '../../models/item';
+import { amountText, asRecords, text, type JsonRecord } from '../../models/records';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
+import { ImageBox } from './outlet';
 
-/** Placeholder until this screen is built. */
-export function Item() {
+const BOTTOM_BAR = 76;
+
+function AddOnCard({
+  entry,
+  currency,
+  kind,
+  onTap,
+  textColor,
+}: {
+  entry: AddOn;
+  currency: string;
+  kind: 'Topping' | 'Extra';
+  onTap: (entry: AddOn) => void;
+  textColor: string;
+}) {
+  const price = `${currency} ${text(entry.price)}`;
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Item" />
-      <View style={styles.body}>
-        <Text>Item</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${kind} ${text(entry.name)}, ${price}`}
+      onPress={() => onTap(entry)}
+      style={styles.addOn}
+    >
+      <ImageBox
+        uri={entry.image}
+        name={entry.name}
+        letterSize={28}
+        fadeMs={1000}
+        style={styles.addOnImage}
+      />
+      <Text numberOfLines={1} style={[styles.addOnName, { color: textColor }]}>
+        {text(entry.name)}
+      </Text>
+      <Text numberOfLines={1} style={{ color: textColor }}>
+        {price}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** One product in full: its add-ons, the quantity and the running total, and "Add to Cart". */
+export function Item({ route }: { route: { params: { data: JsonRecord; moreData: JsonRecord } } }) {
+  const stores = useStores();
+  const themeController = useWatch(stores.themeController);
+  const theme = themeController.theme;
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const product = route.params?.data ?? {};
+  const outlet = route.params?.moreData ?? {};
+  const [quantity, setQuantity] = useState(1);
+  const [chosenToppings, setChosenToppings] = useState<AddOn[]>([]);
+  const [chosenExtras, setChosenExtras] = useState<AddOn[]>([]);
+
+  const currency = text(product.currency);
+  const unitPrice = readPrice(product.price);
+  const priced = Number.isFinite(unitPrice);
+  const total = calcTotal(unitPrice, quantity, chosenToppings, chosenExtras);
+  const prep = text(product.prep_time);
+  const toppings = Array.isArray(product.toppings)
+    ? (asRecords(product.toppings) as AddOn[])
+    : null;
+  const extras = Array.isArray(product.extras) ? (asRecords(product.extras) as AddOn[]) : null;
+
+  const addToppings = (entry: AddOn) => {
+    setChosenToppings((chosen) => choose(chosen, entry));
+    CommonWidgets.alert(stores, 'Topping added', true);
+  };
+  const addExtras = (entry: AddOn) => {
+    setChosenExtras((chosen) => choose(chosen, entry));
+    CommonWidgets.alert(stores, 'Extra(s) added', true);
+  };
+
+  const addToCart = () => {
+    if (!priced) {
+      CommonWidgets.alert(stores, 'This product has no valid price and cannot be ordered.', false);
+      return;
+    }
+    stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
+    CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const sheetColor = themeController.isDark ? themeController.darkBackground : '#FFFFFF';
+  const textColor = themeController.isDark ? '#FFFFFF' : '#000000';
+  const bottomHeight = BOTTOM_BAR + insets.bottom;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
+      <TitleBar title="" />
+      <View style={[styles.picture, { height: height * 0.8 }]}>
+        <ImageBox uri={product.image} name={product.name} letterSize={160} style={styles.fill} />
+      </View>
+      <View
+        style={[
+          styles.sheet,
+          { height: height * 0.3, bottom: bottomHeight, backgroundColor: sheetColor },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          <View style={styles.nameRow}>
+            <Text accessibilityRole="header" style={[styles.name, { color: textColor }]}>
+              {text(product.name)}
+            </Text>
+            {prep !== '' && (
+              <View style={styles.prep}>
+                <MaterialIcons name="alarm" size={16} color={textColor} />
+                <Text style={{ color: textColor, marginLeft: 2 }}>{prep}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.description}>{text(product.description)}</Text>
+          {toppings && (
+            <>
+              <Text style={[styles.heading, { color: textColor }]}>Toppings</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                {toppings.map((entry, index) => (
+                  <AddOnCard
+                    key={`${text(entry.id)}:${index}`}
+                    entry={entry}
+                    currency={currency}
+                    kind="Topping"
+                    onTap={addToppings}
+                    textColor={textColor}
+                  />
+                ))}
+              </ScrollView>
+            </>
+          )}
+          {extras && (
+            <>
+              <Text style={[styles.heading, { color: textColor }]}>Extras</Text>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+                {extras.map((entry, index) => (
+                  <AddOnCard
+                    key={`${text(entry.id)}:${index}`}
+                    entry={entry}
+                    currency={currency}
+                    kind="Extra"
+                    onTap={addExtras}
+                    textColor={textColor}
+                  />
+                ))}
+              </ScrollView>
+            </>
+          )}
+        </ScrollView>
+      </View>
+      <View style={[styles.riders, { bottom: bottomHeight + height * 0.3 - 22 }]}>
+        <View style={[styles.rider, { backgroundColor: sheetColor }]}>
+          <Text accessibilityLabel="Unit price" style={[styles.bold, { color: textColor }]}>
+            {`${currency} ${priced ? amountText(unitPrice) : text(product.price)}`}
+          </Text>
+        </View>
+        <View style={[styles.rider, styles.quantity, { backgroundColor: sheetColor }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Decrease quantity"
+            onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+            style={[styles.round, { backgroundColor: theme.colors.primary }]}
+          >
+            <MaterialIcons name="remove" size={18} color="#000000" />
+          </Pressable>
+          <Text accessibilityLabel="Quantity" style={[styles.count, { color: textColor }]}>
+            {quantity}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Increase quantity"
+            onPress={() => setQuantity((q) => q + 1)}
+            style={[styles.round, { backgroundColor: theme.colors.primary }]}
+          >
+            <MaterialIcons name="add" size={18} color="#000000" />
+          </Pressable>
+        </View>
+      </View>
+      <View
+        style={[
+          styles.bottomBar,
+          { height: bottomHeight, paddingBottom: insets.bottom, backgroundColor: sheetColor },
+        ]}
+      >
+        <View>
+          <Text style={styles.totalLabel}>Total Cost</Text>
+          <Text accessibilityLabel="Total Cost amount" style={[styles.total, { color: textColor }]}>
+            {`${currency} ${Number.isFinite(total) ? amountText(total) : 'not available'}`}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={addToCart}
+          style={[styles.addButton, { backgroundColor: theme.colors.primary }]}
+        >
+          <Text style={styles.addText}>Add to Cart</Text>
+        </Pressable>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    overflow: 'hidden',
+  },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontSize: 20, fontWeight: 'bold', flexShrink: 1 },
+  prep: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  description: { color: '#9E9E9E', marginTop: 6 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, marginBottom: 6 },
+  addOn: { width: 100, marginRight: 10 },
+  addOnImage: { width: 90, height: 60, borderRadius: 8, backgroundColor: '#FFC107' },
+  addOnName: { fontWeight: 'bold', marginTop: 4 },
+  riders: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  rider: {
+    height: 44,
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  quantity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
+  round: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { minWidth: 36, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold', fontSize: 16 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#BDBDBD',
+  },
+  totalLabel: { color: '#9E9E9E' },
+  total: { fontSize: 18, fontWeight: 'bold' },
+  addButton: { borderRadius: 10, paddingHorizontal: 22, paddingVertical: 12 },
+  addText: { color: '#000000', fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,20 +1,210 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HttpController, query } from '../../controllers/httpController';
+import { navigationController } from '../../controllers/navigationController';
+import { markOpen, type OutletEntry } from '../../models/openingHours';
+import { asRecords, latlng, parseJson, text, type JsonRecord } from '../../models/records';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+import { Lottie } from '../../platform/lottie';
+import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
+import { useMounted } from '../useScreenResult';
+import { LoadingOutlets } from './loading';
+import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure } from './outlet';
 
-/** Placeholder until this screen is built. */
-export function Outlets() {
+type Listing =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; today: string; entries: OutletEntry[] };
+
+const NO_POSITION =
+  'We could not find your location. Turn on location services, allow Zuvelo to use them and try again.';
+
+function OutletCard({
+  entry,
+  today,
+  onOpen,
+  primary,
+  textColor,
+}: {
+  entry: OutletEntry;
+  today: string;
+  onOpen: (outlet: JsonRecord) => void;
+  primary: string;
+  textColor: string;
+}) {
+  const { outlet, hoursText, openUntil } = entry;
+  const open = outlet.open === true;
+  const name = text(outlet.name).toUpperCase();
   return (
-    <View style={styles.screen}>
-      <TitleBar title="Outlets" />
-      <View style={styles.body}>
-        <Text>Outlets</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${open ? 'open' : 'closed'}`}
+      onPress={() => onOpen(outlet)}
+      style={styles.card}
+    >
+      <View style={[styles.logo, { backgroundColor: primary }]}>
+        <ImageBox uri={outlet.logo} name={outlet.name} letterSize={48} style={styles.fill} />
       </View>
+      <View style={styles.details}>
+        <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={{ color: textColor }}>
+          {text(outlet.classification)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.hours, { color: textColor }]}>
+          {`${today}: ${hoursText ?? 'Hours not available'}`}
+        </Text>
+        {openUntil !== undefined && (
+          <Text numberOfLines={1} style={{ color: textColor }}>{`Open until ${openUntil}`}</Text>
+        )}
+      </View>
+      {!open && (
+        <View style={styles.badge} testID="closed-badge">
+          <Lottie name="closed" size={64} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The outlets of one category near the device, each marked open or closed for now. */
+export function Outlets({ route }: { route: { params: { title: string } } }) {
+  const stores = useStores();
+  const cart = useWatch(stores.cart);
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const title = route.params?.title ?? '';
+  const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+
+  // The listing starts as loading; a retry sets it so again before it runs.
+  const fetchOutlets = async () => {
+    await stores.locationProvider.getCurrentPosition(stores);
+    const position = stores.locationProvider.position;
+    if (!mounted.current) return;
+    if (!position) {
+      setListing({ kind: 'failed', message: NO_POSITION });
+      return;
+    }
+    const http = new HttpController();
+    const body = await http.httpGetRequest(
+      `${http.endpoints.outlets}latlng=${latlng(position)}&${query({ category: title })}`,
+    );
+    if (!mounted.current) return;
+    const answer = parseJson(body);
+    if (!Array.isArray(answer)) {
+      setListing({
+        kind: 'failed',
+        message: failureMessage(answer, 'We could not load the outlets. Please try again.'),
+      });
+      return;
+    }
+    setListing({ kind: 'ready', ...markOpen(asRecords(answer), new Date()) });
+  };
+  const onOpen = useEffectEvent(() => void fetchOutlets());
+  useEffect(() => {
+    // The load is asynchronous throughout; it starts once this frame is done.
+    void Promise.resolve().then(onOpen);
+  }, []);
+  const retry = () => {
+    setListing({ kind: 'loading' });
+    void fetchOutlets();
+  };
+
+  const openOutlet = (outlet: JsonRecord) => {
+    if (outlet.open !== true) {
+      CommonWidgets.alert(stores, 'Outlet/Store is currently closed.', false);
+      return;
+    }
+    stores.cart.navOulets(outlet.id as number);
+    navigationController(navigation, 'outlet', { data: outlet, title });
+  };
+
+  let body;
+  if (listing.kind === 'loading') {
+    body = <LoadingOutlets />;
+  } else if (listing.kind === 'failed') {
+    body = <LoadFailure message={listing.message} onRetry={retry} color={theme.colors.text} />;
+  } else if (listing.entries.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <View style={styles.circle}>
+          <Lottie name="empty" size={200} />
+        </View>
+        <Text style={[styles.notFound, { color: theme.colors.text }]}>Outlet not found</Text>
+      </View>
+    );
+  } else {
+    const { today, entries } = listing;
+    body = (
+      <View style={styles.body}>
+        <Text style={[styles.prompt, { color: theme.colors.text }]}>
+          Select Outlet/Store to order from.
+        </Text>
+        <FlashList
+          data={entries}
+          overrideProps={FIRST_DRAW}
+          keyExtractor={(entry, index) => `${text(entry.outlet.id)}:${index}`}
+          renderItem={({ item }) => (
+            <OutletCard
+              entry={item}
+              today={today}
+              onOpen={openOutlet}
+              primary={theme.colors.primary}
+              textColor={theme.colors.text}
+            />
+          )}
+          extraData={theme}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar
+        title={`${title.toUpperCase()} Vendors`}
+        actions={cart.items.length > 0 ? CommonWidgets.cartButton() : null}
+      />
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  circle: {
+    width: 220,
+    height: 220,
+    borderRadius: 110,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  notFound: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
+  prompt: { fontSize: 16, marginHorizontal: 12, marginVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+  },
+  logo: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  details: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  hours: { fontWeight: 'bold' },
+  badge: { position: 'absolute', top: -4, right: -4 },
 });

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { Stores } from '../../models/registry';
+import { answerRequests, renderScreen } from '../../testing/catalogue';
+import { Menu } from './menu';
+
+const OUTLET = { id: 12, name: 'Luigi', mobile: '+31205550101' };
+
+const product = (id: number, name: string, category: string) => ({
+  id,
+  outlet_id: 12,
+  name,
+  price: '4.50',
+  currency: 'EUR',
+  image: '',
+  category: { name: category },
+});
+
+const PRODUCTS = [
+  product(1, 'Margherita', 'Pizza'),
+  product(2, 'Cola', 'Drinks'),
+  product(3, 'Calzone', 'Pizza'),
+  product(4, 'Fries', 'Sides'),
+];
+
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open(stores = new Stores()) {
+  return renderScreen('menu', Menu, { data: OUTLET }, stores);
+}
+
+/** The section names in the list's order, top to bottom. */
+const sections = () =>
+  [0, 1, 2]
+    .map((i) => within(screen.getByTestId(`section-${i}`)).getByRole('header'))
+    .map((header) => within(header).getByText(/./).props.children);
+
+test('groups the products by category in order of first occurrence; chips bring one to the top', async () => {
+  const asked = answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  open();
+  expect(await screen.findByText('What would you like to order first?')).toBeTruthy();
+  expect(asked[0]).toMatch(/\/inventory\/products\/list\?outlet_id=12$/);
+  expect(sections()).toEqual(['Pizza', 'Drinks', 'Sides']);
+  fireEvent.press(screen.getByRole('button', { name: 'Show Sides first' }));
+  expect(sections()).toEqual(['Sides', 'Pizza', 'Drinks']);
+  fireEvent.press(screen.getByRole('button', { name: 'Show Drinks first' }));
+  expect(sections()).toEqual(['Drinks', 'Sides', 'Pizza']);
+  expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+});
+
+test('a double tap adds one unit each time', async () => {
+  answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  const stores = new Stores();
+  open(stores);
+  const card = await screen.findByRole('button', { name: 'Calzone' });
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  fireEvent.press(card);
+  fireEvent.press(card);
+  expect(stores.cart.items.map((line) => [line.id, line.quantity])).toEqual([[3, 2]]);
+  expect(screen.getByText('Calzone added to cart.')).toBeTruthy();
+});
+
+test('at a table the title bar carries "Call ", which calls the outlet', async () => {
+  answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const stores = new Stores();
+  stores.cart.setTableNo('7', '12');
+  stores.cart.setOrderType();
+  open(stores);
+  fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
+  await act(async () => {});
+  expect(openURL).toHaveBeenCalledWith('tel://+31205550101');
+});
+
+test('an answer that is not a list says so and can be tried again', async () => {
+  answerRequests([['/inventory/products/list?', JSON.stringify({ error: 'offline' })]]);
+  open();
+  expect(await screen.findByText('We could not load the menu. Please try again.')).toBeTruthy();
+  answerRequests([['/inventory/products/list?', '[]']]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('What would you like to order first?')).toBeTruthy();
+});
