@@ -72,7 +72,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   if (isNew && options.seed !== false) {
     const data = typeof options.seed === 'object' ? options.seed : undefined;
-    app.register(async () => seed(db, data, now()));
+    app.register(async () => seed(db, data, now(), settings.demoPassword));
   }
 
   app.addHook('onSend', async (_request, reply) => {

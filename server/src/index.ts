@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { loadSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings';
 
 /** Starts the development backend with the settings of the environment. */
 async function main(): Promise<void> {
@@ -16,8 +16,9 @@ async function main(): Promise<void> {
     `  API          ${url}/api`,
     `  database     ${settings.dbPath}`,
     `  service area ${settings.serviceRadiusKm === null ? 'every position (demo mode)' : `${settings.serviceRadiusKm} km`}`,
-    '  demo customer   demo@zuvelo.test / Demo1234!',
-    '  paused customer suspended@zuvelo.test / Demo1234!',
+    '  demo customer   demo@zuvelo.test',
+    '  paused customer suspended@zuvelo.test',
+    `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

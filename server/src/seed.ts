@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import * as demo from './seedData';
+import { DEFAULT_DEMO_PASSWORD } from './settings';
 import { hashPassword, maskCardNumber, randomToken } from './security';
 import { canonicalMobile, isoFromLocal, parseDecimal } from './util';
 
@@ -35,8 +36,15 @@ function fullYear(year: string): string {
 }
 
 /** Writes the demo data into an empty database. Passwords are hashed first, outside the transaction. */
-export async function seed(db: DB, data: SeedInput = demoData, nowMs = Date.now()): Promise<void> {
-  const hashes = await Promise.all(data.customers.map((c) => hashPassword(c.password)));
+export async function seed(
+  db: DB,
+  data: SeedInput = demoData,
+  nowMs = Date.now(),
+  demoPassword = DEFAULT_DEMO_PASSWORD,
+): Promise<void> {
+  const hashes = await Promise.all(
+    data.customers.map((c) => hashPassword(c.password ?? demoPassword)),
+  );
   const now = new Date(nowMs).toISOString();
 
   const insert = {

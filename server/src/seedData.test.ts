@@ -173,7 +173,6 @@ describe('places', () => {
 describe('customers', () => {
   test('demo and suspended accounts', () => {
     expect(demo).toBeDefined();
-    expect(demo.password).toBe('Demo1234!');
     expect(demo.is_suspended).toBe('false');
     expect(demo.mobile_number.startsWith(demo.dial_code)).toBe(true);
     const suspended = customers.find((c) => c.email === 'suspended@zuvelo.test');

@@ -24,7 +24,7 @@
  * - ops_hours: keys are lower-case weekday names; values "allday", "closed" or
  *   "HH:MM - HH:MM". A day may be missing, and an outlet may have no ops_hours at all.
  * - Dates and times are local "YYYY-MM-DD HH:MM:SS" texts.
- * - Customers hold plaintext demo passwords (seed.ts hashes them) and cards as masked
+ * - Customers sign in with the server's demo password setting (seed.ts hashes it) and hold cards as masked
  *   number, holder and expiry only.
  * - Orders carry their lines and amounts as the receipt shows them; "buyer" and
  *   "outlet" come from the linked customer and outlet, "id" and "payment_line" from
@@ -186,8 +186,8 @@ export interface SeedOrder {
 
 export interface SeedCustomer {
   email: string;
-  /** plaintext demo password; hashed when seeded */
-  password: string;
+  /** the customer's own password; without one the server's demo password setting is used */
+  password?: string;
   first_name: string;
   last_name: string;
   mobile_number: string;
@@ -2445,7 +2445,6 @@ const demoOrders: SeedOrder[] = demoOrderDrafts.map(buildOrder);
 export const customers: SeedCustomer[] = [
   {
     email: 'demo@zuvelo.test',
-    password: 'Demo1234!',
     first_name: 'Amara',
     last_name: 'Visser',
     mobile_number: '+31612345678',
@@ -2484,7 +2483,6 @@ export const customers: SeedCustomer[] = [
   },
   {
     email: 'suspended@zuvelo.test',
-    password: 'Demo1234!',
     first_name: 'Daan',
     last_name: 'Bakker',
     mobile_number: '+31687654321',

@@ -31,6 +31,8 @@ export interface Settings {
   devRoutes: boolean;
   /** Seconds between keep-alive comments on a push stream. */
   pushHeartbeatSeconds: number;
+  /** Password of the seeded demo customers. */
+  demoPassword: string;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -57,6 +59,9 @@ function positiveNumber(name: string, raw: string | undefined): number | null {
 }
 
 /** Reads the settings from the environment, filling in the development defaults. */
+/** What the demo customers sign in with unless ZUVELO_DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'Demo1234!';
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -88,6 +93,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devRoutes: env.ZUVELO_DEV_ROUTES !== '0',
     pushHeartbeatSeconds:
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
+    demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   };
   checkSettings(settings);
   return settings;
