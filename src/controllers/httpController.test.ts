@@ -40,11 +40,14 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 function client() {
-  return new HttpController({
-    ...readSettings({}),
-    apiBaseUrl: `${origin}/api`,
-    googleBaseUrl: `${origin}/google`,
-  }, (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch);
+  return new HttpController(
+    {
+      ...readSettings({}),
+      apiBaseUrl: `${origin}/api`,
+      googleBaseUrl: `${origin}/google`,
+    },
+    (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+  );
 }
 
 describe('httpRequest', () => {
@@ -67,7 +70,10 @@ describe('httpRequest', () => {
 
   test('a refused connection and a malformed URL give the POST envelope', async () => {
     for (const url of ['http://127.0.0.1:1/api/x', 'not a url']) {
-      expect(JSON.parse(await client().httpRequest({}, url))).toMatchObject({ status: 'error', code: '500' });
+      expect(JSON.parse(await client().httpRequest({}, url))).toMatchObject({
+        status: 'error',
+        code: '500',
+      });
     }
   });
 
@@ -109,4 +115,32 @@ test('query percent-encodes outside values', () => {
   expect(query({ latlng: '52.1,4.2', name: 'Coffee & Drinks', q: 'a=b' })).toBe(
     'latlng=52.1%2C4.2&name=Coffee%20%26%20Drinks&q=a%3Db',
   );
+});
+
+describe('the answers the client cannot read', () => {
+  test('an empty body to a POST gives the POST envelope', async () => {
+    const empty = createServer((_, res) => res.writeHead(204).end());
+    await new Promise<void>((resolve) => empty.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(empty.address() as AddressInfo).port}/api/x`;
+    expect(JSON.parse(await client().httpRequest({}, url))).toMatchObject({
+      status: 'error',
+      code: '500',
+    });
+    await new Promise<void>((resolve) => empty.close(() => resolve()));
+  });
+});
+
+test.each([
+  ['android', 'android'],
+  ['ios', 'ios'],
+  ['web', 'hms'],
+])('PLATFORM on %s is %s', (os, expected) => {
+  const { Platform } = require('react-native');
+  const original = Platform.OS;
+  Platform.OS = os;
+  try {
+    expect(client().headers(`${origin}/api/x`).PLATFORM).toBe(expected);
+  } finally {
+    Platform.OS = original;
+  }
 });

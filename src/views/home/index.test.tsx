@@ -28,12 +28,10 @@ function renderShell(id?: number, stores = new Stores()) {
 
 test('only the shown tab is mounted; a tap opens the chosen tab afresh', () => {
   renderShell(1);
-  expect(screen.getByRole('tab', { name: 'Orders' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: 'Orders', selected: true })).toBeTruthy();
   expect(screen.getByText('orders tab')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-  expect(screen.getByRole('tab', { name: 'Settings' }).props.accessibilityState.selected).toBe(
-    true,
-  );
+  expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
   expect(screen.getByText('settings tab')).toBeTruthy();
   expect(screen.queryByText('orders tab')).toBeNull();
 });
