@@ -82,7 +82,7 @@ async function openPaymentPage(page: Page, url: string): Promise<boolean> {
   return page.evaluate((address) => {
     const open = (globalThis as { __zuveloNavigate?: (name: string, params: object) => void })
       .__zuveloNavigate;
-    open?.('webview', { url: address, title: 'Process Payment', payment: true });
+    open?.('webview', { url: address, title: 'Process Payment', isPayment: true });
     return Boolean(open);
   }, url);
 }

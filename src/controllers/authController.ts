@@ -91,18 +91,24 @@ export class Authenticate {
 
   /**
    * Sends a mobile number with its code. An account signs in and opens a fresh
-   * shell; an accepted code for a number without an account opens the profile
-   * to complete the registration. Anything else changes nothing.
+   * shell (a paused or deleted one the suspended screen, keeping nothing); an
+   * accepted code for a number without an account opens the profile to
+   * complete the registration. Anything else changes nothing.
    */
   async confirmCode(body: Body, screen: AuthScreen): Promise<void> {
     const answer = await this.post(body, this.http.endpoints.authenticate);
     let accepted = false;
-    if (hasAccount(answer)) {
+    // A paused or deleted account may not be used, whichever way it signs in.
+    const barred = signInOutcome(answer) === 'suspended';
+    if (barred) {
+      accepted = true;
+      navigationController(screen.navigation, 'suspended');
+    } else if (hasAccount(answer)) {
       accepted = true;
       this.keep(body, answer, screen);
       navigationController(screen.navigation, 'home', { id: 0, replaceAll: true });
     }
-    if (isTrue(answer.status)) {
+    if (!barred && isTrue(answer.status)) {
       void this.appState.saveData(JSON.stringify(body));
       if (text(answer.message) === 'register') {
         accepted = true;

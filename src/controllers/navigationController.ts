@@ -7,7 +7,7 @@ export type RouteParams = {
   login: undefined;
   home: { id?: number } | undefined;
   profile: { isAfterReg?: boolean } | undefined;
-  webview: { url?: string; title?: string; resultKey?: string; payment?: boolean } | undefined;
+  webview: { url?: string; title?: string; resultKey?: string; isPayment?: boolean } | undefined;
   categories: { listData: JsonRecord[] };
   address: { resultKey?: string; fromCart?: boolean } | undefined;
   card: { resultKey?: string; fromCart?: boolean } | undefined;

@@ -7,8 +7,9 @@ import { webviewSettings } from './webviewSetup';
 
 /**
  * Phones: react-native-webview. Links and redirects stay inside the view, media
- * may play inline without a gesture, and a camera or microphone request is
- * granted only to the page's own host (others get the system's prompt).
+ * may play inline without a gesture. On iOS a camera or microphone request is
+ * granted only to the page's own host (others get the system's prompt); the
+ * Android view offers no such hook and leaves the request to the platform.
  * iOS has its own pull-to-refresh; Android gets one from a refresh control
  * that is active while the page is scrolled to its top.
  */

@@ -39,7 +39,9 @@ export function MyHomePage() {
 
   useEffect(() => {
     // The permission prompt, or a note about location services, shows over this page.
-    void stores.locationProvider.handleLocationPermission(stores);
+    stores.locationProvider
+      .handleLocationPermission(stores)
+      .catch((error) => console.debug('Location permission check failed:', String(error)));
   }, [stores]);
 
   let panel;

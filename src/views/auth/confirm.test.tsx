@@ -123,6 +123,25 @@ describe('verifyCode', () => {
     );
   });
 
+  test.each([[{ is_suspended: 'true' }], [{ is_removed: 'true' }]])(
+    'an account marked %j opens the suspended screen, keeps nothing and ends the code form',
+    async (flag) => {
+      backend({ [ENDPOINTS.authenticate]: { ...USER, status: 'true', ...flag } });
+      await secureStorage.setItem('who', 'earlier');
+      const { stores } = openCodeForm();
+      enter('123456');
+      await press('Verify');
+      expect(await screen.findByText('ACCOUNT SUSPENDED/DELETED')).toBeTruthy();
+      expect(screen.queryByText('route home {"id":0}')).toBeNull();
+      expect(stores.user.userRecord).toEqual({});
+      expect(await secureStorage.getItem('who')).toBe('earlier');
+      expect(stores.registrationStateManager).toMatchObject({
+        confirming: false,
+        mobileNumber: '',
+      });
+    },
+  );
+
   test.each([
     [{ status: 'false', message: 'The code is not correct.', code: '401' }],
     [{ status: 'error', message: 'TypeError: Network request failed', code: '500' }],

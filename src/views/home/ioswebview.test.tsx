@@ -84,7 +84,7 @@ test('the success page asks the status once, however often it loads, and closes 
   const results = openWebview({
     url: 'http://gw.test/pay',
     title: 'Process Payment',
-    payment: true,
+    isPayment: true,
   });
   await screen.findByRole('header', { name: 'Process Payment' });
   await loaded(`${SUCCESS}?id=pay%2042`);
@@ -119,7 +119,7 @@ test.each([
   const results = openWebview({
     url: 'http://gw.test/pay',
     title: 'Process Payment',
-    payment: true,
+    isPayment: true,
   });
   await screen.findByRole('header', { name: 'Process Payment' });
   await loaded(address);
@@ -140,7 +140,7 @@ test('outside payment mode, and for addresses that only mention it, the success 
 });
 
 test('a payment page that only mentions the success address later does not count', async () => {
-  openWebview({ url: 'http://gw.test/pay', title: 'Process Payment', payment: true });
+  openWebview({ url: 'http://gw.test/pay', title: 'Process Payment', isPayment: true });
   await screen.findByRole('header', { name: 'Process Payment' });
   await loaded(`http://gw.test/back?to=${encodeURIComponent(SUCCESS)}&id=3`);
   await loaded(`http://gw.test/back?to=${SUCCESS}?id=3`);

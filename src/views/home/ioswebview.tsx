@@ -32,7 +32,7 @@ export interface WebviewParams {
   /** Set by openForResult. */
   resultKey?: string;
   /** Watch for the gateway's success page and close with the payment status. */
-  payment?: boolean;
+  isPayment?: boolean;
 }
 
 const RING = 64;
@@ -89,7 +89,7 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
   const params = route.params ?? {};
   const url = params.url ?? '';
   const title = params.title ?? '';
-  const isPayment = params.payment === true;
+  const isPayment = params.isPayment === true;
   const resultKey = params.resultKey;
 
   const close = useScreenResult<WebviewResult>(resultKey);

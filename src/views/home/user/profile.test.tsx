@@ -202,6 +202,11 @@ describe('completing a registration', () => {
       () => (location.currentPosition as jest.Mock).mockRejectedValueOnce(new Error('timeout')),
       NO_POSITION,
     ],
+    [
+      'a permission check that fails: the screen says so',
+      () => (location.servicesEnabled as jest.Mock).mockRejectedValueOnce(new Error('unavailable')),
+      NO_POSITION,
+    ],
   ])('without a position nothing is sent (%s)', async (_, arrange, message) => {
     arrange();
     const stores = renderProfile(true);

@@ -18,6 +18,7 @@ import { settings } from '../../../config';
 import { AppStateController } from '../../../controllers/appStateController';
 import { HttpController } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
+import { NO_REASON } from '../../../models/login';
 import type { MessageBar, MessageQueue } from '../../../models/messages';
 import {
   fieldsFromRecord,
@@ -50,7 +51,12 @@ async function fetchPosition(stores: Stores): Promise<{ told: boolean }> {
     told = true;
     stores.messages.show(bar);
   };
-  await stores.locationProvider.getCurrentPosition({ messages: relay });
+  try {
+    await stores.locationProvider.getCurrentPosition({ messages: relay });
+  } catch (error) {
+    // A failing permission check is a position not found, not a spinner that stays.
+    console.debug('Location step failed:', String(error));
+  }
   return { told };
 }
 
@@ -96,7 +102,8 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       stores.user.createUser(answer);
       CommonWidgets.alert(stores, 'Account successfully updated.', true);
     }
-    if (text(answer.status) === 'false') CommonWidgets.alert(stores, text(answer.message), false);
+    if (text(answer.status) === 'false')
+      CommonWidgets.alert(stores, text(answer.message) || NO_REASON, false);
   };
 
   const registerProfile = async () => {
@@ -117,7 +124,8 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       stores.user.createUser(answer);
       navigationController(navigation, 'home', { replaceAll: true });
     }
-    if (text(answer.status) === 'false') CommonWidgets.alert(stores, text(answer.message), false);
+    if (text(answer.status) === 'false')
+      CommonWidgets.alert(stores, text(answer.message) || NO_REASON, false);
   };
 
   const panelText = theme.dark ? '#FFFFFF' : '#000000';
