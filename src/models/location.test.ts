@@ -21,10 +21,20 @@ describe('LocationProvider', () => {
   test.each<[string, Partial<LocationAdapter>, boolean, string | null]>([
     ['granted', {}, true, null],
     ['services off', { servicesEnabled: async () => false }, false, DISABLED],
-    ['denied at the prompt', { checkPermission: async () => 'denied', requestPermission: async () => 'denied' }, false, DENIED],
+    [
+      'denied at the prompt',
+      { checkPermission: async () => 'denied', requestPermission: async () => 'denied' },
+      false,
+      DENIED,
+    ],
     ['allowed at the prompt', { checkPermission: async () => 'denied' }, true, null],
     ['denied for ever', { checkPermission: async () => 'deniedForever' }, false, FOREVER],
-    ['denied for ever at the prompt', { checkPermission: async () => 'denied', requestPermission: async () => 'deniedForever' }, false, FOREVER],
+    [
+      'denied for ever at the prompt',
+      { checkPermission: async () => 'denied', requestPermission: async () => 'deniedForever' },
+      false,
+      FOREVER,
+    ],
   ])('%s', async (_, overrides, expected, message) => {
     const messages = new MessageQueue();
     const provider = new LocationProvider(platform(overrides));
@@ -43,7 +53,9 @@ describe('LocationProvider', () => {
   });
 
   test('a request that fails falls back to the last known position, else keeps the old one', async () => {
-    const failing = platform({ currentPosition: jest.fn(async () => Promise.reject(new Error('timeout'))) });
+    const failing = platform({
+      currentPosition: jest.fn(async () => Promise.reject(new Error('timeout'))),
+    });
     const provider = new LocationProvider(failing);
     provider.position = { latitude: 9, longitude: 9 };
     await provider.getCurrentPosition({ messages: new MessageQueue() });
@@ -52,4 +64,17 @@ describe('LocationProvider', () => {
     await provider.getCurrentPosition({ messages: new MessageQueue() });
     expect(provider.position).toEqual({ latitude: 3, longitude: 4 });
   });
+});
+
+test('a permission call that fails outright leaves the position and ends the request', async () => {
+  const provider = new LocationProvider(
+    platform({
+      checkPermission: jest.fn(async () => Promise.reject(new Error('no Permissions API'))),
+    }),
+  );
+  provider.position = { latitude: 5, longitude: 6 };
+  await expect(
+    provider.getCurrentPosition({ messages: new MessageQueue() }),
+  ).resolves.toBeUndefined();
+  expect(provider.position).toEqual({ latitude: 5, longitude: 6 });
 });

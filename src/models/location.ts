@@ -46,7 +46,16 @@ export class LocationProvider extends ChangeNotifier {
   }
 
   async getCurrentPosition(screen: MessageTarget): Promise<void> {
-    if (!(await this.handleLocationPermission(screen))) return;
+    let allowed: boolean;
+    try {
+      allowed = await this.handleLocationPermission(screen);
+    } catch (error) {
+      // A permission call that fails outright (a browser without the Permissions API)
+      // leaves the position as it was, like a failed fetch.
+      console.debug('Location permission check failed:', String(error));
+      return;
+    }
+    if (!allowed) return;
     let position: Position | null;
     try {
       position = await this.platform.currentPosition(POSITION_TIMEOUT_MS);

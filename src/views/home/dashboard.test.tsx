@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Stores, StoresProvider } from '../../models/registry';
+import { location } from '../../platform/location';
 import { secureStorage } from '../../platform/secureStorage';
 import { scanner } from '../../platform/scanner';
 import { CategoriesView } from './categories';
@@ -195,6 +196,19 @@ test('a failed load ends the placeholders, says what went wrong and can be tried
   expect(screen.queryByLabelText('Loading categories')).toBeNull();
   expect(stores.categories.categories).toEqual([]);
   backend(SERVED);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
+});
+
+test('a position request that fails outright ends the placeholders and can be tried again', async () => {
+  (location.checkPermission as jest.Mock).mockRejectedValueOnce(
+    new Error('navigator.permissions API is not available'),
+  );
+  backend(SERVED);
+  renderDashboard();
+  expect(await screen.findByText(/We could not find your location/)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading categories')).toBeNull();
+  expect(requests).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
 });

@@ -104,3 +104,16 @@ test('without a position nothing is asked and the screen says what to do', async
   );
   expect(asked).toEqual([]);
 });
+
+test('a position request that fails outright ends the placeholders and can be tried again', async () => {
+  (location.checkPermission as jest.Mock).mockRejectedValueOnce(
+    new Error('navigator.permissions API is not available'),
+  );
+  const asked = answerRequests([['/lookup/outlets?', JSON.stringify(OUTLETS)]]);
+  open();
+  expect(await screen.findByText(/We could not find your location/)).toBeTruthy();
+  expect(screen.queryByLabelText('Loading outlets')).toBeNull();
+  expect(asked).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Select Outlet/Store to order from.')).toBeTruthy();
+});
