@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import type { RouteName } from '../controllers/navigationController';
 import { MyHomePage } from './auth/auth';
@@ -12,12 +12,22 @@ import { Menu } from './home/menu';
 import { OrderView } from './home/order';
 import { Outlet } from './home/outlet';
 import { Outlets } from './home/outlets';
-import { ScannerView } from './home/scanner';
 import { AddressView } from './home/user/address';
 import { CardView } from './home/user/card';
 import { DeleteAccount } from './home/user/delete';
 import { ProfileView } from './home/user/profile';
 import { Referral } from './home/user/refer';
+
+// The camera and its barcode reader load when the scanner first opens.
+const LazyScanner = lazy(() => import('./home/scanner').then((m) => ({ default: m.ScannerView })));
+
+function ScannerRoute(props: { route: { params?: { resultKey?: string } } }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyScanner {...props} />
+    </Suspense>
+  );
+}
 
 /** The screen each route name opens. */
 export const ROUTES: Record<RouteName, ComponentType<any>> = {
@@ -37,5 +47,5 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
   refer: Referral,
   delete: DeleteAccount,
   suspended: Suspended,
-  scanner: ScannerView,
+  scanner: ScannerRoute,
 };
