@@ -69,6 +69,14 @@ describe('Cart', () => {
     expect([cart.orderType, cart.qrcodeId]).toEqual(['', '0']);
   });
 
+  test('a table code written with leading zeros still belongs to its outlet', () => {
+    const cart = new Cart();
+    cart.setTableNo('7', '010');
+    cart.setOrderType();
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    expect([cart.orderType, cart.qrcodeId]).toEqual(['self-service', '7']);
+  });
+
   test('adding from another outlet than the table’s ends the self-service order', () => {
     const cart = new Cart();
     cart.setTableNo('7', '10');

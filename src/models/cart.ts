@@ -83,10 +83,17 @@ export class Cart extends ChangeNotifier {
 
   /** Ends a self-service order when the customer moves to another outlet than the table's. */
   private leaveTableUnlessAt(outletId: unknown): boolean {
-    if (this.tableOutletId === null || String(outletId) === this.tableOutletId) return false;
+    if (this.tableOutletId === null || sameId(outletId, this.tableOutletId)) return false;
     this.orderType = '';
     this.qrcodeId = '0';
     this.tableOutletId = null;
     return true;
   }
+}
+
+/** Outlet ids from a scanned code are text ("012"); records carry numbers (12). */
+function sameId(id: unknown, fromCode: string): boolean {
+  if (String(id) === fromCode) return true;
+  const a = Number(id);
+  return fromCode.trim() !== '' && Number.isFinite(a) && a === Number(fromCode);
 }
