@@ -10,7 +10,8 @@ export type Quote =
 
 /** The delivery fee from an outlet to a position, or why there is none. */
 export function deliveryQuote(outlet: LatLng, to: LatLng): Quote {
-  const distanceKm = distanceMetres(outlet, to) / 1000;
+  // whole metres, as the distance service answers: an address it puts at 10 000 m is in range
+  const distanceKm = Math.round(distanceMetres(outlet, to)) / 1000;
   if (distanceKm > DELIVERY_RANGE_KM) {
     return {
       ok: false,

@@ -177,6 +177,8 @@ export class OrderFlow {
     // Delivery: the address must be in range; the fee and tip are ours to check.
     let fee = 0;
     let tip = 0;
+    // the tip as the app added it: a typed tip may carry more than two decimals
+    let tipAsTyped = 0;
     let deliveryAddress = '';
     let deliveryLatLng = '';
     if (type === 'delivery') {
@@ -191,6 +193,7 @@ export class OrderFlow {
       }
       if (body.driver_tip < 0) refuse(400, 'The driver tip can not be negative.');
       if (body.driver_tip > MAX_TIP) refuse(400, `The driver tip can be at most ${MAX_TIP}.`);
+      tipAsTyped = body.driver_tip;
       tip = roundCents(body.driver_tip);
       deliveryLatLng = `${to.lat},${to.lng}`;
     }
@@ -204,7 +207,7 @@ export class OrderFlow {
       seenSubtotal === null ||
       seenTotal === null ||
       !sameAmount(seenSubtotal, subtotal) ||
-      !sameAmount(seenTotal, total)
+      !sameAmount(seenTotal, subtotal + fee + tipAsTyped)
     ) {
       refuse(
         409,

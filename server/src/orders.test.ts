@@ -236,6 +236,57 @@ describe('an order is checked against the catalogue', () => {
   });
 });
 
+describe('a delivery priced the way the checkout prices it', () => {
+  const home = '52.3752,4.884';
+  const delivery = async (tip: number) =>
+    t.post(
+      '/api/orders/place',
+      orderBody({
+        type: 'delivery',
+        address: { address: 'Prinsengracht 263', latlng: home },
+        service_fee: await deliveryFee(home),
+        driver_tip: tip,
+      }),
+    );
+
+  // the tip field takes any decimal; the grand total adds it as typed
+  test.each([0, 5, 0.1, 0.125, 1.005, 2.345, 3.3333])(
+    'a tip of %p is accepted and kept to the cent',
+    async (tip) => {
+      const res = await delivery(tip);
+      expect(res.json().message).toMatch(/placed/);
+      const [order] = await ordersOf(buyer.user_id);
+      expect(order.amounts.driver_tip).toMatch(/^\d+\.\d{2}$/);
+      expect(Math.abs(Number(order.amounts.driver_tip) - tip)).toBeLessThanOrEqual(0.0051);
+    },
+  );
+
+  test('an address the distance service puts at 10 000 m is quoted and can be delivered to', async () => {
+    // Forno Rosso (52.3563,4.8938) and a point due north 10 000.3 m away
+    const edge = '52.4462347,4.8938';
+    const key = t.app.zuvelo.settings.googleKey;
+    const matrix = (
+      await t.app.inject({
+        url: `/google/maps/api/distancematrix/json?key=${key}&destinations=${edge}&origins=52.3563,4.8938`,
+      })
+    ).json();
+    expect(matrix.rows[0].elements[0].distance.value).toBe(10000);
+    const message: string = (
+      await t.get(`/api/lookup/calculate?latlng=${edge}&outlet_id=2`)
+    ).json().message;
+    expect(message.split(';')[1]).toMatch(/^amount:\d+\.\d{2}$/);
+    const res = await t.post(
+      '/api/orders/place',
+      orderBody({
+        type: 'delivery',
+        address: { address: 'Edge of the delivery area', latlng: edge },
+        service_fee: await deliveryFee(edge),
+      }),
+    );
+    expect(res.statusCode).toBe(200);
+  });
+});
+
 describe('paying by card through the gateway', () => {
   async function placeCardOrder() {
     const placed = (
