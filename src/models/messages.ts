@@ -23,8 +23,12 @@ export class MessageQueue extends ChangeNotifier {
     if (!this.current) this.advance();
   }
 
-  /** Removes the shown bar early (the plain bar can be swiped away). */
-  dismiss(): void {
+  /**
+   * Removes the shown bar early (the plain bar can be swiped away). Given the id of
+   * the bar that was swiped, a bar that has meanwhile taken its place stays.
+   */
+  dismiss(id?: number): void {
+    if (id !== undefined && this.current?.id !== id) return;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.advance();

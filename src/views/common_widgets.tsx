@@ -32,16 +32,21 @@ export function MessageBarHost() {
   useWatch(messages);
   const bar = messages.current;
   const [drag] = useState(() => new Animated.Value(0));
-  const [swipe] = useState(() =>
-    PanResponder.create({
+  const [swipe] = useState(() => {
+    // The bar the swipe started on: only that one goes, not one that took its place meanwhile.
+    let swiped: number | undefined;
+    return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
+      onPanResponderGrant: () => {
+        swiped = messages.current?.id;
+      },
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > 30) messages.dismiss();
+        if (g.dy > 30) messages.dismiss(swiped);
         drag.setValue(0);
       },
-    }),
-  );
+    });
+  });
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
   if (!bar) return null;
   if (bar.kind === 'plain') {

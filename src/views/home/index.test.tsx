@@ -53,3 +53,17 @@ test('a launch message and foreground messages go to processNotification once th
   });
   expect(stores.orders.currentOrder).toEqual({ id: 3 });
 });
+
+test('a push service that cannot be reached leaves the shell working', async () => {
+  (push.onMessageOpened as jest.Mock).mockClear();
+  (push.onMessage as jest.Mock).mockImplementationOnce(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  });
+  (push.getInitialMessage as jest.Mock).mockRejectedValueOnce(new Error('no app'));
+  renderShell(0);
+  await act(async () => {});
+  expect(screen.getByText('dashboard tab')).toBeTruthy();
+  expect(push.onMessageOpened).toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  expect(screen.getByText('orders tab')).toBeTruthy();
+});

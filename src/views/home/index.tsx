@@ -34,8 +34,17 @@ export function HomeView({ route }: { route: { params?: { id?: number } } }) {
         if (open && message) handle(message);
       })
       .catch((error) => console.debug('No launch message:', String(error)));
-    const stopForeground = client.onMessage(handle);
-    const stopOpened = client.onMessageOpened(handle);
+    // A push service that is not set up must not take the shell down with it.
+    const listen = (subscribe: (listener: typeof handle) => () => void) => {
+      try {
+        return subscribe(handle);
+      } catch (error) {
+        console.debug('Push messages unavailable:', String(error));
+        return () => {};
+      }
+    };
+    const stopForeground = listen((listener) => client.onMessage(listener));
+    const stopOpened = listen((listener) => client.onMessageOpened(listener));
     return () => {
       open = false;
       stopForeground();
