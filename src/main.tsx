@@ -44,6 +44,8 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   const navigationRef = useNavigationContainerRef();
   useEffect(() => {
     themeController.themeNotifier();
+    // The app speaks English (United States) only.
+    if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, [themeController]);
   useEffect(() => {
     // Web builds made with EXPO_PUBLIC_DEV_HOOKS=1 let a test script open any route.

@@ -9,34 +9,52 @@ function target() {
 }
 
 describe('processNotification', () => {
-  test.each(['order', 'Order', 'ORDER'])('action %s shows the body and replaces the order', (action) => {
-    const screen = target();
-    new FireBaseController().processNotification(
-      { data: { action, message: '{"id":5,"status":"accepted"}' }, notification: { body: 'Your order was accepted' } },
-      screen,
-    );
-    expect(screen.messages.current).toMatchObject({ kind: 'info', message: 'Your order was accepted' });
-    expect(screen.orders.currentOrder).toEqual({ id: 5, status: 'accepted' });
-  });
+  test.each(['order', 'Order', 'ORDER'])(
+    'action %s shows the body and replaces the order',
+    (action) => {
+      const screen = target();
+      new FireBaseController().processNotification(
+        {
+          data: { action, message: '{"id":5,"status":"accepted"}' },
+          notification: { body: 'Your order was accepted' },
+        },
+        screen,
+      );
+      expect(screen.messages.current).toMatchObject({
+        kind: 'info',
+        message: 'Your order was accepted',
+      });
+      expect(screen.orders.currentOrder).toEqual({ id: 5, status: 'accepted' });
+    },
+  );
 
-  test.each(['not json', '[1,2]', '"text"', ''])('an order message %p shows its body and keeps the order', (message) => {
-    const screen = target();
-    screen.orders.setOrder({ id: 1 });
-    new FireBaseController().processNotification(
-      { data: { action: 'order', message }, notification: { body: 'Update' } },
-      screen,
-    );
-    expect(screen.messages.current?.message).toBe('Update');
-    expect(screen.orders.currentOrder).toEqual({ id: 1 });
-  });
+  test.each(['not json', '[1,2]', '"text"', ''])(
+    'an order message %p shows its body and keeps the order',
+    (message) => {
+      const screen = target();
+      screen.orders.setOrder({ id: 1 });
+      new FireBaseController().processNotification(
+        { data: { action: 'order', message }, notification: { body: 'Update' } },
+        screen,
+      );
+      expect(screen.messages.current?.message).toBe('Update');
+      expect(screen.orders.currentOrder).toEqual({ id: 1 });
+    },
+  );
 
   test('a test message shows its body; other actions show nothing', () => {
     const screen = target();
     const controller = new FireBaseController();
-    controller.processNotification({ data: { action: 'Test' }, notification: { body: 'Hello' } }, screen);
+    controller.processNotification(
+      { data: { action: 'Test' }, notification: { body: 'Hello' } },
+      screen,
+    );
     expect(screen.messages.current?.message).toBe('Hello');
     const quiet = target();
-    controller.processNotification({ data: { action: 'promo' }, notification: { body: 'x' } }, quiet);
+    controller.processNotification(
+      { data: { action: 'promo' }, notification: { body: 'x' } },
+      quiet,
+    );
     controller.processNotification({ notification: { body: 'y' } }, quiet);
     expect(quiet.messages.current).toBeNull();
     expect(quiet.orders.currentOrder).toEqual({});

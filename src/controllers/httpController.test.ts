@@ -147,3 +147,14 @@ test.each([
     Platform.OS = original;
   }
 });
+
+test.each([
+  ['http://api.test/api', 'http://api.test/api/users/authenticate', true],
+  ['http://api.test/api', 'http://api.test/api?x=1', true],
+  ['http://api.test', 'http://api.test.evil.example/api', false],
+  ['http://api.test/api', 'http://api.test/apix/users', false],
+])('with the base %s, %s carries the credentials: %s', (apiBaseUrl, url, expected) => {
+  const headers = new HttpController({ ...readSettings({}), apiBaseUrl }).headers(url);
+  expect('Authorization' in headers).toBe(expected);
+  expect('APPID' in headers).toBe(expected);
+});

@@ -78,7 +78,7 @@ export class HttpController {
   /** The fixed headers; the credentials go to the backend service only. */
   headers(url: string): Record<string, string> {
     const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'hms';
-    const toBackend = url.startsWith(this.config.apiBaseUrl);
+    const toBackend = isUnder(url, this.config.apiBaseUrl);
     const headers: Record<string, string> = { 'content-type': 'application/json; charset=UTF-8' };
     if (toBackend) headers.Authorization = `Bearer ${this.config.apiToken}`;
     headers.PLATFORM = platform;
@@ -127,6 +127,13 @@ export class HttpController {
       return JSON.stringify({ error: failureText(error) });
     }
   }
+}
+
+/** True when `url` is the base itself or lies below it ("/", "?" or "#" follows). */
+function isUnder(url: string, base: string): boolean {
+  if (!url.startsWith(base)) return false;
+  const next = url.charAt(base.length);
+  return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/');
 }
 
 function postEnvelope(message: string): string {

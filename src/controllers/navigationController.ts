@@ -1,4 +1,4 @@
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { JsonRecord } from '../models/records';
 
@@ -75,7 +75,7 @@ export function navigationController(
   if (replaceAll) {
     navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
   } else {
-    navigation.dispatch(CommonActions.navigate(route, params));
+    navigation.dispatch(StackActions.push(route, params));
   }
 }
 
@@ -96,7 +96,7 @@ export function openForResult<T>(
   const resultKey = `result-${nextKey++}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultKey, { resolve: resolve as (value: unknown) => void, value: undefined });
-    navigation.dispatch(CommonActions.navigate(route, { ...params, resultKey }));
+    navigation.dispatch(StackActions.push(route, { ...params, resultKey }));
   });
 }
 

@@ -21,7 +21,10 @@ const TABS = [DashboardView, OrdersView, SettingsView];
 export function HomeView({ route }: { route: { params?: { id?: number } } }) {
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
-  const [currentIndex, setCurrentIndex] = useState(route.params?.id ?? 0);
+  const initial = route.params?.id ?? 0;
+  const [currentIndex, setCurrentIndex] = useState(
+    initial >= 0 && initial < TABS.length ? initial : 0,
+  );
 
   useEffect(() => {
     const client = PushNotificationsManager.instance.client;
@@ -53,7 +56,7 @@ export function HomeView({ route }: { route: { params?: { id?: number } } }) {
   }, [stores]);
 
   // Only the shown tab exists: switching mounts the new tab afresh.
-  const Tab = TABS[currentIndex] ?? DashboardView;
+  const Tab = TABS[currentIndex];
   return (
     <View style={[styles.shell, { backgroundColor: theme.colors.background }]}>
       <View style={styles.body}>
