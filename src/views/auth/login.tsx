@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Authenticate } from '../../controllers/authController';
 import { refreshFirebaseKey } from '../../controllers/firebaseController';
@@ -12,8 +12,15 @@ import { useWatch } from '../../models/store';
 import { BottomButton, CommonWidgets } from '../common_widgets';
 import { useMounted } from '../useScreenResult';
 import { AskView } from './ask';
-import { CountryButton } from './countryPicker';
-import { ButtonPair, Panel, PanelHeading, PasswordEye, Spinner, usePanelColors } from './panel';
+import {
+  ButtonPair,
+  MobileNumberRow,
+  Panel,
+  PanelHeading,
+  PasswordEye,
+  Spinner,
+  usePanelColors,
+} from './panel';
 
 /**
  * The login form of the intro page: e-mail and password, or a mobile number
@@ -87,21 +94,13 @@ export function LoginView() {
           title="Welcome"
           line="Please enter your mobile number and we'll send you a code via SMS."
         />
-        <View style={styles.row}>
-          <CountryButton country={country} onPick={setCountry} />
-          <View style={styles.grow}>
-            {CommonWidgets.formField({
-              label: 'Mobile Number',
-              icon: 'phone',
-              keyboard: 'phone',
-              value: mobileField,
-              onChangeText: setMobileField,
-              leftPadding: 10,
-              verticalPadding: 10,
-              textColor: colors.text,
-            })}
-          </View>
-        </View>
+        <MobileNumberRow
+          country={country}
+          onPick={setCountry}
+          value={mobileField}
+          onChangeText={setMobileField}
+          textColor={colors.text}
+        />
         {isLoading ? (
           <Spinner />
         ) : (
@@ -166,8 +165,6 @@ export function LoginView() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
   switch: { alignSelf: 'center', paddingVertical: 6 },
   switchText: { fontSize: 14, textDecorationLine: 'underline' },
 });

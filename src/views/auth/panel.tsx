@@ -10,7 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import type { Country } from '../../models/dialCodes';
 import { CommonWidgets } from '../common_widgets';
+import { CountryButton } from './countryPicker';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 
@@ -107,7 +109,42 @@ export function ButtonPair({
   );
 }
 
+/** The country dialling-code button beside the "Mobile Number" field. */
+export function MobileNumberRow({
+  country,
+  onPick,
+  value,
+  onChangeText,
+  textColor,
+}: {
+  country: Country | null;
+  onPick: (country: Country) => void;
+  value: string;
+  onChangeText: (text: string) => void;
+  textColor: string;
+}) {
+  return (
+    <View style={styles.mobileRow}>
+      <CountryButton country={country} onPick={onPick} />
+      <View style={styles.mobileField}>
+        {CommonWidgets.formField({
+          label: 'Mobile Number',
+          icon: 'phone',
+          keyboard: 'phone',
+          value,
+          onChangeText,
+          leftPadding: 10,
+          verticalPadding: 10,
+          textColor,
+        })}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  mobileField: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   heading: { alignItems: 'center', paddingHorizontal: 25, marginBottom: 12 },
   title: { fontSize: 24, fontWeight: 'bold', marginBottom: 6 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Authenticate } from '../../controllers/authController';
 import { HttpController } from '../../controllers/httpController';
@@ -10,8 +10,15 @@ import { registrationBody, registrationProblem } from '../../models/login';
 import { useStores } from '../../models/registry';
 import { CommonWidgets } from '../common_widgets';
 import { useMounted } from '../useScreenResult';
-import { CountryButton } from './countryPicker';
-import { ButtonPair, Panel, PanelHeading, PasswordEye, Spinner, usePanelColors } from './panel';
+import {
+  ButtonPair,
+  MobileNumberRow,
+  Panel,
+  PanelHeading,
+  PasswordEye,
+  Spinner,
+  usePanelColors,
+} from './panel';
 
 const LINK_BLUE = '#2196F3';
 
@@ -93,27 +100,16 @@ export function RegisterView() {
       <PanelHeading title="Create Account" line="Please complete the form below." />
       {field('First Name', 'person', firstNameField, setFirstNameField)}
       {field('Last Name', 'person', lastNameField, setLastNameField)}
-      <View style={styles.row}>
-        <CountryButton
-          country={pickedCountry}
-          onPick={(country) => {
-            setPickedCountry(country);
-            setDialCode(country.dialCode);
-          }}
-        />
-        <View style={styles.grow}>
-          {CommonWidgets.formField({
-            label: 'Mobile Number',
-            icon: 'phone',
-            keyboard: 'phone',
-            value: mobileField,
-            onChangeText: setMobileField,
-            leftPadding: 10,
-            verticalPadding: 10,
-            textColor: colors.text,
-          })}
-        </View>
-      </View>
+      <MobileNumberRow
+        country={pickedCountry}
+        onPick={(country) => {
+          setPickedCountry(country);
+          setDialCode(country.dialCode);
+        }}
+        value={mobileField}
+        onChangeText={setMobileField}
+        textColor={colors.text}
+      />
       {field('Email Address', 'email', emailField, setEmailField)}
       {CommonWidgets.formField({
         label: 'Password',
@@ -148,8 +144,6 @@ export function RegisterView() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
   legal: { textAlign: 'center', fontSize: 13, marginHorizontal: 25, marginBottom: 12 },
   link: { color: LINK_BLUE },
 });
