@@ -17,7 +17,7 @@ import {
   MobileNumberRow,
   Panel,
   PanelHeading,
-  PasswordEye,
+  PasswordField,
   Spinner,
   usePanelColors,
 } from './panel';
@@ -37,7 +37,6 @@ export function LoginView() {
   const window = useWindowDimensions();
   const [emailField, setEmailField] = useState('');
   const [passwordField, setPasswordField] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const [byMobile, setByMobile] = useState(false);
   const [country, setCountry] = useState<Country | null>(null);
@@ -128,16 +127,11 @@ export function LoginView() {
         verticalPadding: 10,
         textColor: colors.text,
       })}
-      {CommonWidgets.formField({
-        label: 'Password',
-        icon: 'lock',
-        value: passwordField,
-        onChangeText: setPasswordField,
-        obscure: hidePassword,
-        verticalPadding: 10,
-        textColor: colors.text,
-        trailing: <PasswordEye hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />,
-      })}
+      <PasswordField
+        value={passwordField}
+        onChangeText={setPasswordField}
+        textColor={colors.text}
+      />
       {isLoading ? (
         <Spinner />
       ) : (

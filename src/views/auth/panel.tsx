@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -52,7 +52,7 @@ export function PanelHeading({ title, line }: { title: string; line: string }) {
 }
 
 /** The eye on the password field: the open eye while hidden, crossed out while shown. */
-export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const colors = usePanelColors();
   return (
     <Pressable
@@ -140,6 +140,29 @@ export function MobileNumberRow({
       </View>
     </View>
   );
+}
+
+/** The "Password" field with its eye, which shows or hides the typed text. */
+export function PasswordField({
+  value,
+  onChangeText,
+  textColor,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  textColor: string;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return CommonWidgets.formField({
+    label: 'Password',
+    icon: 'lock',
+    value,
+    onChangeText,
+    obscure: hidden,
+    verticalPadding: 10,
+    textColor,
+    trailing: <PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />,
+  });
 }
 
 const styles = StyleSheet.create({

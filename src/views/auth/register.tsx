@@ -15,7 +15,7 @@ import {
   MobileNumberRow,
   Panel,
   PanelHeading,
-  PasswordEye,
+  PasswordField,
   Spinner,
   usePanelColors,
 } from './panel';
@@ -36,7 +36,6 @@ export function RegisterView() {
   const [passwordField, setPasswordField] = useState('');
   const [pickedCountry, setPickedCountry] = useState<Country | null>(null);
   const [dialCode, setDialCode] = useState('');
-  const [hidePassword, setHidePassword] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
@@ -111,16 +110,11 @@ export function RegisterView() {
         textColor={colors.text}
       />
       {field('Email Address', 'email', emailField, setEmailField)}
-      {CommonWidgets.formField({
-        label: 'Password',
-        icon: 'lock',
-        value: passwordField,
-        onChangeText: setPasswordField,
-        obscure: hidePassword,
-        verticalPadding: 10,
-        textColor: colors.text,
-        trailing: <PasswordEye hidden={hidePassword} onToggle={() => setHidePassword((h) => !h)} />,
-      })}
+      <PasswordField
+        value={passwordField}
+        onChangeText={setPasswordField}
+        textColor={colors.text}
+      />
       <Text style={[styles.legal, { color: colors.text }]}>
         {"By clicking on 'Proceed', you agree to our "}
         <Text accessibilityRole="link" style={styles.link} onPress={() => openPage('terms')}>
