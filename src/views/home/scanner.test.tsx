@@ -1,60 +1,18 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { openForResult } from '../../controllers/navigationController';
-import { Stores, StoresProvider } from '../../models/registry';
+import { Stores } from '../../models/registry';
 import { scanner } from '../../platform/scanner';
+import { renderScanOpener } from '../../testing/render';
 import { ScannerView } from './scanner';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Stack = createNativeStackNavigator();
 const mocked = scanner as unknown as {
   permissionStatus: jest.Mock;
   requestPermission: jest.Mock;
   __cameras: { props: { onCode(code: string): void; active: boolean } }[];
 };
 
-/** Opens the scanner for its result and lists every result it got. */
-function Opener() {
-  const navigation = useNavigation();
-  const [results, setResults] = useState<string[]>([]);
-  return (
-    <>
-      <Pressable
-        accessibilityRole="button"
-        onPress={async () => {
-          const parts = await openForResult<string[]>(navigation, 'scanner');
-          setResults((all) => [...all, JSON.stringify(parts ?? null)]);
-        }}
-      >
-        <Text>Scan</Text>
-      </Pressable>
-      <Text>{`results: ${results.join(' ')}`}</Text>
-    </>
-  );
-}
-
 function renderOpener(stores = new Stores()) {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <StoresProvider stores={stores}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="opener" component={Opener} />
-            <Stack.Screen name="scanner" component={ScannerView} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoresProvider>
-    </SafeAreaProvider>,
-  );
-  return stores;
+  return renderScanOpener(ScannerView, stores);
 }
 
 beforeEach(() => {
