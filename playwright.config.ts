@@ -1,11 +1,17 @@
 import { defineConfig } from '@playwright/test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('./scripts/chromium.cjs') as { findChromium(): string | undefined };
+const { findChromium } = require('./scripts/chromium.cjs') as {
+  findChromium(): string | undefined;
+};
 
 const executablePath = findChromium();
+/** E2E_PORT lets several checkouts run their suites side by side. */
+const port = process.env.E2E_PORT ?? '8787';
 if (!executablePath) {
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 /** The end-to-end flows run in Debian's Chromium against a fresh development backend. */
@@ -18,7 +24,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:8787',
+    baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 52.3702, longitude: 4.8952 },
     permissions: ['geolocation'],
@@ -38,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: 'http://localhost:8787/site',
+    url: `http://localhost:${port}/site`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

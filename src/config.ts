@@ -5,6 +5,18 @@
  */
 const DEV_ORIGIN = 'http://localhost:8787';
 
+/**
+ * In a browser the development defaults follow the page's own origin, so the web
+ * build works on whatever host and port the development backend serves it from.
+ * Phone builds have no page origin and keep the absolute default.
+ */
+function pageOrigin(): string | undefined {
+  const place = (globalThis as { location?: { origin?: unknown; protocol?: unknown } }).location;
+  if (typeof document === 'undefined' || !place) return undefined;
+  const origin = place.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
+}
+
 export interface Settings {
   apiBaseUrl: string;
   legalBaseUrl: string;
@@ -27,7 +39,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-export function readSettings(env: Record<string, string | undefined>): Settings {
+export function readSettings(
+  env: Record<string, string | undefined>,
+  origin: string = DEV_ORIGIN,
+): Settings {
+  const DEV_ORIGIN = origin;
   return {
     apiBaseUrl: pick(env.EXPO_PUBLIC_API_BASE_URL, `${DEV_ORIGIN}/api`),
     legalBaseUrl: pick(env.EXPO_PUBLIC_LEGAL_BASE_URL, `${DEV_ORIGIN}/site`),
@@ -79,17 +95,20 @@ export function validateSettings(settings: Settings): Settings {
 }
 
 export const settings: Settings = validateSettings(
-  readSettings({
-    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-    EXPO_PUBLIC_LEGAL_BASE_URL: process.env.EXPO_PUBLIC_LEGAL_BASE_URL,
-    EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN,
-    EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
-    EXPO_PUBLIC_IDENTITY_KEY: process.env.EXPO_PUBLIC_IDENTITY_KEY,
-    EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
-    EXPO_PUBLIC_GOOGLE_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_BASE_URL,
-    EXPO_PUBLIC_PAYMENT_SUCCESS_URL: process.env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-    EXPO_PUBLIC_REACTIVATION_EMAIL: process.env.EXPO_PUBLIC_REACTIVATION_EMAIL,
-    EXPO_PUBLIC_PUSH_CHANNEL_URL: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
-  }),
+  readSettings(
+    {
+      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+      EXPO_PUBLIC_LEGAL_BASE_URL: process.env.EXPO_PUBLIC_LEGAL_BASE_URL,
+      EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN,
+      EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
+      EXPO_PUBLIC_IDENTITY_KEY: process.env.EXPO_PUBLIC_IDENTITY_KEY,
+      EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+      EXPO_PUBLIC_GOOGLE_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_BASE_URL,
+      EXPO_PUBLIC_PAYMENT_SUCCESS_URL: process.env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
+      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+      EXPO_PUBLIC_REACTIVATION_EMAIL: process.env.EXPO_PUBLIC_REACTIVATION_EMAIL,
+      EXPO_PUBLIC_PUSH_CHANNEL_URL: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
+    },
+    pageOrigin(),
+  ),
 );

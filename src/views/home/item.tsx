@@ -10,7 +10,7 @@ import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
-import { ImageBox } from './outlet';
+import { ImageBox } from '../shared';
 
 const BOTTOM_BAR = 76;
 

@@ -40,7 +40,7 @@ import {
   launchUrl,
   LoadFailure,
   useTaps,
-} from './outlet';
+} from '../shared';
 
 type MenuState =
   | { kind: 'loading' }

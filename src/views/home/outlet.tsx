@@ -1,176 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Linking,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpController, query } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { gridColumns, tileWidth } from '../../models/grid';
 import { asObject, asRecords, parseJson, text, type JsonRecord } from '../../models/records';
-import { useStores, type Stores } from '../../models/registry';
+import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingItems } from './loading';
-
-/** The upper-cased first letter that stands in for a missing picture. */
-export function initial(name: unknown): string {
-  return text(name).charAt(0).toUpperCase();
-}
-
-/**
- * A network picture filling its box, cached on disk and in memory, with a
- * spinner while it loads and the initial of `name` when there is none or it
- * cannot be loaded.
- */
-export function ImageBox({
-  uri,
-  name,
-  letterSize,
-  fadeMs = 0,
-  style,
-  letterColor = '#000000',
-}: {
-  uri: unknown;
-  name: unknown;
-  letterSize: number;
-  fadeMs?: number;
-  style?: StyleProp<ViewStyle>;
-  letterColor?: string;
-}) {
-  const source = text(uri);
-  // Kept per address so a recycled cell showing another picture starts afresh.
-  const [loaded, setLoaded] = useState('');
-  const [failed, setFailed] = useState('');
-  const showLetter = source === '' || failed === source;
-  return (
-    <View style={[styles.imageBox, style]}>
-      {showLetter ? (
-        <Text style={[styles.letter, { fontSize: letterSize, color: letterColor }]}>
-          {initial(name)}
-        </Text>
-      ) : (
-        <>
-          <Image
-            source={{ uri: source }}
-            recyclingKey={source}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            transition={fadeMs}
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setLoaded(source)}
-            onError={() => setFailed(source)}
-            accessible={false}
-          />
-          {loaded !== source && <ActivityIndicator style={styles.spinner} color="#000000" />}
-        </>
-      )}
-    </View>
-  );
-}
-
-/**
- * Lists draw the cells of their first screen in one pass instead of growing two
- * cells at a time, each pass a render and a measurement.
- */
-export const FIRST_DRAW = { initialDrawBatchSize: 12 };
-
-const DOUBLE_TAP_MS = 300;
-
-/**
- * One press handler telling a tap from a double tap: a second press within
- * 300 ms is a double tap, otherwise the tap runs once that time has passed.
- */
-export function useTaps(onTap: () => void, onDoubleTap: () => void): () => void {
-  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (pending.current) clearTimeout(pending.current);
-    },
-    [],
-  );
-  return useCallback(() => {
-    if (pending.current) {
-      clearTimeout(pending.current);
-      pending.current = null;
-      onDoubleTap();
-      return;
-    }
-    pending.current = setTimeout(() => {
-      pending.current = null;
-      onTap();
-    }, DOUBLE_TAP_MS);
-  }, [onTap, onDoubleTap]);
-}
-
-/** The quick add of a double tap: one unit of the product, then the notice. */
-export function addOne(stores: Stores, product: JsonRecord, outlet: JsonRecord): void {
-  stores.cart.addItems({ ...product, quantity: 1 }, outlet);
-  CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
-}
-
-/** Opens a link with the platform's default handler; a failure shows the alert. */
-export async function launchUrl(stores: Stores, link: string): Promise<void> {
-  try {
-    new URL(link);
-    await Linking.openURL(link);
-  } catch (error) {
-    console.debug('Link not opened:', String(error));
-    CommonWidgets.alert(stores, 'An error occurred, please try again later.', false);
-  }
-}
-
-/** The map search of a position, and the telephone link of a number. */
-export function mapLink(address: JsonRecord): string {
-  const lat = encodeURIComponent(text(address.lat));
-  const lng = encodeURIComponent(text(address.lng));
-  return `https://www.google.com/maps/search/?api=1&query=${lat},${lng}`;
-}
-
-export function callLink(mobile: unknown): string {
-  return `tel://${text(mobile)}`;
-}
-
-/** The failure view of a list: what went wrong and a way to try again. */
-export function LoadFailure({
-  message,
-  onRetry,
-  color,
-}: {
-  message: string;
-  onRetry: () => void;
-  color: string;
-}) {
-  return (
-    <View style={styles.failure}>
-      <Text style={[styles.failureText, { color }]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-/** The text to show for an answer that is not the expected list. */
-export function failureMessage(answer: unknown, fallback: string): string {
-  const message = text(asObject(answer).message);
-  return message !== '' ? message : fallback;
-}
+import {
+  addOne,
+  callLink,
+  failureMessage,
+  FIRST_DRAW,
+  ImageBox,
+  launchUrl,
+  LoadFailure,
+  mapLink,
+  useTaps,
+} from '../shared';
 
 type Products =
   | { kind: 'loading' }
@@ -407,9 +262,6 @@ const styles = StyleSheet.create({
   grid: { marginHorizontal: GAP / 2 },
   cell: { padding: GAP / 2, alignItems: 'center' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  imageBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  letter: { fontWeight: 'bold' },
-  spinner: { position: 'absolute' },
   tile: { borderRadius: 10, overflow: 'hidden' },
   band: {
     position: 'absolute',
@@ -446,13 +298,4 @@ const styles = StyleSheet.create({
   menuButton: { paddingVertical: 6, paddingHorizontal: 12 },
   menuButtonText: { fontWeight: 'bold', fontSize: 15 },
   sectionTitle: { fontWeight: 'bold', fontSize: 18 },
-  failure: { padding: 24, alignItems: 'center', gap: 12 },
-  failureText: { textAlign: 'center', fontSize: 15 },
-  retry: {
-    backgroundColor: '#FFC107',
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryText: { color: '#000000', fontWeight: 'bold' },
 });

@@ -14,7 +14,7 @@ import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingOutlets } from './loading';
-import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure } from './outlet';
+import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure } from '../shared';
 
 type Listing =
   | { kind: 'loading' }
