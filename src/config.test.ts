@@ -12,6 +12,7 @@ test.each([
   ['EXPO_PUBLIC_IDENTITY_KEY', '3f8b2c1e7a4d4e9b8c2f1d6a5b9e0c47'],
   ['EXPO_PUBLIC_GOOGLE_API_KEY', 'short'],
   ['EXPO_PUBLIC_API_BASE_URL', 'localhost/api'],
+  ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '-5x'],
 ])('a malformed %s is refused by name, without its value', (name, value) => {
   expect(() => validateSettings(readSettings({ [name]: value }))).toThrow(name);
   try {

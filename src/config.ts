@@ -29,6 +29,8 @@ export interface Settings {
   placeholderImageUrl: string;
   reactivationEmail: string;
   pushChannelUrl: string;
+  /** Milliseconds after which the API client gives up on a request. */
+  requestTimeoutMs: number;
 }
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
@@ -38,6 +40,9 @@ const UUID =
 function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
+
+/** The API client's time-out: 15 s unless the build names another whole number of ms. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 export function readSettings(
   env: Record<string, string | undefined>,
@@ -65,6 +70,9 @@ export function readSettings(
     ),
     reactivationEmail: pick(env.EXPO_PUBLIC_REACTIVATION_EMAIL, 'support@zuvelo.test'),
     pushChannelUrl: pick(env.EXPO_PUBLIC_PUSH_CHANNEL_URL, `${DEV_ORIGIN}/dev/push`),
+    requestTimeoutMs: Number(
+      pick(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, String(DEFAULT_REQUEST_TIMEOUT_MS)),
+    ),
   };
 }
 
@@ -79,7 +87,7 @@ export function validateSettings(settings: Settings): Settings {
     problems.push('EXPO_PUBLIC_IDENTITY_KEY must be an RFC 4122 identifier');
   if (settings.googleApiKey.length !== 39)
     problems.push('EXPO_PUBLIC_GOOGLE_API_KEY must be 39 characters');
-  const urls: [keyof Settings, string][] = [
+  const urls: [Exclude<keyof Settings, 'requestTimeoutMs'>, string][] = [
     ['apiBaseUrl', 'EXPO_PUBLIC_API_BASE_URL'],
     ['legalBaseUrl', 'EXPO_PUBLIC_LEGAL_BASE_URL'],
     ['googleBaseUrl', 'EXPO_PUBLIC_GOOGLE_BASE_URL'],
@@ -90,6 +98,8 @@ export function validateSettings(settings: Settings): Settings {
   for (const [key, name] of urls) {
     if (!/^https?:\/\/[^\s/]+/.test(settings[key])) problems.push(`${name} must be an http(s) URL`);
   }
+  if (!Number.isInteger(settings.requestTimeoutMs) || settings.requestTimeoutMs <= 0)
+    problems.push('EXPO_PUBLIC_REQUEST_TIMEOUT_MS must be a positive whole number');
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join('; ')}.`);
   return settings;
 }
@@ -108,6 +118,7 @@ export const settings: Settings = validateSettings(
       EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
       EXPO_PUBLIC_REACTIVATION_EMAIL: process.env.EXPO_PUBLIC_REACTIVATION_EMAIL,
       EXPO_PUBLIC_PUSH_CHANNEL_URL: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     },
     pageOrigin(),
   ),

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readSettings } from '../config';
-import { HttpController, query } from './httpController';
+import { HttpController, NO_ANSWER, query } from './httpController';
 
 // A real local HTTP server that answers each case by path.
 let server: Server;
@@ -28,6 +28,14 @@ beforeAll(async () => {
       res.end('[{"id":1}]');
     } else if (path.startsWith('/api/drop')) {
       req.socket.destroy();
+    } else if (path.startsWith('/api/hang')) {
+      // never answers
+    } else if (path.startsWith('/api/trickle')) {
+      // the headers and half a body, then nothing
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":');
+    } else if (path.startsWith('/api/late')) {
+      setTimeout(() => res.end('{"status":"true"}'), 300);
     } else {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{}');
@@ -42,12 +50,13 @@ afterAll(() => {
   return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function client() {
+function client(requestTimeoutMs = 15_000) {
   return new HttpController(
     {
       ...readSettings({}),
       apiBaseUrl: `${origin}/api`,
       googleBaseUrl: `${origin}/google`,
+      requestTimeoutMs,
     },
     (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
   );
@@ -118,6 +127,38 @@ test('query percent-encodes outside values', () => {
   expect(query({ latlng: '52.1,4.2', name: 'Coffee & Drinks', q: 'a=b' })).toBe(
     'latlng=52.1%2C4.2&name=Coffee%20%26%20Drinks&q=a%3Db',
   );
+});
+
+describe('time-outs', () => {
+  test.each(['/api/hang', '/api/trickle'])(
+    '%s ends after the time-out with the envelope saying the service did not answer',
+    async (path) => {
+      const started = Date.now();
+      const post = JSON.parse(await client(150).httpRequest({}, `${origin}${path}`));
+      expect(post).toEqual({ status: 'error', message: NO_ANSWER, code: '500' });
+      expect(JSON.parse(await client(150).httpGetRequest(`${origin}${path}`))).toEqual({
+        error: NO_ANSWER,
+      });
+      expect(Date.now() - started).toBeLessThan(2_000);
+    },
+  );
+
+  test('a call may name its own time-out, shorter or longer than the client default', async () => {
+    const started = Date.now();
+    const short = await client().httpGetRequest(`${origin}/api/hang`, { timeoutMs: 100 });
+    expect(JSON.parse(short)).toEqual({ error: NO_ANSWER });
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(JSON.parse(await client(100).httpGetRequest(`${origin}/api/late`))).toEqual({
+      error: NO_ANSWER,
+    });
+    const long = await client(100).httpRequest({}, `${origin}/api/late`, { timeoutMs: 2_000 });
+    expect(JSON.parse(long)).toEqual({ status: 'true', code: '200' });
+  });
+
+  test('the default time-out is 15 seconds', () => {
+    expect(readSettings({}).requestTimeoutMs).toBe(15_000);
+    expect(readSettings({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4000' }).requestTimeoutMs).toBe(4_000);
+  });
 });
 
 describe('the answers the client cannot read', () => {

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { settings as defaultSettings, type Settings } from '../config';
 import { isObject } from '../models/records';
+import { NO_ANSWER } from '../models/requests';
 
 export type Body = Record<string, unknown>;
 
@@ -55,9 +56,39 @@ function endpoints(s: Settings) {
 
 export type Endpoints = ReturnType<typeof endpoints>;
 
+export { NO_ANSWER };
+
+/** Options of one call: a time-out other than the client's own. */
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/**
+ * Runs `work` with a signal that aborts after `ms`; the whole exchange, the
+ * body included, must end in that time. A time-out comes back as NO_ANSWER.
+ */
+async function withTimeout<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  try {
+    return await work(controller.signal);
+  } catch (error) {
+    if (controller.signal.aborted) throw new TimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+class TimeoutError extends Error {}
+
+function failureOf(error: unknown): string {
+  return error instanceof TimeoutError ? NO_ANSWER : failureText(error);
 }
 
 /**
@@ -91,15 +122,18 @@ export class HttpController {
   }
 
   /** POST with a JSON body; the answer object comes back with "code" set to the HTTP status. */
-  async httpRequest(body: Body, url: string): Promise<string> {
+  async httpRequest(body: Body, url: string, options: RequestOptions = {}): Promise<string> {
     try {
       new URL(url);
-      const response = await this.fetchImpl(url, {
-        method: 'POST',
-        headers: this.headers(url),
-        body: JSON.stringify(body),
+      const [response, raw] = await withTimeout(this.timeoutOf(options), async (signal) => {
+        const answer = await this.fetchImpl(url, {
+          method: 'POST',
+          headers: this.headers(url),
+          body: JSON.stringify(body),
+          signal,
+        });
+        return [answer, await answer.text()] as const;
       });
-      const raw = await response.text();
       let answer: unknown;
       try {
         answer = JSON.parse(raw);
@@ -113,19 +147,29 @@ export class HttpController {
       answer.code = String(response.status);
       return JSON.stringify(answer);
     } catch (error) {
-      return postEnvelope(failureText(error));
+      return postEnvelope(failureOf(error));
     }
   }
 
   /** GET; the body comes back as received, or {"error": ...} when the request failed. */
-  async httpGetRequest(url: string): Promise<string> {
+  async httpGetRequest(url: string, options: RequestOptions = {}): Promise<string> {
     try {
       new URL(url);
-      const response = await this.fetchImpl(url, { method: 'GET', headers: this.headers(url) });
-      return await response.text();
+      return await withTimeout(this.timeoutOf(options), async (signal) => {
+        const response = await this.fetchImpl(url, {
+          method: 'GET',
+          headers: this.headers(url),
+          signal,
+        });
+        return await response.text();
+      });
     } catch (error) {
-      return JSON.stringify({ error: failureText(error) });
+      return JSON.stringify({ error: failureOf(error) });
     }
+  }
+
+  private timeoutOf(options: RequestOptions): number {
+    return options.timeoutMs ?? this.config.requestTimeoutMs;
   }
 }
 

@@ -5,8 +5,10 @@ import {
   paymentIdOf,
   queryParameter,
   statusResult,
+  STATUS_NO_ANSWER,
   STATUS_UNREADABLE,
 } from './payment';
+import { NO_ANSWER } from './requests';
 
 const SUCCESS = 'https://pay.example.test/home/success';
 
@@ -78,6 +80,12 @@ describe('statusResult', () => {
     const result = statusResult('{"error":"TypeError: Network request failed"}');
     expect(result.message).toBe(STATUS_UNREADABLE);
     expect(result.invoice).toBeUndefined();
+  });
+
+  test('a status request that timed out says the payment service did not answer', () => {
+    expect(statusResult(JSON.stringify({ error: NO_ANSWER }))).toEqual(
+      paymentFailure(STATUS_NO_ANSWER),
+    );
   });
 
   test('the failure for a missing id reads like one', () => {

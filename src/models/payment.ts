@@ -1,4 +1,5 @@
 import { isObject, parseJson, text, type JsonRecord } from './records';
+import { gotNoAnswer } from './requests';
 
 /**
  * What the web page screen closes with: "Cancelled" when the customer left the
@@ -14,6 +15,8 @@ export const NO_PAYMENT_ID =
   'The payment page did not tell us which payment this was. Please check your orders before paying again.';
 export const STATUS_UNREADABLE =
   'We could not confirm your payment. Please check your orders before paying again.';
+export const STATUS_NO_ANSWER =
+  'The payment service did not answer, so we could not confirm your payment. Please check your orders before paying again.';
 
 /**
  * True when `address` is the gateway's success page: it begins with the
@@ -70,6 +73,7 @@ export function paymentFailure(message: string): JsonRecord {
 export function statusResult(body: string): JsonRecord {
   const answer = parseJson(body);
   if (!isObject(answer)) return paymentFailure(STATUS_UNREADABLE);
+  if (gotNoAnswer(answer)) return paymentFailure(STATUS_NO_ANSWER);
   if (!('invoice' in answer) && text(answer.message) === '') {
     return { ...answer, status: text(answer.status) || 'failed', message: STATUS_UNREADABLE };
   }

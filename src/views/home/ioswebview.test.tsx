@@ -6,7 +6,13 @@ import { Text } from 'react-native';
 
 import { settings } from '../../config';
 import { openForResult } from '../../controllers/navigationController';
-import { NO_PAYMENT_ID, STATUS_UNREADABLE, type WebviewResult } from '../../models/payment';
+import {
+  NO_PAYMENT_ID,
+  paymentFailure,
+  STATUS_NO_ANSWER,
+  STATUS_UNREADABLE,
+  type WebviewResult,
+} from '../../models/payment';
 import { webView } from '../../platform/webview';
 import { renderWithApp } from '../../testing/render';
 import { IOSWebview, type WebviewParams } from './ioswebview';
@@ -128,6 +134,36 @@ test.each([
   expect(results[0]).toMatchObject({ message });
   expect(results[0]).not.toHaveProperty('invoice');
   if (body === null) expect(fetchMock).not.toHaveBeenCalled();
+});
+
+test('a status request that never answers ends after the time-out; back is refused until then', async () => {
+  jest.useFakeTimers();
+  try {
+    // like the platform fetch: pending until aborted
+    fetchMock.mockImplementation(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    const results = openWebview({
+      url: 'http://gw.test/pay',
+      title: 'Process Payment',
+      isPayment: true,
+    });
+    await screen.findByRole('header', { name: 'Process Payment' });
+    await loaded(`${SUCCESS}?id=8`);
+    await act(async () => jest.advanceTimersByTime(settings.requestTimeoutMs - 100));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(results).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(200));
+    await act(async () => {});
+    expect(results).toEqual([paymentFailure(STATUS_NO_ANSWER)]);
+    expect(screen.getByText('opener')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('outside payment mode, and for addresses that only mention it, the success page stays open', async () => {
