@@ -9,8 +9,8 @@ test.use({ timezoneId: 'Europe/Amsterdam' });
 const monday = (time: string) => new Date(`2025-06-02T${time}+02:00`);
 const tuesday = (time: string) => new Date(`2025-06-03T${time}+02:00`);
 
-/** The amount text of the app: shortest round-trip form, ".0" on whole numbers. */
-const amount = (value: number) => (Number.isInteger(value) ? `${value}.0` : String(value));
+/** The amount text of the app: two decimals, from whole cents. */
+const amount = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
 
 async function openCategory(page: Page, name: string) {
   await page.getByText(name, { exact: true }).first().click();

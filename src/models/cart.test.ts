@@ -1,4 +1,4 @@
-import { Cart } from './cart';
+import { addOnCount, Cart, lineTotal, type CartLine } from './cart';
 
 const product = (id: number, outletId: number, quantity: number, extras: unknown[] = []) => ({
   id,
@@ -19,13 +19,29 @@ describe('Cart', () => {
     expect(cart.outletId).toBe(20);
   });
 
-  test('the same product merges quantities and keeps the first extras', () => {
+  test('the same product with the same choices merges quantities', () => {
     const cart = new Cart();
-    cart.addItems(product(1, 10, 2, [{ id: 'a' }]), { id: 10 });
-    cart.addItems(product(1, 10, 3, [{ id: 'b' }]), { id: 10 });
+    const dips = [
+      { id: 'a', price: '1', quantity: 1 },
+      { id: 'b', price: '2', quantity: 2 },
+    ];
+    cart.addItems(product(1, 10, 2, dips), { id: 10 });
+    cart.addItems(product(1, 10, 3, [...dips].reverse()), { id: 10 });
     expect(cart.items).toHaveLength(1);
     expect(cart.items[0].quantity).toBe(5);
-    expect(cart.items[0].extras).toEqual([{ id: 'a' }]);
+  });
+
+  test('other choices make their own line; entries offered but not chosen are dropped', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 1, [{ id: 'a', price: '1' }]), { id: 10 });
+    cart.addItems(product(1, 10, 1, [{ id: 'a', price: '1', quantity: 1 }]), { id: 10 });
+    cart.addItems(product(1, 10, 1, [{ id: 'a', price: '1', quantity: 2 }]), { id: 10 });
+    expect(cart.items.map((l) => l.extras)).toEqual([
+      [],
+      [{ id: 'a', price: '1', quantity: 1 }],
+      [{ id: 'a', price: '1', quantity: 2 }],
+    ]);
+    expect(cart.items.map((l) => l.toppings)).toEqual([[], [], []]);
   });
 
   test('the cart keeps its own copy of a line', () => {
@@ -99,5 +115,23 @@ describe('Cart', () => {
     expect(listener).toHaveBeenCalledTimes(7);
     cart.navOulets(5);
     expect(listener).toHaveBeenCalledTimes(8);
+  });
+});
+
+describe('lineTotal', () => {
+  const line = (price: unknown, quantity: number, toppings: object[] = [], extras: object[] = []) =>
+    ({ id: 1, price, quantity, toppings, extras }) as unknown as CartLine;
+
+  test.each([
+    ['10.50 × 2', line('10.50', 2), 2100],
+    ['add-ons count once per line', line('4', 3, [{ id: 1, price: '0.5', quantity: 2 }]), 1300],
+    ['0.10 with a 0.20 extra', line('0.10', 1, [], [{ id: 2, price: 0.2, quantity: 1 }]), 30],
+    ['an unreadable price', line('n/a', 1), null],
+  ])('%s', (_, cartLine, cents) => {
+    expect(lineTotal(cartLine)).toBe(cents);
+  });
+
+  test('the add-on count is the number of chosen entries', () => {
+    expect(addOnCount(line('1', 1, [{ id: 1, quantity: 3 }], [{ id: 2 }, { id: 3 }]))).toBe(3);
   });
 });

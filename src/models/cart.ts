@@ -1,8 +1,43 @@
+import { chosenOf, taps, calcTotal, type AddOn } from './item';
+import { toCents, type Cents } from './money';
 import { ChangeNotifier } from './store';
 import type { JsonRecord } from './records';
 
-/** A cart line: a product record with its "quantity". */
-export type CartLine = JsonRecord & { quantity: number };
+/**
+ * A cart line: a product record with its "quantity", whose "toppings" and
+ * "extras" hold only the add-ons the customer chose, each with its taps.
+ */
+export type CartLine = JsonRecord & { quantity: number; toppings: AddOn[]; extras: AddOn[] };
+
+/** The chosen add-ons of a line, keyed by id, as one comparable text. */
+function choiceKey(list: readonly AddOn[]): string {
+  return list
+    .map((entry) => `${String(entry.id)}x${taps(entry)}`)
+    .sort()
+    .join(',');
+}
+
+/** Two lines are the same order line when product and chosen add-ons are equal. */
+export function sameLine(a: JsonRecord, b: CartLine): boolean {
+  return (
+    a.id === b.id &&
+    choiceKey(chosenOf(a.toppings)) === choiceKey(b.toppings) &&
+    choiceKey(chosenOf(a.extras)) === choiceKey(b.extras)
+  );
+}
+
+/**
+ * A line's total in cents: price × quantity plus each chosen add-on's price ×
+ * its taps, counted once per line. Null when a price cannot be read.
+ */
+export function lineTotal(line: CartLine): Cents | null {
+  return calcTotal(toCents(line.price), Number(line.quantity), line.toppings, line.extras);
+}
+
+/** The number of chosen add-on entries of a line (the "Add-Ons" badge). */
+export function addOnCount(line: CartLine): number {
+  return line.toppings.length + line.extras.length;
+}
 
 /**
  * What the customer is about to order: lines of one outlet only, that outlet's
@@ -23,11 +58,17 @@ export class Cart extends ChangeNotifier {
     this.leaveTableUnlessAt(lineOutlet);
     this.outletId = lineOutlet;
     this.outlet = outlet;
-    const existing = this.items.find((item) => item.id === line.id);
+    const existing = this.items.find((item) => sameLine(line, item));
     if (existing) {
       existing.quantity = Number(existing.quantity) + Number(line.quantity);
+      this.items = [...this.items];
     } else {
-      this.items = [...this.items, { ...line } as CartLine];
+      const copy = {
+        ...line,
+        toppings: chosenOf(line.toppings),
+        extras: chosenOf(line.extras),
+      } as CartLine;
+      this.items = [...this.items, copy];
     }
     this.notifyListeners();
   }

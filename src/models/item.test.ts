@@ -1,23 +1,8 @@
-import { amountText } from './records';
-import { calcTotal, cartLine, choose, readPrice, type AddOn } from './item';
-
-describe('readPrice', () => {
-  test.each([
-    ['45.00', 45],
-    [5.5, 5.5],
-    [' 12.5 ', 12.5],
-    ['10', 10],
-    ['', NaN],
-    ['abc', NaN],
-    ['12,50', NaN],
-    [null, NaN],
-  ])('%p reads as %p', (value, expected) => {
-    expect(readPrice(value)).toBe(expected);
-  });
-});
+import { centsText, toCents } from './money';
+import { calcTotal, cartLine, choose, type AddOn } from './item';
 
 describe('calcTotal', () => {
-  test('45.00 × 2 with a 5.5 topping tapped twice and a 10 extra once is 111.0', () => {
+  test('45.00 × 2 with a 5.5 topping tapped twice and a 10 extra once is 111.00', () => {
     let toppings: AddOn[] = [];
     let extras: AddOn[] = [];
     const topping = { id: 1, price: '5.5' };
@@ -26,20 +11,21 @@ describe('calcTotal', () => {
     extras = choose(extras, { id: 7, price: 10 });
     expect(toppings).toHaveLength(1);
     expect(toppings[0].quantity).toBe(2);
-    expect(amountText(calcTotal(readPrice('45.00'), 2, toppings, extras))).toBe('111.0');
+    expect(centsText(calcTotal(toCents('45.00'), 2, toppings, extras)!)).toBe('111.00');
   });
 
-  test('adds in order without rounding: 0.1 with a 0.2 extra', () => {
+  test('0.1 with a 0.2 extra is exactly 0.30', () => {
     const extras = choose([], { id: 1, price: '0.2' });
-    expect(amountText(calcTotal(0.1, 1, [], extras))).toBe('0.30000000000000004');
+    expect(centsText(calcTotal(toCents('0.1'), 1, [], extras)!)).toBe('0.30');
   });
 
   test('nothing chosen is the unit price times the quantity', () => {
-    expect(calcTotal(12.5, 3, [], [])).toBe(37.5);
+    expect(calcTotal(1250, 3, [], [])).toBe(3750);
   });
 
-  test('an unreadable add-on price makes the total unreadable', () => {
-    expect(calcTotal(1, 1, [{ id: 1, price: 'n/a', quantity: 1 }], [])).toBeNaN();
+  test('an unreadable unit or add-on price makes the total unreadable', () => {
+    expect(calcTotal(100, 1, [{ id: 1, price: 'n/a', quantity: 1 }], [])).toBeNull();
+    expect(calcTotal(null, 1, [], [])).toBeNull();
   });
 });
 
@@ -70,26 +56,18 @@ describe('cartLine', () => {
       { id: 1, price: 1 },
       { id: 2, price: 2 },
     ],
-    extras: [] as AddOn[],
   };
 
-  test('keeps every add-on in place and gives the chosen ones their count', () => {
+  test('carries only the chosen add-ons, each with its taps', () => {
     const toppings = choose(choose([], product.toppings[1]), product.toppings[1]);
     const line = cartLine(product, 3, toppings, []);
     expect(line).toEqual({
       id: 9,
       price: '4',
       quantity: 3,
-      toppings: [
-        { id: 1, price: 1 },
-        { id: 2, price: 2, quantity: 2 },
-      ],
+      toppings: [{ id: 2, price: 2, quantity: 2 }],
       extras: [],
     });
     expect(product.toppings[1]).not.toHaveProperty('quantity');
-  });
-
-  test('an absent list stays absent', () => {
-    expect(cartLine({ id: 1 }, 1, [], [])).toEqual({ id: 1, quantity: 1 });
   });
 });

@@ -1,34 +1,41 @@
-import { isObject, text, type JsonRecord } from './records';
+import { addCents, timesCents, toCents, type Cents } from './money';
+import { isObject, type JsonRecord } from './records';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A price (text or number) read as a floating-point number; NaN when it is not one. */
-export function readPrice(value: unknown): number {
-  const written = text(value).trim();
-  return DECIMAL.test(written) ? Number(written) : NaN;
-}
-
-/** An extra or topping entry as the item screen keeps it. */
+/** An extra or topping entry; a chosen one carries the times it was tapped in "quantity". */
 export type AddOn = JsonRecord & { quantity?: number };
 
-/** The sum over chosen entries of price × the times each was tapped, in order. */
-export function addOnsSum(chosen: readonly AddOn[]): number {
+/** The times a chosen entry was tapped; 0 for an entry that was not chosen. */
+export function taps(entry: AddOn): number {
+  const quantity = Number(entry.quantity ?? 0);
+  return Number.isInteger(quantity) && quantity > 0 ? quantity : 0;
+}
+
+/** The sum over chosen entries of price × taps, in cents; null when a price is unreadable. */
+export function addOnsSum(chosen: readonly AddOn[]): Cents | null {
   let sum = 0;
-  for (const entry of chosen) sum += readPrice(entry.price) * Number(entry.quantity ?? 0);
+  for (const entry of chosen) {
+    const price = toCents(entry.price);
+    if (price === null) return null;
+    sum = addCents(sum, timesCents(price, taps(entry)));
+  }
   return sum;
 }
 
 /**
- * Total of the item screen: (unit price × quantity) + toppings + extras, added
- * in that order. Add-ons count once, not once per unit.
+ * Total of a product with its choices: unit price × quantity plus each chosen
+ * add-on's price × its taps. Add-ons count once, not once per unit. Null when
+ * any price cannot be read.
  */
 export function calcTotal(
-  unitPrice: number,
+  unitPrice: Cents | null,
   quantity: number,
   chosenToppings: readonly AddOn[],
   chosenExtras: readonly AddOn[],
-): number {
-  return unitPrice * quantity + addOnsSum(chosenToppings) + addOnsSum(chosenExtras);
+): Cents | null {
+  const toppings = addOnsSum(chosenToppings);
+  const extras = addOnsSum(chosenExtras);
+  if (unitPrice === null || toppings === null || extras === null) return null;
+  return addCents(timesCents(unitPrice, quantity), toppings, extras);
 }
 
 /** Entries with the same "id" are the same add-on; ids may come as text or number. */
@@ -43,31 +50,30 @@ const sameId = (a: AddOn, b: AddOn) => a.id == b.id;
 export function choose(chosen: readonly AddOn[], entry: AddOn): AddOn[] {
   const at = chosen.findIndex((c) => sameId(c, entry));
   if (at < 0) return [...chosen, { ...entry, quantity: 1 }];
-  return chosen.map((c, i) => (i === at ? { ...c, quantity: Number(c.quantity ?? 0) + 1 } : c));
+  return chosen.map((c, i) => (i === at ? { ...c, quantity: taps(c) + 1 } : c));
+}
+
+/** The chosen entries of an add-on list (those tapped at least once), as copies. */
+export function chosenOf(list: unknown): AddOn[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isObject).filter((entry) => taps(entry) > 0).map((entry) => ({ ...entry }));
 }
 
 /**
- * A product's add-on list as the cart line keeps it: every entry in its place,
- * the chosen ones carrying the times they were tapped. An absent list stays absent.
+ * The cart line of a product: a copy of the product record with its quantity,
+ * whose "toppings" and "extras" hold the chosen entries with their taps (the
+ * entries offered but not chosen are left out).
  */
-export function withChoices(list: unknown, chosen: readonly AddOn[]): unknown {
-  if (!Array.isArray(list)) return list;
-  return list.map((entry) => {
-    if (!isObject(entry)) return entry;
-    const pick = chosen.find((c) => sameId(c, entry));
-    return pick ? { ...entry, quantity: pick.quantity } : entry;
-  });
-}
-
-/** The cart line of the item screen: a copy of the product with its quantity and choices. */
 export function cartLine(
   product: JsonRecord,
   quantity: number,
   chosenToppings: readonly AddOn[],
   chosenExtras: readonly AddOn[],
 ): JsonRecord {
-  const line: JsonRecord = { ...product, quantity };
-  if ('toppings' in product) line.toppings = withChoices(product.toppings, chosenToppings);
-  if ('extras' in product) line.extras = withChoices(product.extras, chosenExtras);
-  return line;
+  return {
+    ...product,
+    quantity,
+    toppings: chosenOf(chosenToppings),
+    extras: chosenOf(chosenExtras),
+  };
 }

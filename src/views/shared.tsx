@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { cartLine } from '../models/item';
 import { asObject, text, type JsonRecord } from '../models/records';
 import type { Stores } from '../models/registry';
 import { CommonWidgets } from './common_widgets';
@@ -110,7 +111,7 @@ export function useTaps(onTap: () => void, onDoubleTap: () => void): () => void 
 
 /** The quick add of a double tap: one unit of the product, then the notice. */
 export function addOne(stores: Stores, product: JsonRecord, outlet: JsonRecord): void {
-  stores.cart.addItems({ ...product, quantity: 1 }, outlet);
+  stores.cart.addItems(cartLine(product, 1, [], []), outlet);
   CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
 }
 

@@ -35,29 +35,27 @@ test('totals the units, the toppings and the extras, and adds the line with its 
   const stores = new Stores();
   open(PIZZA, stores);
   expect(await screen.findByText('Toppings')).toBeTruthy();
-  expect(total()).toBe('EUR 45.0');
-  expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.0');
+  expect(total()).toBe('EUR 45.00');
+  expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.00');
   fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.5' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.5' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Extra Dip, EUR 10' }));
-  expect(total()).toBe('EUR 111.0');
+  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Extra Dip, EUR 10.00' }));
+  expect(total()).toBe('EUR 111.00');
   expect(screen.getByText('Topping added')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
   const [line] = stores.cart.items;
   expect(line.quantity).toBe(2);
-  expect(line.toppings).toEqual([
-    { id: 11, name: 'Olives', price: '5.5', image: '', quantity: 2 },
-    { id: 12, name: 'Basil', price: '1', image: '' },
-  ]);
+  // Only the chosen add-ons travel with the line, each with its taps.
+  expect(line.toppings).toEqual([{ id: 11, name: 'Olives', price: '5.5', image: '', quantity: 2 }]);
   expect(line.extras).toEqual([{ id: 21, name: 'Dip', price: 10, image: '', quantity: 1 }]);
   expect(line).not.toHaveProperty('total');
   // The record the other screens hold is untouched.
   expect(PIZZA.toppings[0]).not.toHaveProperty('quantity');
 });
 
-test('minus stops at one; 0.1 with a 0.2 extra is not rounded', async () => {
+test('minus stops at one; 0.1 with a 0.2 extra is exactly 0.30', async () => {
   open({
     ...PIZZA,
     price: '0.1',
@@ -66,8 +64,8 @@ test('minus stops at one; 0.1 with a 0.2 extra is not rounded', async () => {
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Decrease quantity' }));
   expect(screen.getByLabelText('Quantity').props.children).toBe(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Extra Salt, EUR 0.2' }));
-  expect(total()).toBe('EUR 0.30000000000000004');
+  fireEvent.press(screen.getByRole('button', { name: 'Extra Salt, EUR 0.20' }));
+  expect(total()).toBe('EUR 0.30');
   expect(screen.queryByText('Toppings')).toBeNull();
   expect(screen.getByText('Extras')).toBeTruthy();
 });
@@ -87,7 +85,7 @@ test('two visits of the same product make one line: 3 and then 1 give 4', async 
   expect(screen.getByText('Margherita added to cart.')).toBeTruthy();
   first.unmount();
   open(PIZZA, stores);
-  expect(total()).toBe('EUR 45.0');
+  expect(total()).toBe('EUR 45.00');
   fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
   expect(stores.cart.items.map((line) => line.quantity)).toEqual([4]);
 });

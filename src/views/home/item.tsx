@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calcTotal, cartLine, choose, readPrice, type AddOn } from '../../models/item';
-import { amountText, asRecords, text, type JsonRecord } from '../../models/records';
+import { calcTotal, cartLine, choose, type AddOn } from '../../models/item';
+import { amountLabel, priceLabel, toCents } from '../../models/money';
+import { asRecords, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
@@ -27,7 +28,7 @@ function AddOnCard({
   onTap: (entry: AddOn) => void;
   textColor: string;
 }) {
-  const price = `${currency} ${text(entry.price)}`;
+  const price = priceLabel(currency, entry.price);
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,8 +68,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   const [chosenExtras, setChosenExtras] = useState<AddOn[]>([]);
 
   const currency = text(product.currency);
-  const unitPrice = readPrice(product.price);
-  const priced = Number.isFinite(unitPrice);
+  const unitPrice = toCents(product.price);
   const total = calcTotal(unitPrice, quantity, chosenToppings, chosenExtras);
   const prep = text(product.prep_time);
   const toppings = Array.isArray(product.toppings)
@@ -86,7 +86,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   };
 
   const addToCart = () => {
-    if (!priced) {
+    if (total === null) {
       CommonWidgets.alert(stores, 'This product has no valid price and cannot be ordered.', false);
       return;
     }
@@ -163,7 +163,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
       <View style={[styles.riders, { bottom: bottomHeight + height * 0.3 - 22 }]}>
         <View style={[styles.rider, { backgroundColor: sheetColor }]}>
           <Text accessibilityLabel="Unit price" style={[styles.bold, { color: textColor }]}>
-            {`${currency} ${priced ? amountText(unitPrice) : text(product.price)}`}
+            {priceLabel(currency, product.price)}
           </Text>
         </View>
         <View style={[styles.rider, styles.quantity, { backgroundColor: sheetColor }]}>
@@ -197,7 +197,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
         <View>
           <Text style={styles.totalLabel}>Total Cost</Text>
           <Text accessibilityLabel="Total Cost amount" style={[styles.total, { color: textColor }]}>
-            {`${currency} ${Number.isFinite(total) ? amountText(total) : 'not available'}`}
+            {total === null ? `${currency} not available` : amountLabel(currency, total)}
           </Text>
         </View>
         <Pressable

@@ -25,6 +25,7 @@ import { HttpController } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../models/menu';
 import { asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { priceLabel } from '../../models/money';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
@@ -85,7 +86,7 @@ function ProductCard({
           {text(product.name)}
         </Text>
         <Text numberOfLines={1} style={styles.cardPrice}>
-          {`${text(product.currency)} ${text(product.price)}`}
+          {priceLabel(text(product.currency), product.price)}
         </Text>
       </View>
     </Pressable>

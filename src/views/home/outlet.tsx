@@ -9,6 +9,7 @@ import { HttpController, query } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { gridColumns, tileWidth } from '../../models/grid';
 import { asObject, asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { priceLabel } from '../../models/money';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
@@ -68,7 +69,7 @@ function ProductTile({
           {text(product.name)}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.bold}>{`${text(product.currency)} ${text(product.price)}`}</Text>
+          <Text style={styles.bold}>{priceLabel(text(product.currency), product.price)}</Text>
           {prep !== '' && (
             <>
               <Text style={styles.bold}> | </Text>
