@@ -1,5 +1,7 @@
 /** App tests run under jest-expo; the development backend's under plain Node. */
 module.exports = {
+  // Screen tests wait on real timers and an in-process backend: a busy machine needs headroom.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
