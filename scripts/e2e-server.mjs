@@ -1,5 +1,6 @@
 // Starts the development backend for the end-to-end tests: a fresh database each
-// run, the web export from dist/, and a service radius so a far position is unserved.
+// run, the web export from dist/, a service radius so a far position is unserved, and
+// the fault switch the resilience walk drives.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
     ZUVELO_DB: join(dataDir, 'e2e.sqlite'),
     ZUVELO_WEB_DIR: join(root, 'dist'),
     ZUVELO_SERVICE_RADIUS_KM: process.env.ZUVELO_SERVICE_RADIUS_KM ?? '50',
+    ZUVELO_DEV_FAULTS: '1',
   },
 });
 const stop = (signal) => {

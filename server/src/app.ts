@@ -3,6 +3,7 @@ import type { Context } from './context';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
 import { errorHandler } from './errors';
+import { registerFaults } from './faults';
 import { OrderFlow } from './orderFlow';
 import { PushHub } from './push';
 import { OrderReader, ProductReader } from './records';
@@ -80,6 +81,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     reply.header('referrer-policy', 'no-referrer');
   });
   registerCors(app);
+  registerFaults(app, settings.devFaults);
 
   app.register(
     async (api) => {

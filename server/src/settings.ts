@@ -33,6 +33,8 @@ export interface Settings {
   pushHeartbeatSeconds: number;
   /** Password of the seeded demo customers. */
   demoPassword: string;
+  /** The fault switch for tests (/dev/faults); on only with ZUVELO_DEV_FAULTS=1. */
+  devFaults: boolean;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -94,6 +96,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushHeartbeatSeconds:
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
     demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    devFaults: env.ZUVELO_DEV_FAULTS === '1',
   };
   checkSettings(settings);
   return settings;
