@@ -238,6 +238,24 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  `
+  -- the add-ons chosen for an order line, priced as the customer saw them
+  CREATE TABLE order_item_addons (
+    id INTEGER PRIMARY KEY,
+    order_item_id INTEGER NOT NULL REFERENCES order_items (id),
+    addon_id INTEGER NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('extra', 'topping')),
+    name TEXT NOT NULL,
+    price TEXT NOT NULL,
+    quantity INTEGER NOT NULL
+  );
+  CREATE INDEX order_item_addons_item ON order_item_addons (order_item_id, id);
+
+  -- a placement repeated with the same key gets the first order back
+  ALTER TABLE orders ADD COLUMN idempotency_key TEXT;
+  CREATE UNIQUE INDEX orders_idempotency ON orders (buyer_id, idempotency_key)
+    WHERE idempotency_key IS NOT NULL;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,9 +1,9 @@
 import { refuse, type Context } from './context';
 import { deliveryQuote } from './delivery';
 import type { OrderRecord, OrderRow } from './records';
-import type { OrderPlaceBody, Q } from './schemas';
+import type { OrderAddOn, OrderPlaceBody, Q } from './schemas';
 import { randomToken } from './security';
-import { isoNow, money, originOf, parseDecimal, parseLatLng, roundCents } from './util';
+import { cents, isoNow, money, originOf, parseLatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
 const PAYMENT_METHODS = ['cash', 'card'] as const;
@@ -28,8 +28,14 @@ const STAGE_NEWS: Record<string, (type: string) => string> = {
   delivered: () => 'Your order has been delivered. Enjoy!',
 };
 
-/** Amounts are compared to the cent: the app adds in doubles, the service keeps cents. */
-const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.005;
+/** What a placement hands back: the order and its payment line. */
+export interface Placed {
+  orderId: number;
+  orderNumber: string;
+  lineId: string;
+  total: number;
+  currency: string;
+}
 
 /** Placing, paying, advancing and cancelling orders. */
 export class OrderFlow {
@@ -64,8 +70,23 @@ export class OrderFlow {
       insertOrder: db.prepare(
         `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
            device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip,
-           total, created_at, updated_at)
-         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+           total, created_at, updated_at, idempotency_key)
+         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+      ),
+      byKey: db.prepare<
+        [number, string],
+        { id: number; order_number: string; total: number; currency: string; line_id: string }
+      >(
+        `SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id
+           FROM orders o JOIN payment_lines p ON p.order_id = o.id
+          WHERE o.buyer_id = ? AND o.idempotency_key = ?`,
+      ),
+      addon: db.prepare<[number, number, string], { id: number; name: string; price: string }>(
+        'SELECT id, name, price FROM product_addons WHERE id = ? AND product_id = ? AND kind = ?',
+      ),
+      insertAddon: db.prepare(
+        `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       insertItem: db.prepare(
         `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
@@ -114,16 +135,26 @@ export class OrderFlow {
     };
   }
 
-  /** Checks an order against the catalogue, works out its amounts and stores it with its payment line. */
-  place(body: Q<typeof OrderPlaceBody>): {
-    orderId: number;
-    orderNumber: string;
-    lineId: string;
-    total: number;
-    currency: string;
-  } {
+  /**
+   * Checks an order against the catalogue, works out its amounts in whole cents and stores
+   * it with its payment line. A repeated idempotency key gets the first order back.
+   */
+  place(body: Q<typeof OrderPlaceBody>): Placed {
     const { ctx, stmt } = this;
     const buyer = ctx.users.active(body.buyer_id);
+    const key = body.idempotency_key ?? null;
+    if (key !== null) {
+      const first = stmt.byKey.get(buyer.id, key);
+      if (first) {
+        return {
+          orderId: first.id,
+          orderNumber: first.order_number,
+          lineId: first.line_id,
+          total: first.total,
+          currency: first.currency,
+        };
+      }
+    }
     const type = body.type.trim().toLowerCase();
     if (!(ORDER_TYPES as readonly string[]).includes(type))
       refuse(400, 'Please select your order type.');
@@ -141,7 +172,7 @@ export class OrderFlow {
       cardId = card.id;
     }
 
-    // Lines: every product must be sold by this outlet at the price the customer saw.
+    // Lines: every product and add-on must be sold by this outlet at the price the customer saw.
     let subtotal = 0;
     let currency = '';
     const lines = body.products.map((entry) => {
@@ -158,9 +189,8 @@ export class OrderFlow {
       if (entry.quantity < 1 || entry.quantity > MAX_QUANTITY) {
         refuse(400, `Please order between 1 and ${MAX_QUANTITY} of ${product.name}.`);
       }
-      const price = parseDecimal(product.price) ?? NaN;
-      const seen = parseDecimal(entry.price);
-      if (seen === null || !sameAmount(seen, price)) {
+      const price = cents(product.price) ?? NaN;
+      if (cents(entry.price) !== price) {
         refuse(
           409,
           `The price of ${product.name} has changed. Please remove it from your cart and add it again.`,
@@ -169,16 +199,21 @@ export class OrderFlow {
       if (currency && product.currency !== currency)
         refuse(409, 'The products of an order must share one currency.');
       currency = product.currency;
-      const total = price * entry.quantity;
+      const addons = [
+        ...this.addons(product, 'topping', entry.toppings ?? []),
+        ...this.addons(product, 'extra', entry.extras ?? []),
+      ];
+      const total = addons.reduce((sum, a) => sum + a.price * a.quantity, price * entry.quantity);
+      if (entry.total !== undefined && cents(entry.total) !== total) {
+        refuse(409, `The total of ${product.name} does not match its price and add-ons.`);
+      }
       subtotal += total;
-      return { product, quantity: entry.quantity, total };
+      return { product, quantity: entry.quantity, total, addons };
     });
 
     // Delivery: the address must be in range; the fee and tip are ours to check.
     let fee = 0;
     let tip = 0;
-    // the tip as the app added it: a typed tip may carry more than two decimals
-    let tipAsTyped = 0;
     let deliveryAddress = '';
     let deliveryLatLng = '';
     if (type === 'delivery') {
@@ -187,28 +222,22 @@ export class OrderFlow {
       if (!to || !deliveryAddress) refuse(400, 'Please select / add your delivery address.');
       const quote = deliveryQuote(outlet, to);
       if (!quote.ok) refuse(409, quote.reason);
-      fee = quote.fee;
-      if (!sameAmount(body.service_fee, fee)) {
+      fee = Math.round(quote.fee * 100);
+      if (cents(body.service_fee) !== fee) {
         refuse(409, 'The delivery fee has changed. Please choose your delivery address again.');
       }
-      if (body.driver_tip < 0) refuse(400, 'The driver tip can not be negative.');
-      if (body.driver_tip > MAX_TIP) refuse(400, `The driver tip can be at most ${MAX_TIP}.`);
-      tipAsTyped = body.driver_tip;
-      tip = roundCents(body.driver_tip);
+      const typedTip = cents(body.driver_tip);
+      if (typedTip === null) refuse(400, 'The driver tip can have at most two decimals.');
+      if (typedTip < 0) refuse(400, 'The driver tip can not be negative.');
+      if (typedTip > MAX_TIP * 100) refuse(400, `The driver tip can be at most ${MAX_TIP}.`);
+      tip = typedTip;
       deliveryLatLng = `${to.lat},${to.lng}`;
     }
     if (type === 'self-service' && body.qrcode_id < 1)
       refuse(400, 'Please scan the QR code on your table again.');
 
-    const total = roundCents(subtotal + fee + tip);
-    const seenSubtotal = parseDecimal(body.subtotal);
-    const seenTotal = parseDecimal(body.total);
-    if (
-      seenSubtotal === null ||
-      seenTotal === null ||
-      !sameAmount(seenSubtotal, subtotal) ||
-      !sameAmount(seenTotal, subtotal + fee + tipAsTyped)
-    ) {
+    const total = subtotal + fee + tip;
+    if (cents(body.subtotal) !== subtotal || cents(body.total) !== total) {
       refuse(
         409,
         'The total of your cart does not match the current prices. Please check your cart and try again.',
@@ -217,6 +246,7 @@ export class OrderFlow {
 
     const device = parseLatLng(body.latlng);
     const now = isoNow(ctx.now());
+    const amount = (c: number) => c / 100;
     return ctx.db.transaction(() => {
       const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
       const orderId = Number(
@@ -232,41 +262,83 @@ export class OrderFlow {
           method,
           cardId,
           currency,
-          roundCents(subtotal),
-          fee,
-          tip,
-          total,
+          amount(subtotal),
+          amount(fee),
+          amount(tip),
+          amount(total),
           now,
           now,
+          key,
         ).lastInsertRowid,
       );
       for (const l of lines) {
-        stmt.insertItem.run(
+        const itemId = stmt.insertItem.run(
           orderId,
           l.product.id,
           l.product.name,
           l.product.description,
           l.product.price,
           l.quantity,
-          roundCents(l.total),
+          amount(l.total),
           l.product.size,
           l.product.weight,
           currency,
-        );
+        ).lastInsertRowid;
+        for (const a of l.addons) {
+          stmt.insertAddon.run(itemId, a.id, a.kind, a.name, a.priceText, a.quantity);
+        }
       }
       const lineId = randomToken();
       stmt.insertLine.run(
         lineId,
         orderId,
-        total,
+        amount(total),
         currency,
         method,
         `INV-${orderNumber.slice(3)}`,
         now,
         now,
       );
-      return { orderId, orderNumber, lineId, total, currency };
+      return { orderId, orderNumber, lineId, total: amount(total), currency };
     })();
+  }
+
+  /** The chosen add-ons of one kind, checked against what the product offers. */
+  private addons(
+    product: { id: number; name: string },
+    kind: 'topping' | 'extra',
+    chosen: Q<typeof OrderAddOn>[],
+  ) {
+    const seen = new Set<number>();
+    return chosen.map((entry) => {
+      const id = typeof entry.id === 'number' ? entry.id : Number(entry.id);
+      const offered = Number.isSafeInteger(id)
+        ? this.stmt.addon.get(id, product.id, kind)
+        : undefined;
+      if (!offered)
+        refuse(
+          409,
+          `${entry.name || `A ${kind}`} is no longer offered with ${product.name}. Please remove it from your cart.`,
+        );
+      if (seen.has(offered.id)) refuse(400, `${offered.name} is listed twice for ${product.name}.`);
+      seen.add(offered.id);
+      if (entry.quantity < 1 || entry.quantity > MAX_QUANTITY)
+        refuse(400, `Please choose ${offered.name} between 1 and ${MAX_QUANTITY} times.`);
+      const price = cents(offered.price) ?? NaN;
+      if (cents(entry.price) !== price)
+        refuse(
+          409,
+          `The price of ${offered.name} has changed. Please remove ${product.name} from your cart and add it again.`,
+        );
+      return {
+        id: offered.id,
+        kind,
+        name: offered.name,
+        priceText: offered.price,
+        price,
+        quantity: entry.quantity,
+      };
+    });
   }
 
   line(id: string | number) {

@@ -4,6 +4,7 @@ import { DEMO, testApp, type TestApp } from './testing';
 let t: TestApp;
 let buyer: { user_id: number };
 let stranger: { user_id: number };
+type AddOn = { id: number; name: string; price: string };
 type Product = {
   id: number;
   name: string;
@@ -12,6 +13,8 @@ type Product = {
   size: string;
   weight: string;
   currency: string;
+  toppings?: AddOn[];
+  extras?: AddOn[];
 };
 let pizzas: Product[];
 let cardId: number;
@@ -42,35 +45,53 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-/** The order body as the checkout builds it, with the amounts worked out the app's way. */
+const toCents = (amount: string | number) => Math.round(Number(amount) * 100);
+const text = (c: number) => (c / 100).toFixed(2);
+
+/** Chosen add-ons as the checkout sends them. */
+type Chosen = { toppings?: [AddOn, number][]; extras?: [AddOn, number][] };
+
+/** The order body as the checkout builds it, with the amounts worked out in cents. */
 function orderBody(
   over: Record<string, unknown> = {},
-  lines: [Product, number][] = [
+  lines: [Product, number, Chosen?][] = [
     [pizzas[0], 2],
     [pizzas[1], 1],
   ],
 ) {
-  const products = lines.map(([p, quantity]) => ({
-    product_id: p.id,
-    name: p.name,
-    price: p.price,
-    description: p.description,
-    quantity,
-    discount: 0,
-    total: quantity * Number(p.price),
-    size: p.size,
-    weight: p.weight,
-    currency: p.currency,
-  }));
-  const subtotal = products.reduce((sum, p) => sum + Number(p.price) * p.quantity, 0);
-  const fee = Number(over.service_fee ?? 0);
-  const tip = Number(over.driver_tip ?? 0);
+  const products = lines.map(([p, quantity, chosen = {}]) => {
+    const entries = (list: [AddOn, number][] = []) =>
+      list.map(([a, taps]) => ({ id: a.id, name: a.name, price: a.price, quantity: taps }));
+    const toppings = entries(chosen.toppings);
+    const extras = entries(chosen.extras);
+    const total = [...toppings, ...extras].reduce(
+      (sum, a) => sum + toCents(a.price) * a.quantity,
+      toCents(p.price) * quantity,
+    );
+    return {
+      product_id: p.id,
+      name: p.name,
+      price: p.price,
+      description: p.description,
+      quantity,
+      discount: 0,
+      total: total / 100,
+      size: p.size,
+      weight: p.weight,
+      currency: p.currency,
+      toppings,
+      extras,
+    };
+  });
+  const subtotal = products.reduce((sum, p) => sum + toCents(p.total), 0);
+  const fee = toCents((over.service_fee as number) ?? 0);
+  const tip = toCents((over.driver_tip as number) ?? 0);
   return {
-    service_fee: fee,
-    driver_tip: tip,
+    service_fee: fee / 100,
+    driver_tip: tip / 100,
     type: 'collection',
-    subtotal: String(subtotal),
-    total: String(subtotal + fee + tip),
+    subtotal: text(subtotal),
+    total: text(subtotal + fee + tip),
     qrcode_id: 0,
     address: { address: '', latlng: '' },
     payment_method: 'cash',
@@ -147,6 +168,118 @@ describe('placing a cash order', () => {
       type: 'self-service',
       qrcode_id: 12,
     });
+  });
+});
+
+describe('chosen add-ons', () => {
+  const withAddOns = () => pizzas.find((p) => (p.toppings?.length ?? 0) > 0 && p.extras?.length)!;
+
+  test('are checked, counted in the totals, stored and shown on the order', async () => {
+    const pizza = withAddOns();
+    const [topping] = pizza.toppings!;
+    const [extra] = pizza.extras!;
+    const body = orderBody({}, [[pizza, 2, { toppings: [[topping, 2]], extras: [[extra, 1]] }]]);
+    const expected = toCents(pizza.price) * 2 + toCents(topping.price) * 2 + toCents(extra.price);
+    expect(body.total).toBe(text(expected));
+    const res = await t.post('/api/orders/place', body);
+    expect(res.statusCode).toBe(200);
+    const [order] = await ordersOf(buyer.user_id);
+    expect(order.amounts.total).toBe(text(expected));
+    expect(order.products[0]).toMatchObject({
+      total: text(expected),
+      toppings: [{ id: topping.id, name: topping.name, price: topping.price, quantity: 2 }],
+      extras: [{ id: extra.id, name: extra.name, price: extra.price, quantity: 1 }],
+    });
+  });
+
+  test.each([
+    [
+      'a total that leaves them out',
+      (b: ReturnType<typeof orderBody>) => {
+        b.products[0].total = toCents(b.products[0].price) / 100;
+      },
+      409,
+      /does not match/,
+    ],
+    [
+      'another price',
+      (b: ReturnType<typeof orderBody>) => {
+        b.products[0].toppings[0].price = '0.01';
+      },
+      409,
+      /price of/,
+    ],
+    [
+      'an add-on the product does not offer',
+      (b: ReturnType<typeof orderBody>) => {
+        b.products[0].toppings[0].id = 999999;
+      },
+      409,
+      /no longer offered/,
+    ],
+    [
+      'an extra sent as a topping',
+      (b: ReturnType<typeof orderBody>) => {
+        b.products[0].toppings = b.products[0].extras;
+      },
+      409,
+      /no longer offered/,
+    ],
+    [
+      'a quantity of 0',
+      (b: ReturnType<typeof orderBody>) => {
+        b.products[0].extras[0].quantity = 0;
+      },
+      400,
+      /between 1 and/,
+    ],
+  ])('refuses %s', async (_name, spoil, status, message) => {
+    const pizza = withAddOns();
+    const body = orderBody({}, [
+      [pizza, 1, { toppings: [[pizza.toppings![0], 1]], extras: [[pizza.extras![0], 1]] }],
+    ]);
+    spoil(body);
+    const before = (await ordersOf(buyer.user_id)).length;
+    const res = await t.post('/api/orders/place', body);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toMatch(message);
+    expect((await ordersOf(buyer.user_id)).length).toBe(before);
+  });
+});
+
+describe('a repeated placement', () => {
+  test('with the same key gets the first order back; another key places a new one', async () => {
+    const before = (await ordersOf(buyer.user_id)).length;
+    const body = orderBody({ idempotency_key: 'a1b2c3d4e5f6a7b8' });
+    const first = (await t.post('/api/orders/place', body)).json();
+    const again = (await t.post('/api/orders/place', body)).json();
+    expect(again).toEqual(first);
+    expect((await ordersOf(buyer.user_id)).length).toBe(before + 1);
+    const other = (
+      await t.post('/api/orders/place', orderBody({ idempotency_key: 'ffff0000ffff0000' }))
+    ).json();
+    expect(other.order_id).not.toBe(first.order_id);
+    // keys are the buyer's own: another customer's placement with the same key is its own order
+    const neighbour = (
+      await t.post('/api/users/register', {
+        mobile_number: '0633344466',
+        type: 'BUYER',
+        email: 'neighbour@example.com',
+        password: 'long enough',
+        first_name: 'Nei',
+        last_name: 'Ghbour',
+        dial_code: '+31',
+      })
+    ).json();
+    const theirs = (
+      await t.post('/api/orders/place', { ...body, buyer_id: neighbour.user_id })
+    ).json();
+    expect(theirs.order_id).not.toBe(first.order_id);
+  });
+
+  test('a malformed key is refused', async () => {
+    const res = await t.post('/api/orders/place', orderBody({ idempotency_key: 'x; drop' }));
+    expect(res.statusCode).toBe(400);
   });
 });
 
@@ -249,17 +382,27 @@ describe('a delivery priced the way the checkout prices it', () => {
       }),
     );
 
-  // the tip field takes any decimal; the grand total adds it as typed
-  test.each([0, 5, 0.1, 0.125, 1.005, 2.345, 3.3333])(
-    'a tip of %p is accepted and kept to the cent',
-    async (tip) => {
-      const res = await delivery(tip);
-      expect(res.json().message).toMatch(/placed/);
-      const [order] = await ordersOf(buyer.user_id);
-      expect(order.amounts.driver_tip).toMatch(/^\d+\.\d{2}$/);
-      expect(Math.abs(Number(order.amounts.driver_tip) - tip)).toBeLessThanOrEqual(0.0051);
-    },
-  );
+  test.each([0, 5, 0.1, 2.35])('a tip of %p is kept to the cent', async (tip) => {
+    const res = await delivery(tip);
+    expect(res.json().message).toMatch(/placed/);
+    const [order] = await ordersOf(buyer.user_id);
+    expect(order.amounts.driver_tip).toBe(tip.toFixed(2));
+  });
+
+  test('a tip with a fraction of a cent is refused', async () => {
+    const res = await t.post(
+      '/api/orders/place',
+      orderBody({
+        type: 'delivery',
+        address: { address: 'Prinsengracht 263', latlng: home },
+        service_fee: await deliveryFee(home),
+        driver_tip: 0.125,
+        total: '0.00',
+      }),
+    );
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/two decimals/);
+  });
 
   test('an address the distance service puts at 10 000 m is quoted and can be delivered to', async () => {
     // Forno Rosso (52.3563,4.8938) and a point due north 10 000.3 m away
@@ -271,9 +414,8 @@ describe('a delivery priced the way the checkout prices it', () => {
       })
     ).json();
     expect(matrix.rows[0].elements[0].distance.value).toBe(10000);
-    const message: string = (
-      await t.get(`/api/lookup/calculate?latlng=${edge}&outlet_id=2`)
-    ).json().message;
+    const message: string = (await t.get(`/api/lookup/calculate?latlng=${edge}&outlet_id=2`)).json()
+      .message;
     expect(message.split(';')[1]).toMatch(/^amount:\d+\.\d{2}$/);
     const res = await t.post(
       '/api/orders/place',

@@ -265,6 +265,14 @@ export interface OrderRow {
   updated_at: string;
 }
 
+/** A chosen add-on of an order line. */
+export interface OrderAddOnRecord {
+  id: number;
+  name: string;
+  price: string;
+  quantity: number;
+}
+
 export interface OrderRecord {
   id: number;
   order_number: string;
@@ -294,6 +302,8 @@ export interface OrderRecord {
     price: string;
     quantity: number;
     total: string;
+    toppings: OrderAddOnRecord[];
+    extras: OrderAddOnRecord[];
   }[];
   amounts: {
     subtotal: string;
@@ -310,6 +320,7 @@ export class OrderReader {
   private readonly order;
   private readonly ofBuyer;
   private readonly items;
+  private readonly addons;
   private readonly states;
   private readonly line;
   private readonly outlet;
@@ -323,6 +334,7 @@ export class OrderReader {
     this.items = db.prepare<
       [number],
       {
+        id: number;
         product_id: number;
         name: string;
         description: string;
@@ -334,7 +346,22 @@ export class OrderReader {
         currency: string;
       }
     >(
-      'SELECT product_id, name, description, price, quantity, total, size, weight, currency FROM order_items WHERE order_id = ? ORDER BY id',
+      'SELECT id, product_id, name, description, price, quantity, total, size, weight, currency FROM order_items WHERE order_id = ? ORDER BY id',
+    );
+    this.addons = db.prepare<
+      [number],
+      {
+        order_item_id: number;
+        addon_id: number;
+        kind: string;
+        name: string;
+        price: string;
+        quantity: number;
+      }
+    >(
+      `SELECT a.order_item_id, a.addon_id, a.kind, a.name, a.price, a.quantity
+         FROM order_item_addons a JOIN order_items i ON i.id = a.order_item_id
+        WHERE i.order_id = ? ORDER BY a.id`,
     );
     this.states = db.prepare<[number], { status: string; created_at: string }>(
       'SELECT status, created_at FROM order_states WHERE order_id = ? ORDER BY id',
@@ -376,6 +403,11 @@ export class OrderReader {
     const line = this.line.get(row.id);
     const outlet = this.outlet.get(row.outlet_id);
     const buyer = this.buyer.get(row.buyer_id);
+    const addons = this.addons.all(row.id);
+    const chosen = (itemId: number, kind: string): OrderAddOnRecord[] =>
+      addons
+        .filter((a) => a.order_item_id === itemId && a.kind === kind)
+        .map((a) => ({ id: a.addon_id, name: a.name, price: a.price, quantity: a.quantity }));
     return {
       id: row.id,
       order_number: row.order_number,
@@ -418,6 +450,8 @@ export class OrderReader {
         price: i.price,
         quantity: i.quantity,
         total: money(i.total),
+        toppings: chosen(i.id, 'topping'),
+        extras: chosen(i.id, 'extra'),
       })),
       amounts: {
         subtotal: money(row.subtotal),

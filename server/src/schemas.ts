@@ -81,6 +81,14 @@ export const CardAddBody = Type.Object({
   cvv: filled(4),
 });
 
+/** A chosen extra or topping of an order line, with the times it was chosen. */
+export const OrderAddOn = Type.Object({
+  id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
+  name: Type.Optional(text(200)),
+  price: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]),
+  quantity: Type.Integer(),
+});
+
 export const OrderProduct = Type.Object({
   product_id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
   name: text(200),
@@ -92,6 +100,8 @@ export const OrderProduct = Type.Object({
   size: Type.Optional(Loose),
   weight: Type.Optional(Loose),
   currency: Type.Optional(text(10)),
+  toppings: Type.Optional(Type.Array(OrderAddOn, { maxItems: 50 })),
+  extras: Type.Optional(Type.Array(OrderAddOn, { maxItems: 50 })),
 });
 
 export const OrderPlaceBody = Type.Object({
@@ -109,6 +119,8 @@ export const OrderPlaceBody = Type.Object({
   latlng: text(64),
   discount: Type.Number(),
   products: Type.Array(OrderProduct, { minItems: 1, maxItems: 100 }),
+  /** A random id made by the app for one placement; a repeat gets the first order back. */
+  idempotency_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })),
 });
 
 export const PaymentBody = Type.Object({

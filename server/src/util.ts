@@ -88,6 +88,25 @@ export function parseDecimal(text: unknown): number | null {
   return Number(text);
 }
 
+/**
+ * An amount in whole cents: decimal text is read exactly ("12.50" -> 1250), a
+ * JSON number must lie on a cent (2.3 -> 230); null for anything else,
+ * including a fraction of a cent ("0.125").
+ */
+export function cents(value: unknown): number | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null;
+    const scaled = value * 100;
+    const whole = Math.round(scaled);
+    return Math.abs(scaled - whole) < 1e-6 && Number.isSafeInteger(whole) ? whole : null;
+  }
+  if (typeof value !== 'string') return null;
+  const m = /^\s*(-)?(\d{1,12})(?:\.(\d*))?\s*$/.exec(value);
+  if (!m || /[1-9]/.test((m[3] ?? '').slice(2))) return null;
+  const amount = Number(m[2]) * 100 + Number((m[3] ?? '').slice(0, 2).padEnd(2, '0'));
+  return m[1] && amount !== 0 ? -amount : amount;
+}
+
 /** Great-circle distance in metres. */
 export function distanceMetres(a: LatLng, b: LatLng): number {
   const R = 6_371_008.8;

@@ -101,6 +101,17 @@ describe('Cart', () => {
     expect([cart.orderType, cart.qrcodeId]).toEqual(['', '0']);
   });
 
+  test('a cart counts as at the table only when its outlet is the scanned code’s', () => {
+    const cart = new Cart();
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    cart.setTableNo('7', '20');
+    cart.setOrderType();
+    expect(cart.atScannedTable()).toBe(false);
+    cart.clearCart();
+    cart.addItems(product(2, 20, 1), { id: 20 });
+    expect(cart.atScannedTable()).toBe(true);
+  });
+
   test('every change is announced', () => {
     const cart = new Cart();
     const listener = jest.fn();

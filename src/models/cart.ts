@@ -112,6 +112,19 @@ export class Cart extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * True when the cart is a self-service order at a scanned table of the
+   * cart's own outlet; a table of another outlet does not count.
+   */
+  atScannedTable(): boolean {
+    return (
+      this.orderType !== '' &&
+      this.tableOutletId !== null &&
+      this.outletId !== null &&
+      sameId(this.outletId, this.tableOutletId)
+    );
+  }
+
   /** Opening an outlet: a cart of another outlet (or an empty one) is emptied. */
   navOulets(outletId: number): void {
     const leftTable = this.leaveTableUnlessAt(outletId);
