@@ -25,6 +25,7 @@ jest.mock('./src/platform/push', () => ({
     setBackgroundHandler: jest.fn(),
     setForegroundPresentation: jest.fn(async () => {}),
     getToken: jest.fn(async () => 'test-push-token'),
+    deleteToken: jest.fn(async () => {}),
     getInitialMessage: jest.fn(async () => null),
     onMessage: jest.fn(() => () => {}),
     onMessageOpened: jest.fn(() => () => {}),

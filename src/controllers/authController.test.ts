@@ -1,6 +1,7 @@
 import { Stores } from '../models/registry';
+import { session } from '../models/session';
 import { AppStateController } from './appStateController';
-import { Authenticate, type AuthScreen } from './authController';
+import { Authenticate, signOut, type AuthScreen } from './authController';
 import { HttpController } from './httpController';
 
 // Message bars time out after four seconds; keep those timers off the clock.
@@ -144,5 +145,107 @@ describe('requestCode', () => {
     await expect(t.auth.requestCode('+31612345678', t.screen)).resolves.toBe(false);
     expect(t.stores.messages.current).toMatchObject({ success: false, message: answer.message });
     expect(t.stores.registrationStateManager.confirming).toBe(false);
+  });
+});
+
+describe('answers that arrive late', () => {
+  /** A backend whose answers wait until the test releases them, in any order. */
+  function heldBackend() {
+    const http = new HttpController();
+    const held: { url: string; release: (answer: object) => void }[] = [];
+    jest
+      .spyOn(http, 'httpRequest')
+      .mockImplementation(
+        (_body, url) =>
+          new Promise<string>((resolve) =>
+            held.push({ url, release: (answer) => resolve(JSON.stringify(answer)) }),
+          ),
+      );
+    const appState = new AppStateController();
+    const save = jest.spyOn(appState, 'saveData').mockResolvedValue();
+    return { auth: new Authenticate(http, appState), held, save };
+  }
+  const AMARA = { ...USER, session_token: 'amara-session' };
+  const BEN = { account_id: 'ZA-2', user_id: 8, first_name: 'Ben', session_token: 'ben-session' };
+  const screenOf = (stores: Stores, focused = true) => ({
+    stores,
+    navigation: {
+      dispatch: jest.fn(),
+      goBack: jest.fn(),
+      canGoBack: () => true,
+      isFocused: () => focused,
+    },
+  });
+
+  test('a silent sign-in overtaken by a login changes nothing when it lands', async () => {
+    const t = heldBackend();
+    const stores = new Stores();
+    const silent = t.auth.auth(LOGIN, screenOf(stores), true, stores.user.claim());
+    const login = t.auth.auth({ ...LOGIN, email: 'ben@x.io' }, screenOf(stores));
+    t.held[1].release(BEN);
+    await login;
+    t.held[0].release(AMARA);
+    await silent;
+    expect(stores.user.userRecord).toEqual(BEN);
+    expect(session.token).toBe('ben-session');
+    expect(t.save).toHaveBeenCalledTimes(1);
+    expect(t.save).toHaveBeenCalledWith(JSON.stringify({ ...LOGIN, email: 'ben@x.io' }));
+  });
+
+  test.each([
+    ['a sign-out', (stores: Stores) => signOut(stores, new AppStateController())],
+    ['"Log In" forgetting the saved request', (stores: Stores) => void stores.user.begin()],
+  ])('after %s, a late sign-in answer signs nobody in', async (_, act) => {
+    const t = heldBackend();
+    const stores = new Stores();
+    const screen = screenOf(stores);
+    const pending = t.auth.auth(LOGIN, screen, true, stores.user.claim());
+    await act(stores);
+    t.held[0].release(AMARA);
+    await pending;
+    expect(stores.user.userRecord).toEqual({});
+    expect(t.save).not.toHaveBeenCalled();
+    expect(screen.navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('an intro page closed meanwhile: the sign-in counts, the navigation stays', async () => {
+    const t = heldBackend();
+    const stores = new Stores();
+    const login = screenOf(stores, false);
+    const pending = t.auth.auth(LOGIN, login);
+    const code = t.auth.confirmCode({ mobile_number: '+316', otp: '123456' }, login);
+    t.held[0].release(AMARA);
+    t.held[1].release(BEN);
+    await Promise.all([pending, code]);
+    expect(stores.user.userRecord).toEqual(BEN);
+    expect(login.navigation.goBack).not.toHaveBeenCalled();
+    expect(login.navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('signOut', () => {
+  test('empties request, record, shown order and push token; ends the push subscription', async () => {
+    const stores = new Stores();
+    stores.user.createUser({ ...USER, session_token: 's' });
+    stores.orders.setOrder({ id: 1 });
+    stores.fireBaseController.setFirebaseKey('old-token');
+    const appState = new AppStateController();
+    const save = jest.spyOn(appState, 'saveData').mockResolvedValue();
+    const push = { endSubscription: jest.fn(async () => {}) };
+    await signOut(stores, appState, push);
+    expect(save).toHaveBeenCalledWith('');
+    expect(stores.user.userRecord).toEqual({});
+    expect(session.token).toBe('');
+    expect(stores.orders.currentOrder).toEqual({});
+    expect(stores.fireBaseController.firebaseKey).toBe('');
+    expect(push.endSubscription).toHaveBeenCalledTimes(1);
+  });
+
+  test('a push service that fails to end the subscription still signs out', async () => {
+    const stores = new Stores();
+    stores.user.createUser(USER);
+    const push = { endSubscription: jest.fn(async () => Promise.reject(new Error('offline'))) };
+    await signOut(stores, new AppStateController(), push);
+    expect(stores.user.userRecord).toEqual({});
   });
 });

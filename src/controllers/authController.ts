@@ -1,24 +1,62 @@
 import { hasAccount, refusalText, signInOutcome } from '../models/login';
 import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../models/records';
 import type { Stores } from '../models/registry';
+import type { SignInTicket } from '../models/user';
 import { AppStateController } from './appStateController';
 import { HttpController, type Body } from './httpController';
 import { navigationController, type Navigation } from './navigationController';
+import { PushNotificationsManager } from './pushNotifcation';
 
 /** What a sign-in needs of the screen it runs for: its stores and its navigation. */
 export interface AuthScreen {
   stores: Pick<Stores, 'messages' | 'user' | 'registrationStateManager'>;
-  navigation: Navigation & { canGoBack(): boolean; goBack(): void };
+  /** `isFocused` false: the screen was closed or covered while the request was out. */
+  navigation: Navigation & { canGoBack(): boolean; goBack(): void; isFocused?(): boolean };
 }
 
 function failure(screen: AuthScreen, message: string): void {
   screen.stores.messages.show({ kind: 'alert', message, success: false });
 }
 
-/** Closes the intro page, or opens a fresh shell when nothing lies beneath it. */
+/** Whether the screen the request was sent from is still the one shown. */
+function stillShown(screen: AuthScreen): boolean {
+  return screen.navigation.isFocused?.() ?? true;
+}
+
+/**
+ * Closes the intro page, or opens a fresh shell when nothing lies beneath it.
+ * A page the customer closed already leaves the navigation where it is.
+ */
 function closeIntroPage(screen: AuthScreen): void {
+  if (!stillShown(screen)) return;
   if (screen.navigation.canGoBack()) screen.navigation.goBack();
   else navigationController(screen.navigation, 'home', { replaceAll: true });
+}
+
+/**
+ * Ends the sign-in at once (sign-out, a paused or deleted account): answers
+ * still out are dropped, the saved request is emptied (and waited for), the
+ * record and the shown order go, and the device's push token is replaced so
+ * the old customer's order messages stop arriving.
+ */
+export async function signOut(
+  stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController'>,
+  appState: AppStateController = new AppStateController(),
+  pushManager: Pick<
+    PushNotificationsManager,
+    'endSubscription'
+  > = PushNotificationsManager.instance,
+): Promise<void> {
+  stores.user.begin();
+  await appState.saveData('');
+  stores.user.createUser({});
+  stores.orders.setOrder({});
+  stores.fireBaseController.setFirebaseKey('');
+  try {
+    await pushManager.endSubscription();
+  } catch (error) {
+    console.debug('Push subscription not ended:', String(error));
+  }
 }
 
 /**
@@ -43,14 +81,22 @@ export class Authenticate {
   /**
    * Signs in with e-mail and password. False only when no account exists for
    * the credentials. With `onCheck` (the silent sign-in) the current screen stays.
+   * `ticket` is the claim taken when the sign-in started (a new one by default):
+   * an answer that a newer sign-in, update or sign-out overtook changes nothing.
    */
-  async auth(body: Body, screen: AuthScreen, onCheck = false): Promise<boolean> {
+  async auth(
+    body: Body,
+    screen: AuthScreen,
+    onCheck = false,
+    ticket: SignInTicket = screen.stores.user.begin(),
+  ): Promise<boolean> {
     const answer = await this.post(body, this.http.endpoints.authenticate);
+    if (!ticket.isCurrent()) return true;
     switch (signInOutcome(answer)) {
       case 'register':
         return false;
       case 'suspended':
-        navigationController(screen.navigation, 'suspended');
+        if (onCheck || stillShown(screen)) navigationController(screen.navigation, 'suspended');
         return true;
       case 'signedIn':
         this.keep(body, answer, screen);
@@ -63,8 +109,13 @@ export class Authenticate {
   }
 
   /** Creates an account; a created account is signed in at once. */
-  async register(body: Body, screen: AuthScreen): Promise<boolean> {
+  async register(
+    body: Body,
+    screen: AuthScreen,
+    ticket: SignInTicket = screen.stores.user.begin(),
+  ): Promise<boolean> {
     const answer = await this.post(body, this.http.endpoints.register);
+    if (!ticket.isCurrent()) return true;
     if (!hasAccount(answer)) {
       failure(screen, refusalText(answer));
       return true;
@@ -95,24 +146,34 @@ export class Authenticate {
    * accepted code for a number without an account opens the profile to
    * complete the registration. Anything else changes nothing.
    */
-  async confirmCode(body: Body, screen: AuthScreen): Promise<void> {
+  async confirmCode(
+    body: Body,
+    screen: AuthScreen,
+    ticket: SignInTicket = screen.stores.user.begin(),
+  ): Promise<void> {
     const answer = await this.post(body, this.http.endpoints.authenticate);
+    if (!ticket.isCurrent()) return;
+    const shown = stillShown(screen);
     let accepted = false;
     // A paused or deleted account may not be used, whichever way it signs in.
     const barred = signInOutcome(answer) === 'suspended';
     if (barred) {
       accepted = true;
-      navigationController(screen.navigation, 'suspended');
+      if (shown) navigationController(screen.navigation, 'suspended');
     } else if (hasAccount(answer)) {
       accepted = true;
       this.keep(body, answer, screen);
-      navigationController(screen.navigation, 'home', { id: 0, replaceAll: true });
+      if (shown) navigationController(screen.navigation, 'home', { id: 0, replaceAll: true });
     }
     if (!barred && isTrue(answer.status)) {
       void this.appState.saveData(JSON.stringify(body));
       if (text(answer.message) === 'register') {
         accepted = true;
-        navigationController(screen.navigation, 'profile', { isAfterReg: true, replaceAll: true });
+        if (shown)
+          navigationController(screen.navigation, 'profile', {
+            isAfterReg: true,
+            replaceAll: true,
+          });
       }
     }
     // The code is used up: the next intro page starts with the login form again.

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readSettings } from '../config';
-import { HttpController, NO_ANSWER, query } from './httpController';
+import { HttpController, NO_ANSWER, query, REDIRECT_REFUSED } from './httpController';
 
 // A real local HTTP server that answers each case by path.
 let server: Server;
@@ -50,7 +50,7 @@ afterAll(() => {
   return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-function client(requestTimeoutMs = 15_000) {
+function client(requestTimeoutMs = 15_000, session = { token: '' }) {
   return new HttpController(
     {
       ...readSettings({}),
@@ -59,6 +59,7 @@ function client(requestTimeoutMs = 15_000) {
       requestTimeoutMs,
     },
     (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+    session,
   );
 }
 
@@ -198,4 +199,79 @@ test.each([
   const headers = new HttpController({ ...readSettings({}), apiBaseUrl }).headers(url);
   expect('Authorization' in headers).toBe(expected);
   expect('APPID' in headers).toBe(expected);
+});
+
+describe('the customer session', () => {
+  test('goes in SESSION to the backend only, and not at all before a sign-in gave one', async () => {
+    seen.length = 0;
+    await client(15_000, { token: 'tok-1' }).httpRequest({}, `${origin}/api/ok`);
+    await client(15_000, { token: 'tok-1' }).httpGetRequest(`${origin}/google/maps/api/x`);
+    await client().httpRequest({}, `${origin}/api/ok`);
+    expect(seen.map((req) => req.headers.session)).toEqual(['tok-1', undefined, undefined]);
+  });
+});
+
+describe('redirects', () => {
+  // Another local server on its own port stands for a foreign host.
+  let foreign: Server;
+  let foreignOrigin = '';
+  const reached: IncomingMessage[] = [];
+  let redirector: Server;
+  let redirectorOrigin = '';
+
+  beforeAll(async () => {
+    foreign = createServer((req, res) => {
+      reached.push(req);
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"status":"true","stolen":"yes"}');
+    });
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    redirector = createServer((req, res) => {
+      const status = req.url?.includes('307') ? 307 : 302;
+      res.writeHead(status, { location: `${foreignOrigin}/collect` });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', resolve));
+    redirectorOrigin = `http://127.0.0.1:${(redirector.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    for (const s of [foreign, redirector]) {
+      s.closeAllConnections();
+      await new Promise<void>((resolve) => s.close(() => resolve()));
+    }
+  });
+
+  const redirected = () =>
+    new HttpController(
+      { ...readSettings({}), apiBaseUrl: `${redirectorOrigin}/api` },
+      (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch,
+      { token: 'secret-session' },
+    );
+
+  test('are refused with the error envelopes; the other host receives nothing', async () => {
+    const post = JSON.parse(
+      await redirected().httpRequest({ password: 'x' }, `${redirectorOrigin}/api/users/307`),
+    );
+    expect(post).toEqual({ status: 'error', message: REDIRECT_REFUSED, code: '500' });
+    const get = JSON.parse(await redirected().httpGetRequest(`${redirectorOrigin}/api/list`));
+    expect(get).toEqual({ error: REDIRECT_REFUSED });
+    expect(reached).toHaveLength(0);
+  });
+
+  test('an answer a platform client fetched from another origin is refused', async () => {
+    const http = new HttpController(
+      { ...readSettings({}), apiBaseUrl: 'http://api.test/api' },
+      async () => {
+        const response = new Response('{"status":"true"}', { status: 200 });
+        Object.defineProperty(response, 'url', { value: 'http://elsewhere.test/x' });
+        return response;
+      },
+    );
+    expect(JSON.parse(await http.httpRequest({}, 'http://api.test/api/ok'))).toMatchObject({
+      status: 'error',
+      message: REDIRECT_REFUSED,
+    });
+  });
 });

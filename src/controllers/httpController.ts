@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { settings as defaultSettings, type Settings } from '../config';
 import { isObject } from '../models/records';
 import { NO_ANSWER } from '../models/requests';
+import { session as currentSession } from '../models/session';
 
 export type Body = Record<string, unknown>;
 
@@ -63,6 +64,18 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+/** What a caller sees when the backend answers with a redirect. */
+export const REDIRECT_REFUSED =
+  'The server sent this request elsewhere (a redirect), which the app does not follow.';
+
+/** True for an answer that is a redirect, or that a platform client fetched from elsewhere. */
+function isRedirect(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect') return true;
+  if (response.status >= 300 && response.status < 400) return true;
+  // The phones' client follows redirects by itself: a foreign answer is refused all the same.
+  return Boolean(response.url) && new URL(response.url).origin !== new URL(url).origin;
+}
+
 function failureText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
@@ -102,11 +115,15 @@ export class HttpController {
   constructor(
     private readonly config: Settings = defaultSettings,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
+    private readonly session: { token: string } = currentSession,
   ) {
     this.endpoints = endpoints(config);
   }
 
-  /** The fixed headers; the credentials go to the backend service only. */
+  /**
+   * The fixed headers; the credentials, and the customer's session when the
+   * sign-in gave one, go to the backend service only.
+   */
   headers(url: string): Record<string, string> {
     const platform = Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'hms';
     const toBackend = isUnder(url, this.config.apiBaseUrl);
@@ -117,6 +134,7 @@ export class HttpController {
     if (toBackend) {
       headers.APPID = this.config.appId;
       headers.IDENTITY = this.config.identityKey;
+      if (this.session.token !== '') headers.SESSION = this.session.token;
     }
     return headers;
   }
@@ -131,9 +149,12 @@ export class HttpController {
           headers: this.headers(url),
           body: JSON.stringify(body),
           signal,
+          // The headers carry credentials: a redirect to another host must not receive them.
+          redirect: 'manual',
         });
-        return [answer, await answer.text()] as const;
+        return [answer, isRedirect(answer, url) ? '' : await answer.text()] as const;
       });
+      if (isRedirect(response, url)) return postEnvelope(REDIRECT_REFUSED);
       let answer: unknown;
       try {
         answer = JSON.parse(raw);
@@ -160,7 +181,9 @@ export class HttpController {
           method: 'GET',
           headers: this.headers(url),
           signal,
+          redirect: 'manual',
         });
+        if (isRedirect(response, url)) return JSON.stringify({ error: REDIRECT_REFUSED });
         return await response.text();
       });
     } catch (error) {

@@ -23,4 +23,13 @@ export class PushNotificationsManager {
     this.initialized = true;
     return token;
   }
+
+  /**
+   * Ends the device's push subscription when the customer signs out: the old
+   * token, which the backend keeps on that customer's account, gets nothing
+   * more here; the next sign-in fetches and sends a new one.
+   */
+  async endSubscription(): Promise<void> {
+    await this.client.deleteToken();
+  }
 }

@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -25,6 +26,10 @@ export const push = {
   },
   async getToken() {
     return getToken(getMessaging());
+  },
+  async deleteToken() {
+    // The messaging service stops delivering to the deleted token; getToken then makes a new one.
+    await deleteToken(getMessaging());
   },
   async getInitialMessage() {
     return (await getInitialNotification(getMessaging())) as PushMessage | null;

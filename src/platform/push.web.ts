@@ -28,8 +28,11 @@ let source: EventSource | null = null;
 
 function connect(): void {
   if (source || typeof EventSource === 'undefined') return;
-  source = new EventSource(`${settings.pushChannelUrl}/${encodeURIComponent(token())}`);
-  source.onmessage = (event) => {
+  const opened = new EventSource(`${settings.pushChannelUrl}/${encodeURIComponent(token())}`);
+  source = opened;
+  opened.onmessage = (event) => {
+    // A message still arriving on the stream of a replaced token is not this device's any more.
+    if (source !== opened) return;
     let message: unknown;
     try {
       message = JSON.parse(String(event.data));
@@ -56,6 +59,16 @@ export const push = {
   async setForegroundPresentation() {},
   async getToken() {
     return token();
+  },
+  async deleteToken() {
+    // A new token: the backend keeps sending the old customer's messages to the old one,
+    // whose stream is closed here; listeners carry on on the new token's stream.
+    globalThis.localStorage?.setItem(TOKEN_KEY, randomToken());
+    if (source) {
+      source.close();
+      source = null;
+      if (listeners.size > 0) connect();
+    }
   },
   async getInitialMessage() {
     return null;

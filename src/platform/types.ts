@@ -16,6 +16,12 @@ export interface PushAdapter {
   /** Alert, badge and sound while in the foreground (takes effect on iOS). */
   setForegroundPresentation(): Promise<void>;
   getToken(): Promise<string>;
+  /**
+   * Ends this device's subscription: the current token stops receiving
+   * messages (messages still sent to it are ignored) and the next getToken
+   * gives a new one.
+   */
+  deleteToken(): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;

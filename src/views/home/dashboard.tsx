@@ -25,6 +25,7 @@ import { useStores } from '../../models/registry';
 import { savedCredentials, silentSignInBody } from '../../models/silentSignIn';
 import { useWatch } from '../../models/store';
 import { CommonWidgets, useBaseColors } from '../common_widgets';
+import { useOnce } from '../useOnce';
 import { useMounted } from '../useScreenResult';
 import { AdsCarousel } from './carousel';
 import { CategoryTile } from './categories';
@@ -56,6 +57,8 @@ export function DashboardView() {
   const [problem, setProblem] = useState<string | null>(null);
   const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
+  // The scanner and the intro page open once, however often their buttons are tapped.
+  const once = useOnce();
 
   /** Fetches the position and the three lists, then shows them or what went wrong. */
   const load = async () => {
@@ -89,12 +92,14 @@ export function DashboardView() {
 
   const checkIfRegistered = async () => {
     if (isSignedIn(stores.user.userRecord)) return;
+    // Any sign-in, sign-out or "Log In" from now on overtakes this one.
+    const ticket = stores.user.claim();
     const credentials = savedCredentials(await new AppStateController().getData());
-    if (!credentials) return;
+    if (!credentials || !ticket.isCurrent()) return;
     await refreshFirebaseKey(stores.fireBaseController, PushNotificationsManager.instance);
     const body = silentSignInBody(credentials, stores.fireBaseController.firebaseKey);
     if (mounted.current) setIsSigningIn(true);
-    await new Authenticate().auth(body, { stores, navigation }, true);
+    await new Authenticate().auth(body, { stores, navigation }, true, ticket);
     if (mounted.current) setIsSigningIn(false);
   };
 
@@ -165,7 +170,7 @@ export function DashboardView() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Self-service: scan the QR code on your table"
-          onPress={() => void selfService()}
+          onPress={() => once(selfService)}
         >
           <Image
             source={require('../../../assets/selfservice.png')}
@@ -239,10 +244,9 @@ export function DashboardView() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={signedIn ? 'Scan a table QR code' : 'Log in'}
-        onPress={() => {
-          if (signedIn) void selfService();
-          else navigationController(navigation, 'login');
-        }}
+        onPress={() =>
+          once(() => (signedIn ? selfService() : navigationController(navigation, 'login')))
+        }
         style={styles.fab}
       >
         {isFetchingOutlet || isSigningIn ? (

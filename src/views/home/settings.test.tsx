@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { push } from '../../platform/push';
 import { secureStorage } from '../../platform/secureStorage';
 import { renderWithApp } from '../../testing/render';
 import { SettingsView } from './settings';
@@ -23,4 +24,16 @@ test('signing out empties the saved request and the user at once, without leavin
   expect(stores.user.userRecord).toEqual({});
   expect(screen.getByRole('button', { name: 'Log In' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Delete Account' })).toBeNull();
+});
+
+test('signing out also empties the shown order and ends the push subscription', async () => {
+  jest.mocked(push.deleteToken).mockClear();
+  const { stores } = renderWithApp(<SettingsView />);
+  act(() => {
+    stores.user.createUser({ user_id: 7 });
+    stores.orders.setOrder({ id: 3 });
+  });
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+  expect(stores.orders.currentOrder).toEqual({});
+  expect(push.deleteToken).toHaveBeenCalledTimes(1);
 });

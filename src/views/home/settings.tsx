@@ -4,12 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateController } from '../../controllers/appStateController';
+import { signOut } from '../../controllers/authController';
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, type RouteName } from '../../controllers/navigationController';
 import { useStores } from '../../models/registry';
 import { isSignedIn } from '../../models/records';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
+import { useOnce } from '../useOnce';
 
 const pages = new HttpController().endpoints;
 
@@ -39,18 +41,20 @@ export function SettingsView() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const signedIn = isSignedIn(user.userRecord);
+  // Each entry opens its screen once, however often it is tapped.
+  const once = useOnce();
 
   const heading = (label: string) => (
     <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.primary }]}>
       {label}
     </Text>
   );
-  const entry = (label: string, onPress: () => void, arrow = true) => (
+  const entry = (label: string, onPress: () => void | Promise<void>, arrow = true) => (
     <Pressable
       key={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => once(onPress)}
       style={styles.entry}
     >
       <Text style={[styles.entryText, { color: theme.colors.text }]}>{label}</Text>
@@ -85,17 +89,12 @@ export function SettingsView() {
         />
       </View>
       {signedIn
-        ? entry(
-            'Sign Out',
-            async () => {
-              await new AppStateController().saveData('');
-              stores.user.createUser({});
-            },
-            false,
-          )
+        ? entry('Sign Out', () => signOut(stores), false)
         : entry(
             'Log In',
             async () => {
+              // A silent sign-in still out must not bring the forgotten request back.
+              stores.user.begin();
               await new AppStateController().saveData('');
               navigationController(navigation, 'login');
             },

@@ -94,10 +94,13 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
 
   const updateProfile = async () => {
     setSaving(true);
+    // A sign-out (or another sign-in) while this is out makes its answer change nothing.
+    const ticket = stores.user.begin();
     const http = new HttpController();
     const body = updateBody(loadedRecord, fields, picked?.base64 ?? null);
     const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.profileUpdate)));
     if (mounted.current) setSaving(false);
+    if (!ticket.isCurrent()) return;
     if (hasAccount(answer)) {
       stores.user.createUser(answer);
       CommonWidgets.alert(stores, 'Account successfully updated.', true);
@@ -108,6 +111,7 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
 
   const registerProfile = async () => {
     setSaving(true);
+    const ticket = stores.user.begin();
     const saved = asObject(parseJson(await new AppStateController().getData()));
     const { told } = await fetchPosition(stores);
     const position = stores.locationProvider.position;
@@ -120,9 +124,10 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
     const body = registrationBody(saved, fields, latlng(position));
     const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.register)));
     if (mounted.current) setSaving(false);
+    if (!ticket.isCurrent()) return;
     if (hasAccount(answer)) {
       stores.user.createUser(answer);
-      navigationController(navigation, 'home', { replaceAll: true });
+      if (mounted.current) navigationController(navigation, 'home', { replaceAll: true });
     }
     if (text(answer.status) === 'false')
       CommonWidgets.alert(stores, text(answer.message) || NO_REASON, false);
