@@ -27,9 +27,10 @@ export class FireBaseController extends ChangeNotifier {
     const body = message.notification?.body;
     if (action !== undefined && ORDER_ACTIONS.includes(action)) {
       if (body) screen.messages.show({ kind: 'info', message: body });
-      // Only an order record replaces the shown order; anything else leaves it as it was.
+      // Only an order record counts; a message about another order than the one
+      // shown leaves that one in place (the orders list refreshes instead).
       const order = parseJson(message.data?.message ?? '');
-      if (isObject(order)) screen.orders.setOrder(order);
+      if (isObject(order)) screen.orders.receiveOrder(order);
     } else if (action !== undefined && TEST_ACTIONS.includes(action)) {
       if (body) screen.messages.show({ kind: 'info', message: body });
     }

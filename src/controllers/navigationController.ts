@@ -15,7 +15,7 @@ export type RouteParams = {
   outlet: { data: JsonRecord; title: string };
   item: { data: JsonRecord; moreData: JsonRecord };
   cart: undefined;
-  order: undefined;
+  order: { resultKey?: string } | undefined;
   menu: { data: JsonRecord };
   refer: undefined;
   delete: undefined;

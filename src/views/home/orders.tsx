@@ -1,19 +1,211 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { navigationController, openForResult } from '../../controllers/navigationController';
+import { loadOrders } from '../../controllers/orderRequests';
+import { orderSubtitle } from '../../models/orderRecord';
+import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
+import { BottomButton, CommonWidgets } from '../common_widgets';
+import { FIRST_DRAW, LoadFailure } from '../shared';
+import { useMounted } from '../useScreenResult';
+import { LoadingOrders } from './loading';
 
-/** The Orders tab. */
-export function OrdersView() {
-  const theme = useWatch(useStores().themeController).theme;
+type Listing =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'ready'; orders: JsonRecord[] };
+
+function OrderCard({
+  order,
+  onOpen,
+  textColor,
+}: {
+  order: JsonRecord;
+  onOpen: (order: JsonRecord) => void;
+  textColor: string;
+}) {
+  const outlet = text((order.outlet as JsonRecord | undefined)?.name);
+  const [number, type, date] = orderSubtitle(order);
   return (
-    <View style={styles.screen}>
-      <Text style={[styles.title, { color: theme.colors.text }]}>Orders</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${outlet}, order ${number}, ${type}, ${date}`}
+      onPress={() => onOpen(order)}
+      style={styles.card}
+    >
+      <Text numberOfLines={1} style={[styles.outlet, { color: textColor }]}>
+        {outlet}
+      </Text>
+      <Text numberOfLines={2} style={{ color: textColor }}>
+        {`${number} | `}
+        <Text style={styles.bold}>{type}</Text>
+        {` | ${date}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The view of no orders: the picture, the text, and "Login" for a guest. */
+function NoOrders({ signedIn }: { signedIn: boolean }) {
+  const stores = useStores();
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  return (
+    <View style={styles.centre}>
+      <Image
+        source={require('../../../assets/noorder.png')}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+      />
+      <Text style={[styles.emptyText, { color: theme.colors.text }]}>You have no orders.</Text>
+      {!signedIn && (
+        <BottomButton
+          label="Login"
+          color={theme.colors.primary}
+          action={() => navigationController(navigation, 'login')}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The signed-in customer's orders in the backend's order. Opening one shows it
+ * on the order screen; the list reloads when that screen closes, on a pull,
+ * and when an order message arrives.
+ */
+function OrdersList({ userId }: { userId: unknown }) {
+  const stores = useStores();
+  const cart = useWatch(stores.cart);
+  const orders = useWatch(stores.orders);
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(false);
+  const latest = useRef(0);
+
+  /**
+   * Loads the list. The first load shows the placeholder and, failing, the
+   * failure view; later loads keep the list on screen and report a failure in
+   * a bar. Of overlapping loads the one started last decides.
+   */
+  const fetchOrders = async (pulled = false) => {
+    const ticket = ++latest.current;
+    if (pulled) setRefreshing(true);
+    const answer = await loadOrders(userId);
+    if (!mounted.current || ticket !== latest.current) return;
+    setRefreshing(false);
+    if (answer.ok) {
+      shown.current = true;
+      setListing({ kind: 'ready', orders: answer.orders });
+    } else if (shown.current) {
+      CommonWidgets.alert(stores, answer.message, false);
+    } else {
+      setListing({ kind: 'failed', message: answer.message });
+    }
+  };
+  const onOpen = useEffectEvent(() => void fetchOrders());
+  useEffect(() => {
+    // The load is asynchronous throughout; it starts once this frame is done.
+    void Promise.resolve().then(onOpen);
+  }, []);
+
+  // An order message (about any order) refreshes the list.
+  const onUpdate = useEffectEvent(() => {
+    if (shown.current) void fetchOrders();
+  });
+  useEffect(() => {
+    if (orders.updates > 0) onUpdate();
+  }, [orders.updates]);
+
+  const retry = () => {
+    setListing({ kind: 'loading' });
+    void fetchOrders();
+  };
+
+  const openOrder = async (order: JsonRecord) => {
+    stores.orders.setOrder(order);
+    await openForResult(navigation, 'order');
+    if (mounted.current) void fetchOrders();
+  };
+
+  if (listing.kind === 'loading') return <LoadingOrders />;
+  if (listing.kind === 'failed') {
+    return <LoadFailure message={listing.message} onRetry={retry} color={theme.colors.text} />;
+  }
+  if (listing.orders.length === 0) return <NoOrders signedIn />;
+  return (
+    <View style={styles.body}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
+          Select an order
+        </Text>
+        {cart.items.length > 0 ? CommonWidgets.cartButton({ bgColor: theme.colors.primary }) : null}
+      </View>
+      <FlashList
+        data={listing.orders}
+        overrideProps={FIRST_DRAW}
+        keyExtractor={(order, index) => `${text(order.id)}:${index}`}
+        renderItem={({ item }) => (
+          <OrderCard order={item} onOpen={openOrder} textColor={theme.colors.text} />
+        )}
+        extraData={theme}
+        refreshing={refreshing}
+        onRefresh={() => void fetchOrders(true)}
+      />
+    </View>
+  );
+}
+
+/** The orders tab: the customer's orders, or the empty view with "Login" for a guest. */
+export function OrdersView() {
+  const stores = useStores();
+  const user = useWatch(stores.user);
+  const theme = useWatch(stores.themeController).theme;
+  const insets = useSafeAreaInsets();
+  const signedIn = isSignedIn(user.userRecord);
+  const userId = user.userRecord.user_id;
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}
+    >
+      {/* A new customer gets a list of their own, loaded afresh. */}
+      {signedIn ? <OrdersList key={text(userId)} userId={userId} /> : <NoOrders signedIn={false} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: 'bold' },
+  screen: { flex: 1 },
+  body: { flex: 1, padding: 10 },
+  heading: {
+    minHeight: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 5,
+  },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  card: {
+    padding: 14,
+    marginBottom: 6,
+    borderRadius: 15,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+    gap: 4,
+  },
+  outlet: { fontWeight: 'bold', fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  picture: { width: 150, height: 150 },
+  emptyText: { fontSize: 16 },
 });

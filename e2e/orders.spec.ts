@@ -1,0 +1,234 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { apiHeaders, DEMO } from './fixtures';
+
+test.use({
+  geolocation: { latitude: 52.3702, longitude: 4.8952 },
+  permissions: ['geolocation'],
+});
+
+const SHOTS = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
+}
+
+async function post(request: APIRequestContext, route: string, data: object) {
+  const answer = await request.post(`/api${route}`, { headers: apiHeaders, data });
+  expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+async function get(request: APIRequestContext, route: string) {
+  return (await (await request.get(`/api${route}`, { headers: apiHeaders })).json()) as unknown;
+}
+
+/**
+ * A fresh customer with one collection order at the first outlet, so the flows
+ * that change an order leave the demo customer's history alone.
+ */
+async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'card') {
+  const customer = {
+    email: `orders.${Date.now()}${Math.floor(Math.random() * 1000)}@zuvelo.test`,
+    password: 'Secret123!',
+  };
+  const user = await post(request, '/users/register', {
+    type: 'BUYER',
+    email: customer.email,
+    password: customer.password,
+    first_name: 'Noor',
+    last_name: 'Bakker',
+  });
+  const userId = String(user.user_id);
+  let card = { id: 0 };
+  if (method === 'card') {
+    await post(request, '/users/card/add', {
+      user_id: userId,
+      number: '4242 4242 4242 4242',
+      holder: 'Noor Bakker',
+      month: '12',
+      year: String(new Date().getFullYear() + 2),
+      cvv: '123',
+    });
+    [card] = (await get(request, `/users/card/list?user_id=${userId}`)) as { id: number }[];
+  }
+  const [product] = (await get(request, '/inventory/products/list?outlet_id=1')) as {
+    id: number;
+    name: string;
+    price: string;
+  }[];
+  const placed = await post(request, '/orders/place', {
+    service_fee: 0,
+    driver_tip: 0,
+    type: 'collection',
+    subtotal: product.price,
+    total: product.price,
+    qrcode_id: 0,
+    address: { address: '', latlng: '' },
+    payment_method: method,
+    card,
+    buyer_id: userId,
+    outlet_id: 1,
+    latlng: '52.3702,4.8952',
+    discount: 0,
+    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+  });
+  return { ...customer, orderId: Number(placed.order_id), number: String(placed.order_number) };
+}
+
+/** Signs in through the intro page and opens the orders tab. */
+async function signInToOrders(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByLabel('Email Address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await expect(page.getByText('Select an order')).toBeVisible();
+}
+
+const orderCard = (page: Page, number: string) =>
+  page.getByRole('button', { name: new RegExp(`order ${number},`) });
+const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+test('the demo customer sees their orders in the backend order with outlet, number, type and date', async ({
+  page,
+  request,
+}) => {
+  const login = await post(request, '/users/authenticate', {
+    type: 'BUYER',
+    email: DEMO.email,
+    password: DEMO.password,
+  });
+  const expected = (await get(request, `/orders/get-by-user?user_id=${login.user_id}`)) as {
+    order_number: string;
+    type: string;
+    order_date: string;
+    outlet: { name: string };
+  }[];
+  await signInToOrders(page, DEMO.email, DEMO.password);
+  const cards = page.getByRole('button', { name: /, order ZV-/ });
+  await expect(cards.first()).toBeVisible();
+  const shown = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+  // The list shows the first screenfuls; those it shows are the backend's, in its order.
+  expect(shown.length).toBeGreaterThan(3);
+  expect(shown).toEqual(
+    expected
+      .slice(0, shown.length)
+      .map(
+        (o) =>
+          `${o.outlet.name}, order ${o.order_number}, ${o.type.toUpperCase()}, ${o.order_date}`,
+      ),
+  );
+  const selfService = expected.find((o) => o.type === 'self-service')!;
+  await expect(orderCard(page, selfService.order_number)).toContainText(
+    `${selfService.order_number} | SELF-SERVICE | ${selfService.order_date}`,
+  );
+  await shot(page, 'list');
+});
+
+test('a delivery receipt shows its fee and tip, a collection receipt does not; items count entries', async ({
+  page,
+}) => {
+  await signInToOrders(page, DEMO.email, DEMO.password);
+  await orderCard(page, 'ZV-240187').click();
+  await expect(page.getByRole('heading', { name: 'Order #ZV-240187' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Reciept' }).click();
+  const receipt = panel(page, 'Reciept');
+  // Two pizzas, one other pizza and three drinks: three entries.
+  await expect(receipt.getByLabel('Total Items: 3')).toBeVisible();
+  await expect(receipt.getByLabel('Delivery Fee: 2.95')).toBeVisible();
+  await expect(receipt.getByLabel('Driver Tip: 1.50')).toBeVisible();
+  await expect(receipt.getByLabel('Payment Method: CARD')).toBeVisible();
+  await expect(receipt.getByText('x3')).toBeVisible();
+  await shot(page, 'receipt-delivery');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await orderCard(page, 'ZV-240233').click();
+  await page.getByRole('tab', { name: 'Reciept' }).click();
+  await expect(receipt.getByLabel(/^Total Items: /)).toBeVisible();
+  await expect(receipt.getByLabel(/^Delivery Fee/)).toHaveCount(0);
+  await expect(receipt.getByLabel(/^Driver Tip/)).toHaveCount(0);
+});
+
+test('advancing an order while its tracking is open turns the next stage green; the list follows', async ({
+  page,
+  request,
+}) => {
+  const customer = await customerWithOrder(request, 'cash');
+  await signInToOrders(page, customer.email, customer.password);
+  await orderCard(page, customer.number).click();
+  const tracking = panel(page, 'Tracking');
+  await expect(tracking.getByLabel('Accepted: pending')).toBeVisible();
+  await expect(tracking.getByLabel('Ready for Collection: pending')).toBeVisible();
+
+  const advanced = await request.post(`/dev/orders/${customer.orderId}/advance`);
+  expect(advanced.ok()).toBe(true);
+  await expect(tracking.getByLabel(/^Accepted: reached \d/)).toBeVisible();
+  await expect(tracking.getByLabel('Ready for Collection: pending')).toBeVisible();
+  await request.post(`/dev/orders/${customer.orderId}/advance`);
+  await expect(tracking.getByLabel(/^Ready for Collection: reached \d/)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tracking', selected: true })).toBeVisible();
+  await shot(page, 'tracking');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(orderCard(page, customer.number)).toBeVisible();
+  await orderCard(page, customer.number).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
+  await expect(panel(page, 'Details').getByLabel('Status: DONE')).toBeVisible();
+});
+
+test('cancelling a placed order shows the outcome and the new status at once; a second tap sends nothing', async ({
+  page,
+  request,
+}) => {
+  const customer = await customerWithOrder(request, 'cash');
+  await signInToOrders(page, customer.email, customer.password);
+  await orderCard(page, customer.number).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
+  const details = panel(page, 'Details');
+  await expect(details.getByLabel('Status: PLACED')).toBeVisible();
+
+  const cancels: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/orders/cancel')) cancels.push(r.url());
+  });
+  const button = details.getByRole('button', { name: 'Cancel Order' });
+  await button.evaluate((node: HTMLElement) => {
+    node.click();
+    node.click();
+  });
+  await expect(page.getByText(`Your order #${customer.number} has been cancelled.`)).toBeVisible();
+  await expect(details.getByLabel('Status: CANCELED')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+  await shot(page, 'cancelled');
+  expect(cancels).toHaveLength(1);
+  expect(cancels[0]).toContain(`order_id=${customer.orderId}&user_id=`);
+});
+
+test('"Make Payment" on an open card order pays it on the gateway page and then disappears', async ({
+  page,
+  request,
+}) => {
+  const customer = await customerWithOrder(request, 'card');
+  await signInToOrders(page, customer.email, customer.password);
+  await orderCard(page, customer.number).click();
+  const pay = page.getByRole('button', { name: 'Make Payment' });
+  await expect(pay).toBeVisible();
+  await shot(page, 'make-payment');
+  await pay.click();
+
+  await expect(page.getByRole('heading', { name: 'Process Payment' })).toBeVisible();
+  await page
+    .frameLocator('iframe[title="Process Payment"]')
+    .getByRole('button', { name: 'Pay' })
+    .click();
+  await expect(page.getByRole('heading', { name: `Order #${customer.number}` })).toBeVisible();
+  await expect(page.getByText('SUCCESS')).toBeVisible();
+  await expect(pay).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Details' }).click();
+  await expect(panel(page, 'Details').getByLabel('Status: PAID')).toBeVisible();
+  await shot(page, 'paid');
+});
