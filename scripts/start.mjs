@@ -4,6 +4,7 @@ import { spawnSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressExport } from './compress.mjs';
 import { markWebExportBuilt, webExportIsStale } from './stale.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +17,7 @@ if (webExportIsStale(root)) {
     env: { ...process.env, CI: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  compressExport(join(root, 'dist'));
   markWebExportBuilt(root);
 }
 

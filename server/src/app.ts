@@ -113,7 +113,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   let hasWebApp = false;
   app.register(async (web) => {
-    hasWebApp = await registerWebApp(web, settings.webDir);
+    hasWebApp = await registerWebApp(web, settings.webDir, settings.serviceOrigins ?? []);
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,5 +1,20 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { tableLink } from './routes/dev';
 import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings';
+
+/** A table link of a demo outlet and its QR code, for trying a table order from a phone. */
+function demoTable(app: FastifyInstance, devRoutes: boolean, origin: string): string[] {
+  if (!devRoutes) return [];
+  const outlet = app.zuvelo.db.prepare('SELECT id, name FROM outlets ORDER BY id LIMIT 1').get() as
+    { id: number; name: string } | undefined;
+  if (!outlet) return [];
+  const id = String(outlet.id);
+  return [
+    `  table link      ${tableLink(origin, id, '7')} (${outlet.name}, table 7)`,
+    `  its QR code     ${origin}/dev/table-qr/${id}/7`,
+  ];
+}
 
 /** Starts the development backend with the settings of the environment. */
 async function main(): Promise<void> {
@@ -19,6 +34,7 @@ async function main(): Promise<void> {
     '  demo customer   demo@zuvelo.test',
     '  paused customer suspended@zuvelo.test',
     `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
+    ...demoTable(app, settings.devRoutes, settings.publicUrl ?? url),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

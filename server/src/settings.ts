@@ -35,6 +35,11 @@ export interface Settings {
   demoPassword: string;
   /** The fault switch for tests (/dev/faults); on only with ZUVELO_DEV_FAULTS=1. */
   devFaults: boolean;
+  /**
+   * Origins besides its own that the web app may reach (its configured service hosts),
+   * written into the app pages' Content-Security-Policy.
+   */
+  serviceOrigins: string[];
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -97,9 +102,44 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
     demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     devFaults: env.ZUVELO_DEV_FAULTS === '1',
+    serviceOrigins: serviceOrigins(env),
   };
   checkSettings(settings);
   return settings;
+}
+
+/** The app's build settings that name a service address; their origins may be reached. */
+const APP_SERVICE_SETTINGS = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_LEGAL_BASE_URL',
+  'EXPO_PUBLIC_GOOGLE_BASE_URL',
+  'EXPO_PUBLIC_PAYMENT_SUCCESS_URL',
+  'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+  'EXPO_PUBLIC_PUSH_CHANNEL_URL',
+  'ZUVELO_PUBLIC_URL',
+];
+
+/**
+ * The origins of the app's configured services (the same EXPO_PUBLIC_* settings the
+ * export was built with) and of ZUVELO_CSP_HOSTS (blank-separated URLs); anything that
+ * is not an http(s) URL is left out.
+ */
+export function serviceOrigins(env: NodeJS.ProcessEnv): string[] {
+  const values = [
+    ...APP_SERVICE_SETTINGS.map((name) => env[name]),
+    ...(env.ZUVELO_CSP_HOSTS ?? '').split(/\s+/),
+  ];
+  const origins = new Set<string>();
+  for (const value of values) {
+    if (!value) continue;
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  return [...origins];
 }
 
 /** Refuses settings of the wrong shape, naming the setting but never echoing its value. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
 import { refuse, type Context } from '../context';
 import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
@@ -6,6 +7,13 @@ import { allowedOrigin } from '../cors';
 import { canonicalMobile, originOf } from '../util';
 
 const TOKEN = /^[A-Za-z0-9_:.~-]{1,4096}$/;
+/** An outlet id or a table number as a table link carries it. */
+const TABLE_PART = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The address a table's QR code holds: the web app's table link on this server. */
+export function tableLink(origin: string, outletId: string, table: string): string {
+  return `${origin}/table/${encodeURIComponent(outletId)}/${encodeURIComponent(table)}`;
+}
 
 /**
  * Development helpers, without API headers: the push channel that stands in for the push
@@ -56,6 +64,26 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
       const otp = mobile ? ctx.smsOutbox.get(mobile) : undefined;
       if (!otp) refuse(404, 'No code was sent to this number.');
       return { otp };
+    },
+  );
+
+  // A table's QR code to print or show on a screen: the camera of any phone opens the link.
+  app.get<{ Params: { outletId: string; table: string } }>(
+    '/table-qr/:outletId/:table',
+    async (request, reply) => {
+      const { outletId, table } = request.params;
+      if (!TABLE_PART.test(outletId) || !TABLE_PART.test(table))
+        refuse(400, 'The outlet id and the table must be letters, digits, "-" or "_".');
+      const link = tableLink(originOf(request, ctx.settings), outletId, table);
+      const svg = await QRCode.toString(link, {
+        type: 'svg',
+        errorCorrectionLevel: 'M',
+        margin: 2,
+      });
+      return reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(svg);
     },
   );
 
