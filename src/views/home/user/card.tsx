@@ -1,6 +1,300 @@
-import { ScreenStub } from '../../screenStub';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Placeholder until this screen is built. */
-export function CardView() {
-  return <ScreenStub title="Cards" />;
+import { HttpController } from '../../../controllers/httpController';
+import { setResult } from '../../../controllers/navigationController';
+import {
+  cardBody,
+  cardName,
+  cardProblem,
+  EMPTY_CARD,
+  expiryText,
+  maskedNumber,
+  type CardEntry,
+} from '../../../models/card';
+import {
+  asObject,
+  isOk,
+  isSignedIn,
+  parseJson,
+  text,
+  type JsonRecord,
+} from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { failureMessage, LoadFailure } from '../../shared';
+import { TitleBar } from '../../titleBar';
+import { useMounted, useScreenResult } from '../../useScreenResult';
+import { CardForm } from './cardForm';
+import { CardPicture } from './cardPicture';
+
+export const NO_CARDS = 'You have not added a card.';
+const LIST_FAILED = 'We could not load your cards.';
+const NOT_SIGNED_IN = 'Please login first.';
+const PANEL_HEIGHT = 350;
+const RED = '#F44336';
+
+type Params = { resultKey?: string; fromCart?: boolean };
+type Listing = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/**
+ * The customer's payment cards as card pictures with their delete icons, and
+ * the panel that adds one typed into the card-entry form. Opened from the cart
+ * it closes with "reload", after a save or by going back.
+ */
+export function CardView({ route }: { route: { params?: Params } }) {
+  const fromCart = route.params?.fromCart === true;
+  const resultKey = route.params?.resultKey;
+  const stores = useStores();
+  const theme = useWatch(stores.themeController).theme;
+  const userId = useWatch(stores.user).userRecord.user_id;
+  const window = useWindowDimensions();
+  const close = useScreenResult<string>(resultKey);
+  const mounted = useMounted();
+
+  const [cards, setCards] = useState<JsonRecord[]>([]);
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const [card, setCard] = useState<CardEntry>(EMPTY_CARD);
+  const [cvvFocused, setCvvFocused] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  // Each card whose delete is on its way shows a spinner until its own answer.
+  const [deleting, setDeleting] = useState<ReadonlySet<JsonRecord>>(new Set());
+
+  // From the cart every way out hands back "reload", the back action included.
+  useEffect(() => {
+    if (fromCart) setResult(resultKey, 'reload');
+  }, [fromCart, resultKey]);
+
+  const fetchCards = async () => {
+    setListing({ state: 'loading' });
+    if (!isSignedIn(stores.user.userRecord)) {
+      setListing({ state: 'failed', message: NOT_SIGNED_IN });
+      return;
+    }
+    const http = new HttpController();
+    const id = text(stores.user.userRecord.user_id);
+    const answer = parseJson(await http.httpGetRequest(`${http.endpoints.cardList}${id}`));
+    if (!mounted.current) return;
+    if (Array.isArray(answer)) {
+      setCards(answer.map(asObject));
+      setListing({ state: 'ready' });
+    } else {
+      setListing({ state: 'failed', message: failureMessage(answer, LIST_FAILED) });
+    }
+  };
+
+  // Loads when the screen opens, and again once a sign-in in progress has given the customer.
+  const onCustomer = useEffectEvent(() => void fetchCards());
+  useEffect(() => {
+    void Promise.resolve(userId).then(onCustomer);
+  }, [userId]);
+
+  const setCardState = () => {
+    setCard(EMPTY_CARD);
+    setCvvFocused(false);
+    setPanelOpen((open) => !open);
+  };
+
+  const addNewCard = async () => {
+    const problem = cardProblem(card);
+    if (problem) {
+      CommonWidgets.alert(stores, problem, false);
+      return;
+    }
+    setSaving(true);
+    const http = new HttpController();
+    const body = cardBody(card, stores.user.userRecord.user_id);
+    const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.cardAdd)));
+    if (isOk(answer)) {
+      CommonWidgets.alert(stores, text(answer.message), true);
+      if (!mounted.current) return;
+      setSaving(false);
+      setCard(EMPTY_CARD);
+      setCvvFocused(false);
+      setPanelOpen(false);
+      if (fromCart) close('reload');
+      else void fetchCards();
+      return;
+    }
+    CommonWidgets.alert(stores, failureMessage(answer, 'Your card was not saved.'), false);
+    if (mounted.current) setSaving(false);
+  };
+
+  const deleteCard = async (record: JsonRecord) => {
+    setDeleting((now) => new Set(now).add(record));
+    const http = new HttpController();
+    const answer = asObject(parseJson(await http.httpRequest(record, http.endpoints.cardDelete)));
+    if (isOk(answer)) {
+      CommonWidgets.alert(stores, text(answer.message), true);
+      if (mounted.current) {
+        setCards((now) => now.filter((other) => other !== record));
+        void fetchCards();
+      }
+    } else {
+      CommonWidgets.alert(stores, failureMessage(answer, 'Your card was not deleted.'), false);
+    }
+    if (!mounted.current) return;
+    setDeleting((now) => {
+      const next = new Set(now);
+      next.delete(record);
+      return next;
+    });
+  };
+
+  let body;
+  if (listing.state === 'loading') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={theme.colors.primary} size="large" />
+        <Text style={[styles.note, { color: theme.colors.text }]}>Fetching Cards...</Text>
+      </View>
+    );
+  } else if (listing.state === 'failed') {
+    body = (
+      <LoadFailure
+        message={listing.message}
+        onRetry={() => void fetchCards()}
+        color={theme.colors.text}
+      />
+    );
+  } else if (cards.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Image
+          source={require('../../../../assets/card.png')}
+          style={styles.emptyPicture}
+          contentFit="contain"
+          accessible={false}
+        />
+        <Text style={[styles.note, { color: theme.colors.text }]}>{NO_CARDS}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={{ paddingBottom: panelOpen ? PANEL_HEIGHT + 240 : 16 }}>
+        {cards.map((record, index) => (
+          <View key={`${text(record.id)}-${index}`} style={styles.saved}>
+            <CardPicture
+              number={maskedNumber(record.number)}
+              expiry={expiryText(record)}
+              holder={text(record.holder)}
+              cvv=""
+              color="#000000"
+              name={cardName(record)}
+            />
+            <View style={styles.deleteBox}>
+              {deleting.has(record) ? (
+                <ActivityIndicator size="small" color={RED} accessibilityLabel="Deleting" />
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete card ${cardName(record)}`}
+                  hitSlop={8}
+                  onPress={() => void deleteCard(record)}
+                >
+                  <MaterialIcons name="delete" size={26} color={RED} />
+                </Pressable>
+              )}
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar
+        title="Payment Card"
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={panelOpen ? 'Close new card' : 'Add card'}
+            hitSlop={8}
+            onPress={setCardState}
+          >
+            <MaterialIcons name={panelOpen ? 'close' : 'add-card'} size={26} color="#000000" />
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        {body}
+        {panelOpen && (
+          <View style={styles.adding}>
+            <View style={[styles.livePicture, { backgroundColor: theme.colors.background }]}>
+              <CardPicture
+                number={card.number}
+                expiry={card.expiry}
+                holder={card.holder}
+                cvv={card.cvv}
+                side={cvvFocused ? 'back' : 'front'}
+                color={RED}
+                name="being added"
+              />
+            </View>
+            <View style={[styles.panel, { backgroundColor: theme.colors.primary }]}>
+              <ScrollView
+                contentContainerStyle={styles.panelContent}
+                keyboardShouldPersistTaps="handled"
+              >
+                <CardForm card={card} onChange={setCard} onCvvFocus={setCvvFocused} />
+                <View style={styles.button}>
+                  {saving ? (
+                    <ActivityIndicator color="#000000" accessibilityLabel="Saving" />
+                  ) : (
+                    <BottomButton
+                      label="Save Details"
+                      color="#FFFFFF"
+                      width={window.width - 50}
+                      action={() => void addNewCard()}
+                    />
+                  )}
+                </View>
+              </ScrollView>
+            </View>
+          </View>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  note: { fontSize: 15, textAlign: 'center' },
+  emptyPicture: { width: 100, height: 100 },
+  saved: {
+    backgroundColor: '#000000',
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 16,
+    paddingTop: 12,
+    paddingBottom: 40,
+    alignItems: 'center',
+  },
+  deleteBox: { position: 'absolute', right: 14, bottom: 8, minWidth: 26, alignItems: 'center' },
+  adding: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  livePicture: { alignItems: 'center', paddingVertical: 10 },
+  panel: {
+    height: PANEL_HEIGHT,
+    borderTopLeftRadius: 45,
+    borderTopRightRadius: 45,
+    overflow: 'hidden',
+  },
+  panelContent: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
+  button: { marginTop: 16, minHeight: 50, alignItems: 'center', justifyContent: 'center' },
+});
