@@ -56,7 +56,10 @@ export function choose(chosen: readonly AddOn[], entry: AddOn): AddOn[] {
 /** The chosen entries of an add-on list (those tapped at least once), as copies. */
 export function chosenOf(list: unknown): AddOn[] {
   if (!Array.isArray(list)) return [];
-  return list.filter(isObject).filter((entry) => taps(entry) > 0).map((entry) => ({ ...entry }));
+  return list
+    .filter(isObject)
+    .filter((entry) => taps(entry) > 0)
+    .map((entry) => ({ ...entry }));
 }
 
 /**

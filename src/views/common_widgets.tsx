@@ -144,6 +144,7 @@ function BottomButton({
   leftPadding = 25,
   rightPadding = 25,
   width,
+  labelColor = '#000000',
 }: {
   label: string;
   color: string;
@@ -151,6 +152,8 @@ function BottomButton({
   leftPadding?: number;
   rightPadding?: number;
   width?: number;
+  /** For a button without a fill, the colour that reads on the screen's background. */
+  labelColor?: string;
 }) {
   const window = useWindowDimensions();
   return (
@@ -168,7 +171,7 @@ function BottomButton({
         },
       ]}
     >
-      <Text style={styles.bottomButtonLabel}>{label}</Text>
+      <Text style={[styles.bottomButtonLabel, { color: labelColor }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { settings } from '../../../config';
+import { signOut } from '../../../controllers/authController';
 import { Stores } from '../../../models/registry';
 import { location } from '../../../platform/location';
 import { picker } from '../../../platform/picker';
@@ -59,6 +60,17 @@ describe('editing', () => {
     stores.user.createUser({ ...record });
     return renderProfile(false, stores);
   }
+
+  test('an update answered after the customer signed out signs nobody back in', async () => {
+    let release!: (value: unknown) => void;
+    fetchMock.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    const stores = signedIn();
+    await press('Update');
+    await act(() => signOut(stores));
+    await act(async () => release(answer({ ...record, first_name: 'Late' })));
+    expect(stores.user.userRecord).toEqual({});
+    expect(stores.messages.current).toBeNull();
+  });
 
   test('sends the typed fields with the picked picture and updates the greeting', async () => {
     (picker.pickPicture as jest.Mock).mockResolvedValueOnce({
