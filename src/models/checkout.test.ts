@@ -99,11 +99,20 @@ describe('readFee', () => {
   test.each([
     ['distance:9.5;amount:35.5;time:20', { fee: 3550 }],
     ['distance:2;amount: 4.70', { fee: 470 }],
-    ['distance:12;reason:This address is too far:x', { error: 'This address is too far' }],
-    ['amount:3', { error: expect.stringContaining('could not work out') }],
-    ['distance:2;amount', { error: expect.stringContaining('could not work out') }],
-    ['distance:2;amount:free', { error: expect.stringContaining('could not work out') }],
-    [undefined, { error: expect.stringContaining('could not work out') }],
+    [
+      'distance:12;reason:This address is too far:x',
+      { error: 'This address is too far', malformed: false },
+    ],
+    ['amount:3', { error: expect.stringContaining('could not work out'), malformed: true }],
+    [
+      'distance:2;amount',
+      { error: expect.stringContaining('could not work out'), malformed: true },
+    ],
+    [
+      'distance:2;amount:free',
+      { error: expect.stringContaining('could not work out'), malformed: true },
+    ],
+    [undefined, { error: expect.stringContaining('could not work out'), malformed: true }],
   ])('%p', (message, expected) => {
     expect(readFee(message)).toEqual(expected);
   });

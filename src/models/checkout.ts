@@ -86,19 +86,21 @@ const FEE_UNREADABLE =
  * The fee lookup's "message": fields "name:value" separated by ";", the second
  * of which is "amount:<fee>" when the address is served, or names the reason.
  */
-export function readFee(message: unknown): { fee: Cents } | { error: string } {
+export function readFee(message: unknown): { fee: Cents } | { error: string; malformed: boolean } {
   const fields = text(message).split(';');
   const second = fields[1];
-  if (fields.length < 2 || !second.includes(':')) return { error: FEE_UNREADABLE };
+  if (fields.length < 2 || !second.includes(':')) return { error: FEE_UNREADABLE, malformed: true };
   const value = second
     .slice(second.indexOf(':') + 1)
     .split(':')[0]
     .trim();
   if (second.includes('amount:')) {
     const fee = toCents(value);
-    return fee === null || fee < 0 ? { error: FEE_UNREADABLE } : { fee };
+    return fee === null || fee < 0 ? { error: FEE_UNREADABLE, malformed: true } : { fee };
   }
-  return { error: value === '' ? FEE_UNREADABLE : value };
+  return value === ''
+    ? { error: FEE_UNREADABLE, malformed: true }
+    : { error: value, malformed: false };
 }
 
 /** The distance in metres of the Distance Matrix answer's first element; null without one. */
@@ -251,8 +253,8 @@ export function newIdempotencyKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const NO_GATEWAY =
-  'The payment could not be started. Your order is placed: you can pay it from your orders with "Make Payment".';
+export const PAY_LATER = 'Your order is placed: you can pay it from your orders.';
+export const NO_GATEWAY = `The payment could not be started. ${PAY_LATER}`;
 
 /** The alert after the payment page closed, by its result. */
 export function paymentOutcome(result: WebviewResult | undefined): {
