@@ -82,6 +82,7 @@ export function CardPicture({
     <View
       {...swipe.panHandlers}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Card ${name}`}
       accessibilityValue={{ text: shown }}
       accessibilityActions={[{ name: 'activate', label: 'Turn over' }]}
