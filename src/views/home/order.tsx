@@ -18,7 +18,7 @@ import {
 import { refreshedOrder, startPayment } from '../../controllers/orderRequests';
 import { canMakePayment, paymentLineId, sameOrder } from '../../models/orderRecord';
 import type { WebviewResult } from '../../models/payment';
-import { paymentOutcome } from '../../models/paymentOutcome';
+import { paymentOutcome } from '../../models/checkout';
 import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
