@@ -42,6 +42,19 @@ describe('processNotification', () => {
     },
   );
 
+  test('a message about another order than the one shown leaves it and counts an update', () => {
+    const screen = target();
+    screen.orders.setOrder({ id: 1, status: 'placed' });
+    const controller = new FireBaseController();
+    const push = (message: string) =>
+      controller.processNotification({ data: { action: 'order', message } }, screen);
+    push('{"id":2,"status":"accepted"}');
+    expect(screen.orders.currentOrder).toEqual({ id: 1, status: 'placed' });
+    push('{"id":"1","status":"accepted"}');
+    expect(screen.orders.currentOrder).toEqual({ id: '1', status: 'accepted' });
+    expect(screen.orders.updates).toBe(2);
+  });
+
   test('a test message shows its body; other actions show nothing', () => {
     const screen = target();
     const controller = new FireBaseController();

@@ -1,5 +1,13 @@
 import { findOrder } from '../models/orderRecord';
-import { asObject, asRecords, isOk, parseJson, text, type JsonRecord } from '../models/records';
+import {
+  asObject,
+  asRecords,
+  isObject,
+  isOk,
+  parseJson,
+  text,
+  type JsonRecord,
+} from '../models/records';
 import { HttpController, query } from './httpController';
 
 // The order screens' requests: the customer's orders, cancelling one, and
@@ -68,4 +76,26 @@ export async function startPayment(
   const url = text(answer.verify_url);
   if (url !== '') return { url };
   return { message: text(answer.message) || PAYMENT_FAILED };
+}
+
+const MENU_FAILED = 'We could not load the menu of this outlet. Please try again.';
+
+/** An outlet's record and its products of today, for ordering a past order again. */
+export async function loadOutletMenu(
+  outletId: unknown,
+  http = new HttpController(),
+): Promise<{ ok: true; outlet: JsonRecord; menu: JsonRecord[] } | { ok: false; message: string }> {
+  const id = encodeURIComponent(text(outletId));
+  const [outletBody, menuBody] = await Promise.all([
+    http.httpGetRequest(http.endpoints.outletGet + id),
+    http.httpGetRequest(http.endpoints.outletProducts + id),
+  ]);
+  const outlet = parseJson(outletBody);
+  const menu = parseJson(menuBody);
+  if (!isObject(outlet) || !('id' in outlet)) {
+    return { ok: false, message: text(asObject(outlet).message) || MENU_FAILED };
+  }
+  if (!Array.isArray(menu))
+    return { ok: false, message: text(asObject(menu).message) || MENU_FAILED };
+  return { ok: true, outlet, menu: asRecords(menu) };
 }

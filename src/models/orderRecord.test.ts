@@ -75,7 +75,7 @@ describe('receiptSummary', () => {
     const summary = receiptSummary({
       type: 'delivery',
       products: [{ quantity: 3 }, { quantity: 1 }],
-      amounts: AMOUNTS,
+      amounts: { ...AMOUNTS, driver_tip: 1.5, total: 'unknown' },
       payment: { method: 'card' },
     });
     expect(summary.rows).toEqual([
@@ -84,7 +84,7 @@ describe('receiptSummary', () => {
       ['Discount', '0.00'],
       ['Delivery Fee', '2.95'],
       ['Driver Tip', '1.50'],
-      ['Total', '27.45'],
+      ['Total', 'unknown'],
       ['Payment Method', 'CARD'],
     ]);
     expect(summary.amountsKnown).toBe(true);
@@ -129,7 +129,13 @@ test('receipt products carry their chosen add-ons', () => {
       },
     ],
   })!;
-  expect(product).toMatchObject({ name: 'Margherita', size: 'Large', quantity: '2' });
+  expect(product).toMatchObject({
+    name: 'Margherita',
+    size: 'Large',
+    quantity: '2',
+    price: 'EUR 10.50',
+    total: 'EUR 23.00',
+  });
   expect(product.addOns.map(addOnText)).toEqual(['Olives x2', 'Dip']);
 });
 

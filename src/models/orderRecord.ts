@@ -1,3 +1,4 @@
+import { priceLabel } from './money';
 import { asObject, asRecords, isObject, text, type JsonRecord } from './records';
 
 // What the order screen and its tabs read of an order record: the tracking
@@ -61,11 +62,11 @@ export interface ChosenAddOn {
   quantity: string;
 }
 
-/** One product card of the receipt, every value as the record gives it. */
+/** One product card of the receipt; amounts with their currency and two decimals. */
 export interface ReceiptProduct {
   name: string;
   size: string;
-  currency: string;
+  /** "EUR 12.50" */
   price: string;
   total: string;
   quantity: string;
@@ -84,9 +85,8 @@ export function receiptProducts(order: JsonRecord): ReceiptProduct[] | null {
   return asRecords(order.products).map((entry) => ({
     name: text(entry.name),
     size: text(entry.size),
-    currency: text(entry.currency),
-    price: text(entry.price),
-    total: text(entry.total),
+    price: priceLabel(text(entry.currency), entry.price),
+    total: priceLabel(text(entry.currency), entry.total),
     quantity: text(entry.quantity),
     addOns: [...chosen(entry.toppings), ...chosen(entry.extras)],
   }));
@@ -110,6 +110,8 @@ export interface ReceiptSummary {
 /**
  * The summary under the receipt's products. "Total Items" counts the product
  * entries, not their quantities; a delivery adds its fee and the driver's tip.
+ * Amounts show with two decimals and no currency; one that is not a plain
+ * decimal shows as it came.
  */
 export function receiptSummary(order: JsonRecord): ReceiptSummary {
   const rows: Row[] = [];
@@ -117,12 +119,13 @@ export function receiptSummary(order: JsonRecord): ReceiptSummary {
   const amountsKnown = isObject(order.amounts);
   if (amountsKnown) {
     const amounts = asObject(order.amounts);
-    rows.push(['Subtotal', text(amounts.subtotal)], ['Discount', text(amounts.discount)]);
+    const amount = (value: unknown) => priceLabel('', value);
+    rows.push(['Subtotal', amount(amounts.subtotal)], ['Discount', amount(amounts.discount)]);
     if (text(order.type) === 'delivery') {
-      rows.push(['Delivery Fee', text(amounts.service_fee)]);
-      rows.push(['Driver Tip', text(amounts.driver_tip)]);
+      rows.push(['Delivery Fee', amount(amounts.service_fee)]);
+      rows.push(['Driver Tip', amount(amounts.driver_tip)]);
     }
-    rows.push(['Total', text(amounts.total)]);
+    rows.push(['Total', amount(amounts.total)]);
   }
   rows.push(['Payment Method', text(asObject(order.payment).method).toUpperCase()]);
   return { rows, amountsKnown };

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -9,19 +9,20 @@ import {
 } from 'react-native';
 
 import { cancelOrder, refreshedOrder } from '../../../controllers/orderRequests';
-import { canCancel, detailCards, sameOrder } from '../../../models/orderRecord';
+import { canCancel, detailCards, isFinished, sameOrder } from '../../../models/orderRecord';
 import { text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets } from '../../common_widgets';
 import { useMounted } from '../../useScreenResult';
+import { OrderAgain } from './orderAgain';
 
 /**
  * The third tab of the order screen: the order, payment, outlet and account
- * cards, and "Cancel Order" while the order is only placed. `extraActions`
- * are further actions shown under the "Action" heading.
+ * cards, "Cancel Order" while the order is only placed, and "Order again" once
+ * it is finished or cancelled.
  */
-export function Details({ extraActions }: { extraActions?: ReactNode }) {
+export function Details() {
   const stores = useStores();
   const orders = useWatch(stores.orders);
   const theme = useWatch(stores.themeController).theme;
@@ -96,7 +97,7 @@ export function Details({ extraActions }: { extraActions?: ReactNode }) {
           />
         )
       )}
-      {extraActions}
+      {isFinished(order) && <OrderAgain order={order} width={window.width - 32} />}
       <View style={styles.space} />
     </ScrollView>
   );

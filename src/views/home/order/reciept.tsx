@@ -26,12 +26,10 @@ function ProductCard({
         <Text style={{ color: textColor }}>
           <Text style={styles.name}>{product.name}</Text>
           {product.size !== '' && <Text style={styles.small}>{` (${product.size})`}</Text>}
-          <Text style={[styles.small, styles.bold]}>
-            {` - ${product.currency} ${product.price}`}
-          </Text>
+          <Text style={[styles.small, styles.bold]}>{` - ${product.price}`}</Text>
         </Text>
         {addOns !== '' && <Text style={[styles.small, { color: textColor }]}>{addOns}</Text>}
-        <Text style={{ color: textColor }}>{`${product.currency} ${product.total}`}</Text>
+        <Text style={{ color: textColor }}>{product.total}</Text>
       </View>
       <View style={[styles.quantity, { backgroundColor: primary }]}>
         <Text style={styles.quantityText}>{`x${product.quantity}`}</Text>
