@@ -2,11 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO, testApp, type TestApp } from './testing';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
-let demo: { user_id: number; mobile_number: string };
-let other: { user_id: number; mobile_number: string };
+type Customer = { user_id: number; mobile_number: string; session_token: string };
+let demo: Customer;
+let other: Customer;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-db-'));
 const dbPath = path.join(dir, 'account.sqlite');
 
@@ -34,6 +35,8 @@ beforeAll(async () => {
       dial_code: '+31',
     })
   ).json();
+  // requests speak for the other customer unless they name the demo customer's session
+  Object.assign(t.defaults, sessionOf(other));
 });
 afterAll(async () => {
   await t.close();
@@ -87,31 +90,34 @@ describe('addresses', () => {
   });
 
   test("one customer's address can not be deleted through another customer's id", async () => {
-    const demoAddress = (await t.get(`/api/users/address/list?user_id=${demo.user_id}`)).json()[0];
+    const asDemo = sessionOf(demo);
+    const demoAddress = (
+      await t.get(`/api/users/address/list?user_id=${demo.user_id}`, asDemo)
+    ).json()[0];
     const res = await t.post('/api/users/address/delete', {
       ...demoAddress,
       user_id: other.user_id,
     });
-    expect(res.statusCode).toBe(404);
-    expect((await t.get(`/api/users/address/list?user_id=${demo.user_id}`)).json()).toContainEqual(
-      demoAddress,
-    );
+    expect(res.statusCode).toBe(403);
+    expect(
+      (await t.get(`/api/users/address/list?user_id=${demo.user_id}`, asDemo)).json(),
+    ).toContainEqual(demoAddress);
   });
 
   test.each([
     ['a position off the Earth', { lat: '123.4' }, 400],
     ['a position that is not a number', { lng: 'east' }, 400],
     ['an empty address', { address: '' }, 400],
-    ['an unknown customer', { user_id: 987654 }, 404],
+    ['an unknown customer', { user_id: 987654 }, 403],
   ])('refuses %s', async (_name, over, status) => {
     const res = await t.post('/api/users/address/add', address(other.user_id, over));
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toEqual(expect.any(String));
   });
 
-  test('a list for a malformed id is refused; an unknown id lists nothing', async () => {
+  test('a list for a malformed id is refused; an unknown id is not the customer', async () => {
     expect((await t.get('/api/users/address/list?user_id=1%20OR%201=1')).statusCode).toBe(400);
-    expect((await t.get('/api/users/address/list?user_id=424242')).json()).toEqual([]);
+    expect((await t.get('/api/users/address/list?user_id=424242')).statusCode).toBe(403);
   });
 });
 
@@ -151,16 +157,17 @@ describe('payment cards', () => {
   });
 
   test("one customer's card can not be deleted through another customer's id", async () => {
-    const [demoCard] = (await t.get(`/api/users/card/list?user_id=${demo.user_id}`)).json();
+    const asDemo = sessionOf(demo);
+    const [demoCard] = (await t.get(`/api/users/card/list?user_id=${demo.user_id}`, asDemo)).json();
     expect(
       (await t.post('/api/users/card/delete', { ...demoCard, user_id: other.user_id })).statusCode,
-    ).toBe(404);
-    expect((await t.post('/api/users/card/delete', demoCard)).json()).toMatchObject({
+    ).toBe(403);
+    expect((await t.post('/api/users/card/delete', demoCard, asDemo)).json()).toMatchObject({
       status: 'true',
     });
-    expect((await t.get(`/api/users/card/list?user_id=${demo.user_id}`)).json()).not.toContainEqual(
-      demoCard,
-    );
+    expect(
+      (await t.get(`/api/users/card/list?user_id=${demo.user_id}`, asDemo)).json(),
+    ).not.toContainEqual(demoCard);
   });
 });
 
@@ -193,8 +200,9 @@ describe('referrals', () => {
     expect((await refer(other.mobile_number, to)).statusCode).toBe(status);
   });
 
-  test('a number without an account can not refer', async () => {
-    expect((await refer('+31600000000', '0612121213')).statusCode).toBe(404);
+  test("a customer can not refer from another's number", async () => {
+    expect((await refer('+31600000000', '0612121213')).statusCode).toBe(403);
+    expect((await refer(demo.mobile_number, '0612121213')).statusCode).toBe(403);
   });
 });
 
@@ -203,7 +211,8 @@ describe('nothing secret is stored in the clear', () => {
     const files = fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f)));
     const all = Buffer.concat(files).toString('latin1');
     expect(all.length).toBeGreaterThan(10_000);
-    for (const secret of [PASSWORD, DEMO.password, CARD.replace(/ /g, ''), '05665566']) {
+    const secrets = [PASSWORD, DEMO.password, CARD.replace(/ /g, ''), '05665566'];
+    for (const secret of [...secrets, demo.session_token, other.session_token]) {
       expect(all).not.toContain(secret);
     }
     expect(all).toContain('4000********5556');

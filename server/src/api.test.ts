@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { API_HEADERS, testApp, type TestApp } from './testing';
+import { API_HEADERS, DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -65,9 +65,12 @@ describe('bad input is answered with a readable JSON message', () => {
     ],
     ['a nested wrong type', null, 'The field "products" must be a list.'],
   ])('%s names the field', async (_name, body, message) => {
+    const demo = (
+      await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
+    ).json();
     const res =
       body === null
-        ? await t.post('/api/orders/place', { products: 'none' })
+        ? await t.post('/api/orders/place', { products: 'none' }, sessionOf(demo))
         : await t.post('/api/users/register', body);
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: 'false', message: expect.any(String) });

@@ -14,11 +14,13 @@ import { registerGatewayRoutes } from './routes/gateway';
 import { registerGoogleRoutes } from './routes/google';
 import { registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
+import { registerSignInRoutes } from './routes/signin';
 import { registerSiteRoutes } from './routes/site';
 import { registerUserRoutes } from './routes/users';
 import { isOwnPath, registerWebApp } from './routes/web';
 import { seed, type SeedInput } from './seed';
 import { randomToken, sameSecret } from './security';
+import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { Users } from './users';
 
@@ -57,6 +59,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     smsOutbox: new Map(),
     codePepper: randomToken(32),
     users: new Users(db),
+    sessions: new Sessions(db, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),
     orders: new OrderReader(db),
   };
@@ -94,7 +97,20 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
           sameSecret(request.headers.appid as string | undefined, settings.appId) &&
           sameSecret(request.headers.identity as string | undefined, settings.identity);
         if (!ok) return reply.code(401).send({ status: 'false', message: NOT_AUTHORISED });
+        // a route that acts for a customer needs the customer's live session, checked before
+        // the body is read
+        if (!request.routeOptions.config.customer) return;
+        const session = sessionToken(request);
+        const userId = ctx.sessions.userOf(session);
+        const customer = userId === null ? undefined : ctx.users.byId(userId);
+        if (!customer || customer.is_removed || customer.is_suspended) {
+          return reply
+            .code(401)
+            .send({ status: 'false', message: session ? SESSION_ENDED : NO_SESSION });
+        }
+        request.customer = customer;
       });
+      registerSignInRoutes(api, ctx);
       registerUserRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
       registerCatalogueRoutes(api, ctx);

@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import type { PushHub } from './push';
 import type { OrderReader, ProductReader } from './records';
+import type { Sessions } from './sessions';
 import type { Settings } from './settings';
 import type { Users } from './users';
 
@@ -16,6 +17,7 @@ export interface Context {
   /** Key for the stored hashes of one-time codes; new on every start. */
   codePepper: string;
   users: Users;
+  sessions: Sessions;
   products: ProductReader;
   orders: OrderReader;
 }

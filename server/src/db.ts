@@ -256,6 +256,29 @@ const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX orders_idempotency ON orders (buyer_id, idempotency_key)
     WHERE idempotency_key IS NOT NULL;
   `,
+  `
+  -- a number typed at e-mail registration is unproven (0) until a code sent to it is confirmed
+  -- by the account's own session; accounts made with a code proved theirs
+  ALTER TABLE users ADD COLUMN mobile_proven INTEGER NOT NULL DEFAULT 1;
+  UPDATE users SET mobile_proven = 0 WHERE password_hash IS NOT NULL;
+
+  -- the token itself is never stored: only its keyed hash
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions (user_id);
+
+  -- one row per counted attempt; a key's rows older than its window no longer count
+  CREATE TABLE throttle_events (
+    key TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_events_key ON throttle_events (key, at_ms);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

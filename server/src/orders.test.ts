@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { DEMO, testApp, type TestApp } from './testing';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
-let buyer: { user_id: number };
-let stranger: { user_id: number };
+let buyer: { user_id: number; session_token: string };
+let stranger: { user_id: number; session_token: string };
 type AddOn = { id: number; name: string; price: string };
 type Product = {
   id: number;
@@ -40,6 +40,8 @@ beforeAll(async () => {
       dial_code: '+31',
     })
   ).json();
+  // the demo customer's session unless a request names another
+  Object.assign(t.defaults, sessionOf(buyer));
   pizzas = (await t.get('/api/inventory/products/list?outlet_id=2')).json();
   cardId = (await t.get(`/api/users/card/list?user_id=${buyer.user_id}`)).json()[0].id;
 });
@@ -321,13 +323,14 @@ describe('an order is checked against the catalogue', () => {
     [
       "another customer's card",
       () => orderBody({ payment_method: 'card', buyer_id: stranger.user_id, card: { id: cardId } }),
-      400,
-      /card/,
+      403,
+      /another customer/,
+      () => sessionOf(stranger),
     ],
-    ['an unknown buyer', () => orderBody({ buyer_id: 123456 }), 404, /account/],
-  ])('refuses %s', async (_name, body, status, message) => {
+    ['an unknown buyer', () => orderBody({ buyer_id: 123456 }), 403, /another customer/],
+  ])('refuses %s', async (_name, body, status, message, headers?: () => Record<string, string>) => {
     const before = (await ordersOf(buyer.user_id)).length;
-    const res = await t.post('/api/orders/place', body());
+    const res = await t.post('/api/orders/place', body(), headers?.());
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(message);
     expect(res.json().payment_line_id).toBeUndefined();
@@ -511,12 +514,19 @@ describe('paying by card through the gateway', () => {
 });
 
 describe('cancelling', () => {
-  const cancel = (order_id: number, user_id: number) =>
-    t.post(`/api/orders/cancel?order_id=${order_id}&user_id=${user_id}`, { order_id, user_id });
+  const cancel = (order_id: number, user_id: number, headers: Record<string, string> = {}) =>
+    t.post(
+      `/api/orders/cancel?order_id=${order_id}&user_id=${user_id}`,
+      { order_id, user_id },
+      headers,
+    );
 
   test("only the buyer's own order, only while placed", async () => {
     const placed = (await t.post('/api/orders/place', orderBody())).json();
-    expect((await cancel(placed.order_id, stranger.user_id)).statusCode).toBe(404);
+    expect((await cancel(placed.order_id, stranger.user_id, sessionOf(stranger))).statusCode).toBe(
+      403,
+    );
+    expect((await cancel(placed.order_id, stranger.user_id)).statusCode).toBe(403);
     const res = await cancel(placed.order_id, buyer.user_id);
     expect(res.statusCode).toBe(200);
     expect(res.json().order).toMatchObject({ status: 'canceled' });
@@ -541,7 +551,11 @@ describe('cancelling', () => {
   });
 
   test("a stranger sees none of the buyer's orders", async () => {
-    expect(await ordersOf(stranger.user_id)).toEqual([]);
+    const res = await t.get(
+      `/api/orders/get-by-user?user_id=${stranger.user_id}`,
+      sessionOf(stranger),
+    );
+    expect(res.json()).toEqual([]);
   });
 });
 
@@ -607,11 +621,17 @@ describe('automatic advance', () => {
         })
       ).json();
       const placed = (
-        await auto.post('/api/orders/place', { ...orderBody(), buyer_id: user.user_id })
+        await auto.post(
+          '/api/orders/place',
+          { ...orderBody(), buyer_id: user.user_id },
+          sessionOf(user),
+        )
       ).json();
       clock += 1000;
       await new Promise((resolve) => setTimeout(resolve, 200));
-      const order = (await auto.get(`/api/orders/get-by-user?user_id=${user.user_id}`))
+      const order = (
+        await auto.get(`/api/orders/get-by-user?user_id=${user.user_id}`, sessionOf(user))
+      )
         .json()
         .find((o: { id: number }) => o.id === placed.order_id);
       expect(order.status).not.toBe('placed');

@@ -31,6 +31,8 @@ export interface UserRow {
   password_hash: string | null;
   mobile_number: string | null;
   dial_code: string;
+  /** 1 once a code sent to the number was confirmed for this account. */
+  mobile_proven: number;
   id_number: string;
   dob: string;
   image: string;

@@ -29,6 +29,19 @@ export interface Settings {
   publicUrl: string | null;
   /** The /dev routes (push channel, code outbox, order advance). */
   devRoutes: boolean;
+  /**
+   * Whether the /dev routes that read codes or act on data answer callers on other machines;
+   * false keeps them to loopback.
+   */
+  devRoutesOpen: boolean;
+  /** Key of the stored hashes of session tokens (at least 32 characters). */
+  sessionKey: string;
+  /** Hours a session lasts after the sign-in that opened it. */
+  sessionHours: number;
+  /** Seconds a client may take to send a whole request (headers and body). */
+  requestTimeoutSeconds: number;
+  /** Seconds a connection may stay idle before it is closed. */
+  connectionTimeoutSeconds: number;
   /** Seconds between keep-alive comments on a push stream. */
   pushHeartbeatSeconds: number;
   /** Password of the seeded demo customers. */
@@ -52,6 +65,7 @@ export const DEFAULTS = {
   googleKey: 'AIzaSyDevZuveloLocalStandInKey000000000',
   port: 8787,
   host: '127.0.0.1',
+  sessionKey: 'zuvelo-development-session-key-7d3f9a61c2e84b05',
 } as const;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -98,6 +112,14 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.ZUVELO_WEB_DIR ? path.resolve(env.ZUVELO_WEB_DIR) : path.join(repoRoot, 'dist'),
     publicUrl: env.ZUVELO_PUBLIC_URL ? env.ZUVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
     devRoutes: env.ZUVELO_DEV_ROUTES !== '0',
+    devRoutesOpen: env.ZUVELO_DEV_ROUTES === 'open',
+    sessionKey: env.ZUVELO_SESSION_KEY || DEFAULTS.sessionKey,
+    sessionHours: positiveNumber('ZUVELO_SESSION_HOURS', env.ZUVELO_SESSION_HOURS) ?? 24,
+    requestTimeoutSeconds:
+      positiveNumber('ZUVELO_REQUEST_TIMEOUT_SECONDS', env.ZUVELO_REQUEST_TIMEOUT_SECONDS) ?? 30,
+    connectionTimeoutSeconds:
+      positiveNumber('ZUVELO_CONNECTION_TIMEOUT_SECONDS', env.ZUVELO_CONNECTION_TIMEOUT_SECONDS) ??
+      60,
     pushHeartbeatSeconds:
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
     demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -149,6 +171,8 @@ export function checkSettings(s: Settings): void {
   if (!UUID.test(s.appId)) throw new Error('ZUVELO_APP_ID must be a UUID');
   if (!UUID.test(s.identity)) throw new Error('ZUVELO_IDENTITY must be a UUID');
   if (s.googleKey.length !== 39) throw new Error('ZUVELO_GOOGLE_KEY must be 39 characters');
+  if (s.sessionKey.length < 32)
+    throw new Error('ZUVELO_SESSION_KEY must be at least 32 characters');
 }
 
 /** Settings for tests: the defaults with a throw-away database, plus any overrides. */

@@ -18,6 +18,8 @@ export const API_HEADERS = {
 export interface TestApp {
   app: FastifyInstance;
   uploadsDir: string;
+  /** Headers every request of this app carries after API_HEADERS (e.g. a customer's session). */
+  defaults: Record<string, string>;
   get(url: string, headers?: Record<string, string>): Promise<LightMyRequestResponse>;
   post(
     url: string,
@@ -39,16 +41,23 @@ export async function testApp(
   const app = buildApp({ ...options, settings, dbPath: options.dbPath ?? ':memory:' });
   await app.ready();
   const send = (opts: InjectOptions) => app.inject(opts);
+  const defaults: Record<string, string> = {};
   return {
     app,
     uploadsDir,
+    defaults,
     get: (url, headers = {}) =>
-      send({ method: 'GET', url, headers: { ...API_HEADERS, ...headers } }),
+      send({ method: 'GET', url, headers: { ...API_HEADERS, ...defaults, ...headers } }),
     post: (url, body, headers = {}) =>
       send({
         method: 'POST',
         url,
-        headers: { ...API_HEADERS, 'content-type': 'application/json; charset=UTF-8', ...headers },
+        headers: {
+          ...API_HEADERS,
+          'content-type': 'application/json; charset=UTF-8',
+          ...defaults,
+          ...headers,
+        },
         payload: typeof body === 'string' ? body : JSON.stringify(body),
       }),
     close: async () => {
@@ -63,3 +72,9 @@ export const DEMO = {
   password: 'Demo1234!',
   position: '52.3702,4.8952',
 } as const;
+
+/** The session header of a sign-in or registration answer. */
+export function sessionOf(answer: { session_token?: unknown }): { session: string } {
+  if (typeof answer.session_token !== 'string') throw new Error('the answer opened no session');
+  return { session: answer.session_token };
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEMO, testApp, type TestApp } from './testing';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 let clock = Date.now();
@@ -37,6 +37,7 @@ describe('sign-in with e-mail and password', () => {
     });
     expect(user.account_id).toEqual(expect.any(String));
     expect(user.user_id).toEqual(expect.any(Number));
+    expect(user.session_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(JSON.stringify(user)).not.toMatch(/password|scrypt|firebase/);
   });
 
@@ -57,6 +58,7 @@ describe('sign-in with e-mail and password', () => {
       is_removed: 'false',
       account_id: expect.any(String),
     });
+    expect(res.json().session_token).toBeUndefined();
   });
 
   test('repeated wrong passwords are slowed down', async () => {
@@ -193,25 +195,42 @@ describe('registration', () => {
     expect(res.json()).toEqual({ status: 'false', message: expect.any(String) });
   });
 
-  test('a referred number that registers accepts the referral', async () => {
+  test('a referral is accepted once the referred number is proven, not when it is only typed', async () => {
     const demo = (await login(DEMO.email, DEMO.password)).json();
-    await t.post('/api/users/referrals/refer', {
-      from_mobile: demo.mobile_number,
-      to_mobile: '0677788899',
-      platform: 'buyer',
-    });
+    const asDemo = sessionOf(demo);
+    const referred = async () =>
+      (
+        await t.get(
+          `/api/users/referrals/my-referrals?mobile_number=${encodeURIComponent(demo.mobile_number)}&platform=buyer`,
+          asDemo,
+        )
+      )
+        .json()
+        .find((r: { to_mobile: string }) => r.to_mobile === '+31677788899');
     await t.post(
-      '/api/users/register',
-      registration({ email: 'friend@example.com', mobile_number: '0677788899' }),
+      '/api/users/referrals/refer',
+      { from_mobile: demo.mobile_number, to_mobile: '0677788899', platform: 'buyer' },
+      asDemo,
     );
-    const list = (
-      await t.get(
-        `/api/users/referrals/my-referrals?mobile_number=${encodeURIComponent(demo.mobile_number)}&platform=buyer`,
+    const friend = (
+      await t.post(
+        '/api/users/register',
+        registration({ email: 'friend@example.com', mobile_number: '0677788899' }),
       )
     ).json();
-    expect(list.find((r: { to_mobile: string }) => r.to_mobile === '+31677788899')).toMatchObject({
-      accepted: true,
-    });
+    expect(await referred()).toMatchObject({ accepted: false });
+
+    // the friend proves the number with a code, signed in with the account's own session
+    await t.post('/api/users/otp/request', { mobile_number: '+31677788899' });
+    const otp = (await t.app.inject({ url: '/dev/otp/last?mobile_number=%2B31677788899' })).json()
+      .otp;
+    const proven = await t.post(
+      '/api/users/authenticate',
+      { type: 'BUYER', mobile_number: '+31677788899', otp },
+      sessionOf(friend),
+    );
+    expect(proven.json()).toMatchObject({ user_id: friend.user_id, email: 'friend@example.com' });
+    expect(await referred()).toMatchObject({ accepted: true });
   });
 });
 
@@ -226,16 +245,20 @@ describe('profile update', () => {
   }
 
   const update = (user: Record<string, unknown>, over: Record<string, unknown> = {}) =>
-    t.post('/api/users/profile/update', {
-      user_id: String(user.user_id),
-      first_name: 'Amara',
-      last_name: 'Visser',
-      email: DEMO.email,
-      id_number: String(user.id_number),
-      dob: '1991/04/17',
-      image: '',
-      ...over,
-    });
+    t.post(
+      '/api/users/profile/update',
+      {
+        user_id: String(user.user_id),
+        first_name: 'Amara',
+        last_name: 'Visser',
+        email: DEMO.email,
+        id_number: String(user.id_number),
+        dob: '1991/04/17',
+        image: '',
+        ...over,
+      },
+      user.session_token ? sessionOf(user) : {},
+    );
 
   test('stores a picture and serves it back under /media', async () => {
     const user = await demoUser();
@@ -269,9 +292,10 @@ describe('profile update', () => {
     expect(res.json().account_id).toBeUndefined();
   });
 
-  test('an unknown customer is refused', async () => {
-    const res = await update({ user_id: 999999, id_number: '' });
-    expect(res.statusCode).toBe(404);
+  test('another customer id is refused', async () => {
+    const demo = await demoUser();
+    const res = await update({ ...demo, user_id: 999999 });
+    expect(res.statusCode).toBe(403);
   });
 });
 
@@ -286,15 +310,19 @@ describe('pausing and deleting the account', () => {
     action: string,
     over: Record<string, unknown> = {},
   ) =>
-    t.post('/api/users/account/suspend-delete', {
-      user_id: user.user_id,
-      account_id: user.account_id,
-      type: 'BUYER',
-      email: user.email,
-      comment: 'Moving abroad',
-      action,
-      ...over,
-    });
+    t.post(
+      '/api/users/account/suspend-delete',
+      {
+        user_id: user.user_id,
+        account_id: user.account_id,
+        type: 'BUYER',
+        email: user.email,
+        comment: 'Moving abroad',
+        action,
+        ...over,
+      },
+      sessionOf(user),
+    );
 
   test('refuses a request whose account id or e-mail does not match', async () => {
     const user = await newCustomer('pause.me@example.com', '0655500001');
@@ -304,11 +332,23 @@ describe('pausing and deleting the account', () => {
     expect((await request(user, 'pause')).statusCode).toBe(400);
   });
 
-  test('a paused account signs in with is_suspended "true"', async () => {
+  test('a paused account ends its sessions and signs in with is_suspended "true" and no session', async () => {
     const user = await newCustomer('pause.me2@example.com', '0655500002');
+    const second = (await login('pause.me2@example.com', 'long enough')).json();
     expect((await request(user, 'suspend')).json()).toMatchObject({ status: 'true' });
-    expect((await login('pause.me2@example.com', 'long enough')).json()).toMatchObject({
-      is_suspended: 'true',
+    for (const session of [user, second]) {
+      const res = await t.get(`/api/users/card/list?user_id=${user.user_id}`, sessionOf(session));
+      expect(res.statusCode).toBe(401);
+      expect(res.json().message).toMatch(/log in/);
+    }
+    const again = (await login('pause.me2@example.com', 'long enough')).json();
+    expect(again).toMatchObject({ is_suspended: 'true', user_id: user.user_id });
+    expect(again.session_token).toBeUndefined();
+    // the account and its data are kept
+    expect(t.app.zuvelo.users.byId(user.user_id)).toMatchObject({
+      first_name: 'New',
+      email_lc: 'pause.me2@example.com',
+      is_suspended: 1,
     });
   });
 
@@ -324,10 +364,27 @@ describe('pausing and deleting the account', () => {
       lng: '4.8959',
     });
     expect((await request(user, 'delete')).json()).toMatchObject({ status: 'true' });
+    // the e-mail no longer names an account
     expect((await login('delete.me@example.com', 'long enough')).json()).toMatchObject({
-      is_removed: 'true',
+      message: 'register',
     });
-    expect((await t.get(`/api/users/address/list?user_id=${user.user_id}`)).json()).toEqual([]);
+    const list = await t.get(`/api/users/address/list?user_id=${user.user_id}`, sessionOf(user));
+    expect(list.statusCode).toBe(401);
+    const db = t.app.zuvelo.db;
+    expect(db.prepare('SELECT * FROM users WHERE id = ?').get(user.user_id)).toMatchObject({
+      first_name: '',
+      last_name: '',
+      email: null,
+      mobile_number: null,
+      password_hash: null,
+      image: '',
+      is_removed: 1,
+    });
+    for (const table of ['addresses', 'cards']) {
+      expect(
+        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.user_id),
+      ).toEqual({ n: 0 });
+    }
     const again = await newCustomer('delete.me@example.com', '0655500003');
     expect(again.user_id).not.toBe(user.user_id);
     expect((await login('delete.me@example.com', 'long enough')).json()).toMatchObject({

@@ -10,6 +10,7 @@ import {
   type Q,
 } from '../schemas';
 import { cardBrand, groupedMask, maskCardNumber } from '../security';
+import { customerOf, NOT_YOURS, ownId } from '../sessions';
 import { canonicalMobile, displayTime, isoNow, parseDecimal, validPosition } from '../util';
 
 const MAX_ADDRESSES = 50;
@@ -48,11 +49,13 @@ interface ReferralRow {
 }
 
 /** A user id from a list query; anything else is refused before the database is asked. */
-function queryUserId(text: string): number {
+function queryUserId(text: string): string {
   if (!/^\d{1,12}$/.test(text.trim()))
     refuse(400, 'The query parameter "user_id" must be a customer id.');
-  return Number(text);
+  return text.trim();
 }
+
+const CUSTOMER = { customer: true } as const;
 
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -61,6 +64,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     addresses: db.prepare<[number], AddressRow>(
       'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
     ),
+    addressOwner: db.prepare<[number], { user_id: number }>(
+      'SELECT user_id FROM addresses WHERE id = ?',
+    ),
+    cardOwner: db.prepare<[number], { user_id: number }>('SELECT user_id FROM cards WHERE id = ?'),
     addressCount: db.prepare<[number], { n: number }>(
       'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?',
     ),
@@ -77,8 +84,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       'INSERT INTO cards (user_id, masked, brand, holder, month, year, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
     deleteCard: db.prepare('DELETE FROM cards WHERE id = ? AND user_id = ?'),
-    referralsFrom: db.prepare<[string], ReferralRow>(
-      'SELECT * FROM referrals WHERE from_mobile = ? ORDER BY id DESC',
+    referralsFrom: db.prepare<[number, string], ReferralRow>(
+      'SELECT * FROM referrals WHERE from_user_id = ? AND from_mobile = ? ORDER BY id DESC',
     ),
     sameReferral: db.prepare<[string, string], { id: number }>(
       'SELECT id FROM referrals WHERE from_mobile = ? AND to_mobile = ?',
@@ -116,20 +123,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get<{ Querystring: Q<typeof UserIdQuery> }>(
     '/users/address/list',
-    { schema: { querystring: UserIdQuery } },
+    { schema: { querystring: UserIdQuery }, config: CUSTOMER },
     async (request) => {
-      const user = users.byId(queryUserId(request.query.user_id));
-      if (!user || user.is_removed) return [];
+      const user = ownId(request, queryUserId(request.query.user_id));
       return stmt.addresses.all(user.id).map(addressRecord);
     },
   );
 
   app.post<{ Body: Q<typeof AddressAddBody> }>(
     '/users/address/add',
-    { schema: { body: AddressAddBody } },
+    { schema: { body: AddressAddBody }, config: CUSTOMER },
     async (request) => {
       const body = request.body;
-      const user = users.active(body.user_id);
+      const user = ownId(request, body.user_id);
       const lat = parseDecimal(body.lat);
       const lng = parseDecimal(body.lng);
       if (lat === null || lng === null || !validPosition(lat, lng)) {
@@ -160,10 +166,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: Q<typeof OwnedRecordBody> }>(
     '/users/address/delete',
-    { schema: { body: OwnedRecordBody } },
+    { schema: { body: OwnedRecordBody }, config: CUSTOMER },
     async (request) => {
       const { id, user_id } = request.body;
-      if (stmt.deleteAddress.run(Number(id), Number(user_id)).changes === 0) {
+      const user = ownId(request, user_id);
+      const owner = stmt.addressOwner.get(Number(id));
+      if (owner && owner.user_id !== user.id) refuse(403, NOT_YOURS);
+      if (stmt.deleteAddress.run(Number(id), user.id).changes === 0) {
         refuse(404, 'We could not find that address.');
       }
       return { status: 'true', message: 'Your address has been deleted.' };
@@ -174,20 +183,19 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get<{ Querystring: Q<typeof UserIdQuery> }>(
     '/users/card/list',
-    { schema: { querystring: UserIdQuery } },
+    { schema: { querystring: UserIdQuery }, config: CUSTOMER },
     async (request) => {
-      const user = users.byId(queryUserId(request.query.user_id));
-      if (!user || user.is_removed) return [];
+      const user = ownId(request, queryUserId(request.query.user_id));
       return stmt.cards.all(user.id).map(cardRecord);
     },
   );
 
   app.post<{ Body: Q<typeof CardAddBody> }>(
     '/users/card/add',
-    { schema: { body: CardAddBody } },
+    { schema: { body: CardAddBody }, config: CUSTOMER },
     async (request) => {
       const body = request.body;
-      const user = users.active(body.user_id);
+      const user = ownId(request, body.user_id);
       const digits = body.number.replace(/[\s-]/g, '');
       if (!/^\d{12,19}$/.test(digits)) refuse(400, 'Please enter a valid card number.');
       const holder = body.holder.trim();
@@ -232,10 +240,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: Q<typeof OwnedRecordBody> }>(
     '/users/card/delete',
-    { schema: { body: OwnedRecordBody } },
+    { schema: { body: OwnedRecordBody }, config: CUSTOMER },
     async (request) => {
       const { id, user_id } = request.body;
-      if (stmt.deleteCard.run(Number(id), Number(user_id)).changes === 0)
+      const user = ownId(request, user_id);
+      const owner = stmt.cardOwner.get(Number(id));
+      if (owner && owner.user_id !== user.id) refuse(403, NOT_YOURS);
+      if (stmt.deleteCard.run(Number(id), user.id).changes === 0)
         refuse(404, 'We could not find that card.');
       return { status: 'true', message: 'Your card has been deleted.' };
     },
@@ -245,11 +256,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get<{ Querystring: Q<typeof ReferralsQuery> }>(
     '/users/referrals/my-referrals',
-    { schema: { querystring: ReferralsQuery } },
+    { schema: { querystring: ReferralsQuery }, config: CUSTOMER },
     async (request) => {
+      const customer = customerOf(request);
       const mobile = canonicalMobile(request.query.mobile_number);
-      if (!mobile) return [];
-      return stmt.referralsFrom.all(mobile).map((r) => ({
+      if (!mobile || !customer.mobile_number) return [];
+      if (mobile !== customer.mobile_number) refuse(403, NOT_YOURS);
+      return stmt.referralsFrom.all(customer.id, mobile).map((r) => ({
         id: r.id,
         from_mobile: r.from_mobile,
         to_mobile: r.to_mobile,
@@ -263,13 +276,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Body: Q<typeof ReferBody> }>(
     '/users/referrals/refer',
-    { schema: { body: ReferBody } },
+    { schema: { body: ReferBody }, config: CUSTOMER },
     async (request) => {
       const body = request.body;
+      const referrer = customerOf(request);
       const fromMobile = canonicalMobile(body.from_mobile);
-      const referrer = fromMobile ? users.byMobile(fromMobile) : undefined;
-      if (!fromMobile || !referrer) refuse(404, 'We could not find your account.');
-      users.active(referrer.id);
+      if (!fromMobile || !referrer.mobile_number)
+        refuse(400, 'Your account has no mobile number to refer from.');
+      if (fromMobile !== referrer.mobile_number) refuse(403, NOT_YOURS);
       const toMobile = canonicalMobile(body.to_mobile, referrer.dial_code);
       if (!toMobile) refuse(400, 'Please enter a valid cell phone number.');
       if (toMobile === fromMobile) refuse(400, 'You can not refer yourself.');

@@ -10,14 +10,23 @@ import {
   UserIdQuery,
   type Q,
 } from '../schemas';
+import { customerOf, NOT_YOURS, ownId } from '../sessions';
 import { displayTime, money, originOf } from '../util';
+
+const CUSTOMER = { customer: true } as const;
 
 /** Orders and their payments. */
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: OrderFlow): void {
+  const cardOwnerOf = ctx.db.prepare<[number], { user_id: number }>(
+    'SELECT user_id FROM cards WHERE id = ?',
+  );
   app.post<{ Body: Q<typeof OrderPlaceBody> }>(
     '/orders/place',
-    { schema: { body: OrderPlaceBody } },
+    { schema: { body: OrderPlaceBody }, config: CUSTOMER },
     async (request) => {
+      const buyer = ownId(request, request.body.buyer_id);
+      const cardOwner = cardOwnerOf.get(request.body.card.id);
+      if (cardOwner && cardOwner.user_id !== buyer.id) refuse(403, NOT_YOURS);
       const placed = flow.place(request.body);
       return {
         status: 'true',
@@ -33,7 +42,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
 
   app.post<{ Querystring: Q<typeof CancelQuery>; Body: Q<typeof CancelBody> }>(
     '/orders/cancel',
-    { schema: { querystring: CancelQuery, body: CancelBody } },
+    { schema: { querystring: CancelQuery, body: CancelBody }, config: CUSTOMER },
     async (request) => {
       const orderId = request.query.order_id ?? request.body.order_id;
       const userId = request.query.user_id ?? request.body.user_id;
@@ -44,6 +53,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
           String(request.body.order_id) !== String(orderId)) ||
         (request.body.user_id !== undefined && String(request.body.user_id) !== String(userId));
       if (bodyDisagrees) refuse(400, 'The order in the address and in the body differ.');
+      ownId(request, userId);
+      const target = ctx.orders.row(Number(orderId));
+      if (target && target.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
       const order = flow.cancel(Number(orderId), Number(userId), originOf(request, ctx.settings));
       return {
         status: 'true',
@@ -55,23 +67,23 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
 
   app.get<{ Querystring: Q<typeof UserIdQuery> }>(
     '/orders/get-by-user',
-    { schema: { querystring: UserIdQuery } },
+    { schema: { querystring: UserIdQuery }, config: CUSTOMER },
     async (request) => {
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
-      const user = ctx.users.byId(request.query.user_id.trim());
-      if (!user || user.is_removed) return [];
+      const user = ownId(request, request.query.user_id);
       return ctx.orders.ofUser(user.id, originOf(request, ctx.settings));
     },
   );
 
   app.post<{ Body: Q<typeof PaymentBody> }>(
     '/payments/process',
-    { schema: { body: PaymentBody } },
+    { schema: { body: PaymentBody }, config: CUSTOMER },
     async (request) => {
       const line = flow.line(request.body.id);
       const order = line ? ctx.orders.row(line.order_id) : undefined;
       if (!line || !order) refuse(404, 'We could not find this payment.');
+      if (order.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
       if (order.status === 'canceled')
         refuse(409, 'This order was cancelled; there is nothing to pay.');
       const amount = `${line.currency} ${money(line.amount)}`;
@@ -98,11 +110,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
 
   app.get<{ Querystring: Q<typeof PaymentStatusQuery> }>(
     '/payments/status',
-    { schema: { querystring: PaymentStatusQuery } },
+    { schema: { querystring: PaymentStatusQuery }, config: CUSTOMER },
     async (request) => {
       const line = flow.line(request.query.id);
       const order = line ? ctx.orders.row(line.order_id) : undefined;
       if (!line || !order) refuse(404, 'We could not find this payment.');
+      if (order.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
       const paid = line.status === 'paid';
       const comment = paid
         ? line.comment || `Payment of ${line.currency} ${money(line.amount)} received. Thank you!`

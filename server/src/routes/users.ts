@@ -3,32 +3,15 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { refuse, type Context } from '../context';
 import { userRecord, type UserRow } from '../records';
-import {
-  AuthenticateBody,
-  OtpRequestBody,
-  ProfileUpdateBody,
-  RegisterBody,
-  SuspendDeleteBody,
-  type Q,
-} from '../schemas';
-import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';
-import { Throttle } from '../throttle';
-import { canonicalMobile, EMAIL, isoNow, originOf, parseLatLng } from '../util';
+import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
+import { randomToken } from '../security';
+import { customerOf, ownId } from '../sessions';
+import { EMAIL, isoNow, originOf } from '../util';
 
-const CODE_LIFETIME_MS = 5 * 60 * 1000;
-const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
-const CODE_ATTEMPTS = 5;
-const MIN_PASSWORD = 8;
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_ms: number;
-  attempts: number;
-  used: number;
-  register_until_ms: number | null;
-}
+/** A 5 MB picture in Base64 and the other profile fields. */
+const PROFILE_BODY_LIMIT = 7_100_000;
+const MAX_UPLOADS_IN_FLIGHT = 16;
 
 /** Recognises the picture formats we accept by their first bytes; SVG and others are refused. */
 function pictureType(bytes: Buffer): string | null {
@@ -83,236 +66,63 @@ function normaliseDob(text: string, nowMs: number): string {
   return digits;
 }
 
+/** The profile (with its picture) and the end of an account: pausing or deleting it. */
 export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users } = ctx;
-  const loginFailures = new Throttle(10, 15 * 60 * 1000, ctx.now);
-  const codeRequests = new Throttle(5, 15 * 60 * 1000, ctx.now);
+  const { db, users, sessions } = ctx;
+  // Picture uploads are large: only a few may be in flight at once, one per customer, so slow
+  // uploads cannot hold the server's memory.
+  let uploadsInFlight = 0;
+  const uploadingCustomers = new Set<number>();
 
   const stmt = {
-    setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
-    latestCode: db.prepare<[string], CodeRow>(
-      'SELECT id, code_hash, expires_ms, attempts, used, register_until_ms FROM otp_codes WHERE mobile_number = ? ORDER BY id DESC LIMIT 1',
-    ),
-    retireCodes: db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND used = 0'),
-    insertCode: db.prepare(
-      'INSERT INTO otp_codes (mobile_number, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
-    ),
-    codeAttempt: db.prepare(
-      'UPDATE otp_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE used END WHERE id = ?',
-    ),
-    codeUsed: db.prepare('UPDATE otp_codes SET used = 1, register_until_ms = ? WHERE id = ?'),
-    codeRegistered: db.prepare('UPDATE otp_codes SET register_until_ms = NULL WHERE id = ?'),
-    insertUser: db.prepare(
-      `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
-         latlng, firebase_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    releaseRemoved: db.prepare(
-      'UPDATE users SET email = NULL, email_lc = NULL, mobile_number = NULL WHERE id = ? AND is_removed = 1',
-    ),
-    acceptReferrals: db.prepare(
-      'UPDATE referrals SET accepted_at = ? WHERE to_mobile = ? AND accepted_at IS NULL',
-    ),
     updateProfile: db.prepare(
       `UPDATE users SET first_name = ?, last_name = ?, email = ?, email_lc = ?, id_number = ?, dob = ?, image = ?, updated_at = ?
        WHERE id = ?`,
     ),
     suspend: db.prepare(
-      'UPDATE users SET is_suspended = 1, closing_comment = ?, updated_at = ? WHERE id = ?',
+      "UPDATE users SET is_suspended = 1, closing_comment = ?, firebase_key = '', updated_at = ? WHERE id = ?",
     ),
+    // the account stays as an empty row so its orders keep their buyer; nothing personal is kept
     remove: db.prepare(
-      `UPDATE users SET is_removed = 1, closing_comment = ?, image = '', id_number = '', dob = '', latlng = '',
-         firebase_key = '', updated_at = ? WHERE id = ?`,
+      `UPDATE users SET is_removed = 1, closing_comment = ?, first_name = '', last_name = '', email = NULL,
+         email_lc = NULL, password_hash = NULL, mobile_number = NULL, dial_code = '', mobile_proven = 0,
+         image = '', id_number = '', dob = '', latlng = '', firebase_key = '', updated_at = ? WHERE id = ?`,
     ),
     removeAddresses: db.prepare('DELETE FROM addresses WHERE user_id = ?'),
     removeCards: db.prepare('DELETE FROM cards WHERE user_id = ?'),
+    removeReferrals: db.prepare('DELETE FROM referrals WHERE from_user_id = ?'),
+    removeCodes: db.prepare('DELETE FROM otp_codes WHERE mobile_number = ?'),
+    stripOrders: db.prepare(
+      "UPDATE orders SET delivery_address = '', delivery_latlng = '', device_latlng = '', card_id = NULL WHERE buyer_id = ?",
+    ),
   };
-
-  const answerUser = (row: UserRow, origin: string) =>
-    userRecord(users.byId(row.id) ?? row, origin);
-
-  /** Ends with the code's row when the code is right; refuses otherwise. */
-  function checkCode(mobile: string, code: string): CodeRow {
-    const row = stmt.latestCode.get(mobile);
-    if (!row || row.used || row.expires_ms <= ctx.now()) {
-      refuse(401, 'The code has expired or was already used. Please ask for a new code.');
-    }
-    if (row.code_hash !== hashCode(mobile, code, ctx.codePepper)) {
-      stmt.codeAttempt.run(CODE_ATTEMPTS, row.id);
-      refuse(401, 'The code is not correct. Please check the SMS and try again.');
-    }
-    return row;
-  }
-
-  app.post<{ Body: Q<typeof OtpRequestBody> }>(
-    '/users/otp/request',
-    { schema: { body: OtpRequestBody } },
-    async (request) => {
-      const mobile = canonicalMobile(request.body.mobile_number);
-      if (!mobile)
-        refuse(
-          400,
-          'Please enter a valid mobile number, starting with your country code (e.g. +31).',
-        );
-      if (codeRequests.blocked(mobile)) {
-        refuse(
-          429,
-          'Too many codes were asked for this number. Please wait a few minutes and try again.',
-        );
-      }
-      codeRequests.hit(mobile);
-      const code = newCode();
-      const now = ctx.now();
-      db.transaction(() => {
-        stmt.retireCodes.run(mobile);
-        stmt.insertCode.run(
-          mobile,
-          hashCode(mobile, code, ctx.codePepper),
-          now,
-          now + CODE_LIFETIME_MS,
-        );
-      })();
-      ctx.smsOutbox.set(mobile, code);
-      return {
-        status: 'true',
-        message: `We have sent a code to ${mobile}. It is valid for 5 minutes.`,
-      };
-    },
-  );
-
-  app.post<{ Body: Q<typeof AuthenticateBody> }>(
-    '/users/authenticate',
-    { schema: { body: AuthenticateBody } },
-    async (request, reply) => {
-      const body = request.body;
-      const origin = originOf(request, ctx.settings);
-      const firebaseKey = body.firebase_key?.trim() ?? '';
-
-      if (body.otp !== undefined || (body.mobile_number && !body.email)) {
-        const mobile = canonicalMobile(body.mobile_number ?? '');
-        if (!mobile) refuse(400, 'Please enter a valid mobile number.');
-        if (!/^\d{6}$/.test(body.otp ?? ''))
-          refuse(400, 'Please enter the 6-digit code sent via SMS.');
-        const code = checkCode(mobile, body.otp as string);
-        const user = users.byMobile(mobile);
-        if (!user) {
-          stmt.codeUsed.run(ctx.now() + REGISTRATION_WINDOW_MS, code.id);
-          return { status: 'true', message: 'register' };
-        }
-        stmt.codeUsed.run(null, code.id);
-        if (firebaseKey) stmt.setFirebaseKey.run(firebaseKey, user.id);
-        return answerUser(user, origin);
-      }
-
-      const email = body.email?.trim().toLowerCase() ?? '';
-      const password = body.password ?? '';
-      if (!email || !password) refuse(400, 'Please enter your email address and password.');
-      if (loginFailures.blocked(email)) {
-        refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
-      }
-      const user = users.byEmail(email);
-      if (!user) {
-        reply.code(200);
-        return { status: 'false', message: 'register' };
-      }
-      if (!(await verifyPassword(password, user.password_hash))) {
-        loginFailures.hit(email);
-        refuse(
-          401,
-          user.password_hash
-            ? 'The email address or password is incorrect.'
-            : 'This account signs in with a code sent by SMS.',
-        );
-      }
-      loginFailures.clear(email);
-      if (firebaseKey && !user.is_removed) stmt.setFirebaseKey.run(firebaseKey, user.id);
-      return answerUser(user, origin);
-    },
-  );
-
-  app.post<{ Body: Q<typeof RegisterBody> }>(
-    '/users/register',
-    { schema: { body: RegisterBody } },
-    async (request) => {
-      const body = request.body;
-      const firstName = body.first_name.trim();
-      const lastName = body.last_name.trim();
-      if (!firstName || !lastName) refuse(400, 'Please enter your first and last name.');
-
-      const email = body.email.trim();
-      if (email && !EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
-      if (email && body.password.length < MIN_PASSWORD) {
-        refuse(400, `Please choose a password of at least ${MIN_PASSWORD} characters.`);
-      }
-
-      let mobile: string | null = null;
-      let provenCode: CodeRow | null = null;
-      if (body.mobile_number && body.mobile_number.trim()) {
-        mobile = canonicalMobile(body.mobile_number, body.dial_code ?? '');
-        if (!mobile) refuse(400, 'Please enter a valid mobile number.');
-      }
-      if (!email) {
-        // A customer who proved a mobile number with a code completes the registration with it.
-        if (!mobile || !body.otp) {
-          refuse(
-            400,
-            'Please confirm your mobile number with the code sent by SMS, or register with your email address and a password.',
-          );
-        }
-        const row = stmt.latestCode.get(mobile);
-        const proven =
-          row !== undefined &&
-          row.register_until_ms !== null &&
-          row.register_until_ms > ctx.now() &&
-          row.code_hash === hashCode(mobile, body.otp, ctx.codePepper);
-        if (!proven)
-          refuse(
-            401,
-            'Your code has expired. Please ask for a new code and confirm your number again.',
-          );
-        provenCode = row;
-      }
-
-      const byEmail = email ? users.byEmail(email) : undefined;
-      if (byEmail && !byEmail.is_removed)
-        refuse(409, 'An account with this email address already exists. Please log in.');
-      const byMobile = mobile ? users.byMobile(mobile) : undefined;
-      if (byMobile && !byMobile.is_removed)
-        refuse(409, 'An account with this mobile number already exists. Please log in.');
-
-      const passwordHash = email ? await hashPassword(body.password) : null;
-      const position = parseLatLng(body.latlng);
-      const now = isoNow(ctx.now());
-      const id = db.transaction(() => {
-        if (byEmail) stmt.releaseRemoved.run(byEmail.id);
-        if (byMobile) stmt.releaseRemoved.run(byMobile.id);
-        if (provenCode) stmt.codeRegistered.run(provenCode.id);
-        const result = stmt.insertUser.run(
-          `ZA-${randomToken(5).toUpperCase()}`,
-          firstName,
-          lastName,
-          email || null,
-          email ? email.toLowerCase() : null,
-          passwordHash,
-          mobile,
-          body.dial_code?.trim() ?? '',
-          position ? `${position.lat},${position.lng}` : '',
-          body.firebase_key?.trim() ?? '',
-          now,
-          now,
-        );
-        if (mobile) stmt.acceptReferrals.run(now, mobile);
-        return Number(result.lastInsertRowid);
-      })();
-      return userRecord(users.byId(id) as UserRow, originOf(request, ctx.settings));
-    },
-  );
 
   app.post<{ Body: Q<typeof ProfileUpdateBody> }>(
     '/users/profile/update',
-    { schema: { body: ProfileUpdateBody }, bodyLimit: 8 * 1024 * 1024 },
+    {
+      schema: { body: ProfileUpdateBody },
+      bodyLimit: PROFILE_BODY_LIMIT,
+      config: { customer: true },
+      // runs after the session check and before the body is read
+      onRequest: async (request, reply) => {
+        const customer = customerOf(request);
+        if (uploadsInFlight >= MAX_UPLOADS_IN_FLIGHT) {
+          reply.header('retry-after', '30');
+          refuse(503, 'Many pictures are being uploaded right now. Please try again in a minute.');
+        }
+        if (uploadingCustomers.has(customer.id))
+          refuse(429, 'Your last profile update is still being sent. Please wait a moment.');
+        uploadsInFlight++;
+        uploadingCustomers.add(customer.id);
+        reply.raw.once('close', () => {
+          uploadsInFlight--;
+          uploadingCustomers.delete(customer.id);
+        });
+      },
+    },
     async (request) => {
       const body = request.body;
-      const user = users.active(body.user_id);
+      const user = ownId(request, body.user_id);
       const firstName = body.first_name.trim();
       const lastName = body.last_name.trim();
       if (!firstName || !lastName) refuse(400, 'Please enter your first and last name.');
@@ -360,19 +170,22 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Body: Q<typeof SuspendDeleteBody> }>(
     '/users/account/suspend-delete',
-    { schema: { body: SuspendDeleteBody } },
+    { schema: { body: SuspendDeleteBody }, config: { customer: true } },
     async (request) => {
       const body = request.body;
-      const user = users.byId(body.user_id);
-      const sameEmail = (body.email ?? '').trim().toLowerCase() === (user?.email_lc ?? '');
-      if (!user || user.is_removed || String(body.account_id) !== user.account_id || !sameEmail) {
+      const user = ownId(request, body.user_id);
+      const sameEmail = (body.email ?? '').trim().toLowerCase() === (user.email_lc ?? '');
+      if (String(body.account_id) !== user.account_id || !sameEmail) {
         refuse(403, 'We could not confirm your account details. Please log in again.');
       }
       const comment = body.comment.trim();
       if (!comment) refuse(400, 'Please tell us why you want to pause/delete your account.');
       const now = isoNow(ctx.now());
       if (body.action === 'suspend') {
-        stmt.suspend.run(comment, now, user.id);
+        db.transaction(() => {
+          stmt.suspend.run(comment, now, user.id);
+          sessions.endAll(user.id);
+        })();
         return {
           status: 'true',
           message:
@@ -384,6 +197,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
           stmt.remove.run(comment, now, user.id);
           stmt.removeAddresses.run(user.id);
           stmt.removeCards.run(user.id);
+          stmt.removeReferrals.run(user.id);
+          if (user.mobile_number) stmt.removeCodes.run(user.mobile_number);
+          stmt.stripOrders.run(user.id);
+          sessions.endAll(user.id);
         })();
         if (user.image.startsWith('/media/uploads/')) {
           fs.rm(

@@ -1,0 +1,310 @@
+import type { FastifyInstance } from 'fastify';
+import { refuse, type Context } from '../context';
+import { userRecord, type UserRow } from '../records';
+import { AuthenticateBody, OtpRequestBody, RegisterBody, type Q } from '../schemas';
+import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';
+import { sessionToken } from '../sessions';
+import { Throttle } from '../throttle';
+import { canonicalMobile, EMAIL, isoNow, originOf, parseLatLng } from '../util';
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
+const CODE_ATTEMPTS = 5;
+const MIN_PASSWORD = 8;
+const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+
+const CODE_SPENT = 'The code has expired or was already used. Please ask for a new code.';
+const CODE_WRONG = 'The code is not correct. Please check the SMS and try again.';
+const CODE_BURNT =
+  'The code is not correct, and it can no longer be used. Please ask for a new code.';
+const REGISTRATION_CODE_SPENT =
+  'Your code has expired. Please ask for a new code and confirm your number again.';
+const EMAIL_TAKEN = 'An account with this email address already exists. Please log in.';
+const MOBILE_TAKEN = 'An account with this mobile number already exists. Please log in.';
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_ms: number;
+  attempts: number;
+  used: number;
+  register_until_ms: number | null;
+}
+
+/** The column a unique-constraint failure of the users table names, if it is one. */
+function takenColumn(err: unknown): 'email' | 'mobile' | null {
+  const e = err as { code?: unknown; message?: unknown };
+  if (e?.code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof e.message !== 'string') return null;
+  if (e.message.includes('users.email_lc')) return 'email';
+  if (e.message.includes('users.mobile_number')) return 'mobile';
+  return null;
+}
+
+/**
+ * Signing in (e-mail and password, or mobile number and SMS code) and registering. Each
+ * successful sign-in answers the user record with a new "session_token".
+ *
+ * Every guess is counted before it is checked, so parallel requests cannot slip past a limit.
+ */
+export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, users, sessions } = ctx;
+  const loginFailures = new Throttle(db, 'login', 10, THROTTLE_WINDOW_MS, ctx.now);
+  const codeRequests = new Throttle(db, 'code-request', 5, THROTTLE_WINDOW_MS, ctx.now);
+
+  const stmt = {
+    setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
+    latestCode: db.prepare<[string], CodeRow>(
+      'SELECT id, code_hash, expires_ms, attempts, used, register_until_ms FROM otp_codes WHERE mobile_number = ? ORDER BY id DESC LIMIT 1',
+    ),
+    retireCodes: db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND used = 0'),
+    insertCode: db.prepare(
+      'INSERT INTO otp_codes (mobile_number, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+    ),
+    // counts a guess at a code still open for sign-in; no change when it is spent or burnt
+    reserveSignInGuess: db.prepare(
+      'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND used = 0 AND expires_ms > ? AND attempts < ?',
+    ),
+    // counts a guess at a code still open for completing a registration
+    reserveRegistrationGuess: db.prepare(
+      'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND register_until_ms > ? AND attempts < ?',
+    ),
+    // a right guess is not a failure: it gives its count back
+    giveBackGuess: db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ?'),
+    burnCode: db.prepare(
+      'UPDATE otp_codes SET used = 1, register_until_ms = NULL WHERE id = ? AND attempts >= ?',
+    ),
+    codeUsed: db.prepare('UPDATE otp_codes SET used = 1, register_until_ms = ? WHERE id = ?'),
+    codeRegistered: db.prepare('UPDATE otp_codes SET register_until_ms = NULL WHERE id = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
+         mobile_proven, latlng, firebase_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    releaseRemoved: db.prepare(
+      'UPDATE users SET email = NULL, email_lc = NULL, mobile_number = NULL WHERE id = ? AND is_removed = 1',
+    ),
+    takeNumberOff: db.prepare(
+      "UPDATE users SET mobile_number = NULL, dial_code = '', updated_at = ? WHERE id = ? AND mobile_proven = 0",
+    ),
+    proveNumber: db.prepare('UPDATE users SET mobile_proven = 1, updated_at = ? WHERE id = ?'),
+    acceptReferrals: db.prepare(
+      'UPDATE referrals SET accepted_at = ? WHERE to_mobile = ? AND accepted_at IS NULL',
+    ),
+  };
+
+  /** The user record of a customer who may use the service, with a new session. */
+  const signedIn = (row: UserRow, origin: string) => {
+    const fresh = users.byId(row.id) ?? row;
+    const record = userRecord(fresh, origin);
+    if (fresh.is_suspended || fresh.is_removed) return record;
+    return { ...record, session_token: sessions.open(fresh.id) };
+  };
+
+  /** Ends with the code's row when the code is right; refuses otherwise. */
+  function checkSignInCode(mobile: string, code: string): CodeRow {
+    const row = stmt.latestCode.get(mobile);
+    const now = ctx.now();
+    if (!row || stmt.reserveSignInGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+      refuse(401, CODE_SPENT);
+    }
+    if (row.code_hash !== hashCode(mobile, code, ctx.codePepper)) {
+      const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
+      refuse(401, burnt ? CODE_BURNT : CODE_WRONG);
+    }
+    stmt.giveBackGuess.run(row.id);
+    return row;
+  }
+
+  /** The code row that proves the number for a registration; refuses a wrong or spent code. */
+  function checkRegistrationCode(mobile: string, code: string): CodeRow {
+    const row = stmt.latestCode.get(mobile);
+    const now = ctx.now();
+    if (!row || stmt.reserveRegistrationGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+      refuse(401, REGISTRATION_CODE_SPENT);
+    }
+    if (row.code_hash !== hashCode(mobile, code, ctx.codePepper)) {
+      const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
+      refuse(401, burnt ? REGISTRATION_CODE_SPENT : CODE_WRONG);
+    }
+    stmt.giveBackGuess.run(row.id);
+    return row;
+  }
+
+  app.post<{ Body: Q<typeof OtpRequestBody> }>(
+    '/users/otp/request',
+    { schema: { body: OtpRequestBody } },
+    async (request) => {
+      const mobile = canonicalMobile(request.body.mobile_number);
+      if (!mobile)
+        refuse(
+          400,
+          'Please enter a valid mobile number, starting with your country code (e.g. +31).',
+        );
+      if (!codeRequests.reserve(mobile)) {
+        refuse(
+          429,
+          'Too many codes were asked for this number. Please wait a few minutes and try again.',
+        );
+      }
+      const code = newCode();
+      const now = ctx.now();
+      db.transaction(() => {
+        stmt.retireCodes.run(mobile);
+        stmt.insertCode.run(
+          mobile,
+          hashCode(mobile, code, ctx.codePepper),
+          now,
+          now + CODE_LIFETIME_MS,
+        );
+      })();
+      ctx.smsOutbox.set(mobile, code);
+      return {
+        status: 'true',
+        message: `We have sent a code to ${mobile}. It is valid for 5 minutes.`,
+      };
+    },
+  );
+
+  app.post<{ Body: Q<typeof AuthenticateBody> }>(
+    '/users/authenticate',
+    { schema: { body: AuthenticateBody } },
+    async (request, reply) => {
+      const body = request.body;
+      const origin = originOf(request, ctx.settings);
+      const firebaseKey = body.firebase_key?.trim() ?? '';
+
+      if (body.otp !== undefined || (body.mobile_number && !body.email)) {
+        const mobile = canonicalMobile(body.mobile_number ?? '');
+        if (!mobile) refuse(400, 'Please enter a valid mobile number.');
+        if (!/^\d{6}$/.test(body.otp ?? ''))
+          refuse(400, 'Please enter the 6-digit code sent via SMS.');
+        const code = checkSignInCode(mobile, body.otp as string);
+        const holder = users.byMobile(mobile);
+        const now = isoNow(ctx.now());
+        if (holder && !holder.is_removed && !holder.mobile_proven) {
+          // Typed at an e-mail registration and never proven. Only that account's own
+          // session proves it; anyone else holding the code owns the number, not the account.
+          if (sessions.userOf(sessionToken(request)) === holder.id) {
+            db.transaction(() => {
+              stmt.proveNumber.run(now, holder.id);
+              stmt.acceptReferrals.run(now, mobile);
+            })();
+          } else {
+            stmt.takeNumberOff.run(now, holder.id);
+          }
+        }
+        const user = users.byMobile(mobile);
+        if (!user || user.is_removed) {
+          stmt.codeUsed.run(ctx.now() + REGISTRATION_WINDOW_MS, code.id);
+          return { status: 'true', message: 'register' };
+        }
+        stmt.codeUsed.run(null, code.id);
+        if (firebaseKey && !user.is_suspended) stmt.setFirebaseKey.run(firebaseKey, user.id);
+        return signedIn(user, origin);
+      }
+
+      const email = body.email?.trim().toLowerCase() ?? '';
+      const password = body.password ?? '';
+      if (!email || !password) refuse(400, 'Please enter your email address and password.');
+      // the attempt is counted before the password is checked
+      if (!loginFailures.reserve(email)) {
+        refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
+      }
+      const user = users.byEmail(email);
+      if (!user) {
+        loginFailures.release(email);
+        reply.code(200);
+        return { status: 'false', message: 'register' };
+      }
+      if (!(await verifyPassword(password, user.password_hash))) {
+        refuse(
+          401,
+          user.password_hash
+            ? 'The email address or password is incorrect.'
+            : 'This account signs in with a code sent by SMS.',
+        );
+      }
+      loginFailures.clear(email);
+      if (firebaseKey && !user.is_removed && !user.is_suspended)
+        stmt.setFirebaseKey.run(firebaseKey, user.id);
+      return signedIn(user, origin);
+    },
+  );
+
+  app.post<{ Body: Q<typeof RegisterBody> }>(
+    '/users/register',
+    { schema: { body: RegisterBody } },
+    async (request) => {
+      const body = request.body;
+      const firstName = body.first_name.trim();
+      const lastName = body.last_name.trim();
+      if (!firstName || !lastName) refuse(400, 'Please enter your first and last name.');
+
+      const email = body.email.trim();
+      if (email && !EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
+      if (email && body.password.length < MIN_PASSWORD) {
+        refuse(400, `Please choose a password of at least ${MIN_PASSWORD} characters.`);
+      }
+
+      let mobile: string | null = null;
+      let provenCode: CodeRow | null = null;
+      if (body.mobile_number && body.mobile_number.trim()) {
+        mobile = canonicalMobile(body.mobile_number, body.dial_code ?? '');
+        if (!mobile) refuse(400, 'Please enter a valid mobile number.');
+      }
+      if (!email) {
+        // A customer who proved a mobile number with a code completes the registration with it.
+        if (!mobile || !body.otp) {
+          refuse(
+            400,
+            'Please confirm your mobile number with the code sent by SMS, or register with your email address and a password.',
+          );
+        }
+        provenCode = checkRegistrationCode(mobile, body.otp);
+      }
+
+      /** Refuses an e-mail or number another live account holds; answers the deleted holders. */
+      const holders = () => {
+        const byEmail = email ? users.byEmail(email) : undefined;
+        if (byEmail && !byEmail.is_removed) refuse(409, EMAIL_TAKEN);
+        const byMobile = mobile ? users.byMobile(mobile) : undefined;
+        if (byMobile && !byMobile.is_removed) refuse(409, MOBILE_TAKEN);
+        return [byEmail, byMobile];
+      };
+      holders();
+
+      const passwordHash = email ? await hashPassword(body.password) : null;
+      const position = parseLatLng(body.latlng);
+      const now = isoNow(ctx.now());
+      let id: number;
+      try {
+        // checked again after the wait for the hash: a parallel registration may have won
+        id = db.transaction(() => {
+          for (const removed of holders()) if (removed) stmt.releaseRemoved.run(removed.id);
+          if (provenCode) stmt.codeRegistered.run(provenCode.id);
+          const result = stmt.insertUser.run(
+            `ZA-${randomToken(5).toUpperCase()}`,
+            firstName,
+            lastName,
+            email || null,
+            email ? email.toLowerCase() : null,
+            passwordHash,
+            mobile,
+            body.dial_code?.trim() ?? '',
+            provenCode ? 1 : 0,
+            position ? `${position.lat},${position.lng}` : '',
+            body.firebase_key?.trim() ?? '',
+            now,
+            now,
+          );
+          if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
+          return Number(result.lastInsertRowid);
+        })();
+      } catch (err) {
+        const taken = takenColumn(err);
+        if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
+        throw err;
+      }
+      return signedIn(users.byId(id) as UserRow, originOf(request, ctx.settings));
+    },
+  );
+}
