@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 import { readSettings } from '../src/config';
 
@@ -32,3 +32,24 @@ export const apiHeaders = {
   IDENTITY: settings.identityKey,
   TYPE: 'BUYER',
 };
+
+/** The API headers with the session that the sign-in or registration answer opened. */
+export function sessionHeaders(answer: { session_token?: unknown }): Record<string, string> {
+  if (typeof answer.session_token !== 'string') throw new Error('the answer opened no session');
+  return { ...apiHeaders, SESSION: answer.session_token };
+}
+
+/** Signs a customer in through the API; answers the user record and the headers of its session. */
+export async function signInByApi(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+): Promise<{ user: Record<string, unknown>; headers: Record<string, string> }> {
+  const answer = await request.post('/api/users/authenticate', {
+    headers: apiHeaders,
+    data: { type: 'BUYER', email, password },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const user = (await answer.json()) as Record<string, unknown>;
+  return { user, headers: sessionHeaders(user) };
+}

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiHeaders } from './fixtures';
+import { apiHeaders, sessionHeaders } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -26,13 +26,14 @@ test('a legal page opens in the web page screen with its title, and Back returns
 
 /** A fresh customer's collection order paid by card; gives the gateway page to open. */
 async function openCardPayment(request: APIRequestContext): Promise<string> {
+  let headers: Record<string, string> = apiHeaders;
   const post = async (route: string, data: object) => {
-    const answer = await request.post(`/api${route}`, { headers: apiHeaders, data });
+    const answer = await request.post(`/api${route}`, { headers, data });
     expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
     return (await answer.json()) as Record<string, unknown>;
   };
   const get = async (route: string) =>
-    (await (await request.get(`/api${route}`, { headers: apiHeaders })).json()) as unknown;
+    (await (await request.get(`/api${route}`, { headers })).json()) as unknown;
 
   const user = await post('/users/register', {
     type: 'BUYER',
@@ -41,6 +42,7 @@ async function openCardPayment(request: APIRequestContext): Promise<string> {
     first_name: 'Pim',
     last_name: 'Kok',
   });
+  headers = sessionHeaders(user);
   const userId = String(user.user_id);
   await post('/users/card/add', {
     user_id: userId,

@@ -44,6 +44,32 @@ declare module 'fastify' {
 
 const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
 
+/** Loopback addresses, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/**
+ * The /dev routes read codes and change data, so they answer only callers on this machine.
+ * The push stream itself (GET /dev/push/<token>) stays open: the web app on another device
+ * listens there.
+ */
+function guardDevRoutes(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // the route's own pattern: an escaped path ("/%64ev/...") names the same route
+    const path = request.routeOptions.url ?? request.url.split('?')[0];
+    if (!path.startsWith('/dev/')) return;
+    if (request.method === 'GET' && path === '/dev/push/:token') return;
+    if (isLoopback(request.socket.remoteAddress)) return;
+    return reply.code(403).send({
+      status: 'false',
+      message: 'The development routes answer only on this machine (see ZUVELO_DEV_ROUTES).',
+    });
+  });
+}
+
 /** Builds the development backend: the API under /api and the stand-ins beside it. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const base = options.settings ?? loadSettings();
@@ -68,6 +94,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     // warnings and failures only: request lines would carry customers' numbers and ids
     logger: options.logger ? { level: 'warn' } : false,
+    // JSON bodies are small; the profile picture route allows more on its own
+    bodyLimit: 64 * 1024,
+    // a client must send its whole request in time, and an idle connection is closed, so slow
+    // senders cannot hold sockets and half-read bodies
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
     routerOptions: { maxParamLength: 4096 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
@@ -84,6 +116,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     reply.header('referrer-policy', 'no-referrer');
   });
   registerCors(app);
+  if (!settings.devRoutesOpen) guardDevRoutes(app);
   registerFaults(app, settings.devFaults);
 
   app.register(

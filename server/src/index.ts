@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { tableLink } from './routes/dev';
-import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULTS, loadSettings } from './settings';
 
 /** A table link of a demo outlet and its QR code, for trying a table order from a phone. */
 function demoTable(app: FastifyInstance, devRoutes: boolean, origin: string): string[] {
@@ -31,6 +31,8 @@ async function main(): Promise<void> {
     `  API          ${url}/api`,
     `  database     ${settings.dbPath}`,
     `  service area ${settings.serviceRadiusKm === null ? 'every position (demo mode)' : `${settings.serviceRadiusKm} km`}`,
+    `  dev routes   ${!settings.devRoutes ? 'off' : settings.devRoutesOpen ? 'open to every address (ZUVELO_DEV_ROUTES=open)' : 'this machine only (ZUVELO_DEV_ROUTES=open opens them)'}`,
+    `  session key  ${settings.sessionKey === DEFAULTS.sessionKey ? 'the development default (set ZUVELO_SESSION_KEY)' : 'from ZUVELO_SESSION_KEY'}`,
     '  demo customer   demo@zuvelo.test',
     '  paused customer suspended@zuvelo.test',
     `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,

@@ -320,21 +320,30 @@ describe('an order is checked against the catalogue', () => {
       /QR code/,
     ],
     ['a card payment without a card', () => orderBody({ payment_method: 'card' }), 400, /card/],
-    [
-      "another customer's card",
-      () => orderBody({ payment_method: 'card', buyer_id: stranger.user_id, card: { id: cardId } }),
-      403,
-      /another customer/,
-      () => sessionOf(stranger),
-    ],
     ['an unknown buyer', () => orderBody({ buyer_id: 123456 }), 403, /another customer/],
-  ])('refuses %s', async (_name, body, status, message, headers?: () => Record<string, string>) => {
+  ])('refuses %s', async (_name, body, status, message) => {
     const before = (await ordersOf(buyer.user_id)).length;
-    const res = await t.post('/api/orders/place', body(), headers?.());
+    const res = await t.post('/api/orders/place', body());
     expect(res.statusCode).toBe(status);
     expect(res.json().message).toMatch(message);
     expect(res.json().payment_line_id).toBeUndefined();
     expect((await ordersOf(buyer.user_id)).length).toBe(before);
+  });
+
+  test("refuses another customer's card, and another buyer id than the session's", async () => {
+    const asStranger = sessionOf(stranger);
+    const card = orderBody({
+      payment_method: 'card',
+      buyer_id: stranger.user_id,
+      card: { id: cardId },
+    });
+    const res = await t.post('/api/orders/place', card, asStranger);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toMatch(/another customer/);
+    expect((await t.post('/api/orders/place', orderBody(), asStranger)).statusCode).toBe(403);
+    expect(
+      (await t.get(`/api/orders/get-by-user?user_id=${stranger.user_id}`, asStranger)).json(),
+    ).toEqual([]);
   });
 
   test('a delivery: the fee must be the quoted one, the address in range, the tip not negative', async () => {

@@ -9,13 +9,22 @@ export interface PushMessage {
 interface Entry {
   id: number;
   at: number;
-  message: PushMessage;
+  /** The message as written to a stream (JSON text). */
+  text: string;
   delivered: boolean;
 }
 
-const HISTORY_PER_TOKEN = 50;
-const HISTORY_MS = 60 * 60 * 1000;
-const MAX_TOKENS = 1000;
+/** Bounds of what the channel keeps for devices that are not listening. */
+export const PUSH_LIMITS = {
+  /** Largest message, as JSON text. */
+  messageBytes: 64 * 1024,
+  messagesPerToken: 20,
+  tokens: 1000,
+  /** All kept messages together. */
+  totalBytes: 16 * 1024 * 1024,
+  keptMs: 60 * 60 * 1000,
+  streamsPerToken: 4,
+};
 
 /**
  * The development push channel: devices listen on a Server-Sent Events stream named by their
@@ -25,7 +34,9 @@ const MAX_TOKENS = 1000;
 export class PushHub {
   private nextId = 1;
   private readonly listeners = new Map<string, Set<ServerResponse>>();
+  /** Kept messages by token; a token's list is oldest first, tokens in order of last use. */
   private readonly history = new Map<string, Entry[]>();
+  private keptBytes = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
 
   constructor(
@@ -33,10 +44,20 @@ export class PushHub {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Delivers a message to every stream of the token; answers how many streams got it. */
+  /** True when the message fits the channel's size bound. */
+  static fits(message: PushMessage): boolean {
+    return Buffer.byteLength(JSON.stringify(message)) <= PUSH_LIMITS.messageBytes;
+  }
+
+  /**
+   * Delivers a message to every stream of the token and keeps it for streams that connect
+   * later; answers how many streams got it. Past a bound the oldest kept messages go first.
+   */
   send(token: string, message: PushMessage): number {
     if (!token) return 0;
-    const entry: Entry = { id: this.nextId++, at: this.now(), message, delivered: false };
+    const text = JSON.stringify(message);
+    if (Buffer.byteLength(text) > PUSH_LIMITS.messageBytes) return 0;
+    const entry: Entry = { id: this.nextId++, at: this.now(), text, delivered: false };
     const streams = this.listeners.get(token);
     let count = 0;
     for (const res of streams ?? []) {
@@ -44,13 +65,47 @@ export class PushHub {
     }
     entry.delivered = count > 0;
     const list = this.prune(token);
+    // the token moves to the end: the least recently used token is dropped first
+    this.history.delete(token);
+    this.history.set(token, list);
     list.push(entry);
-    if (this.history.size > MAX_TOKENS) {
-      const oldest = this.history.keys().next().value;
-      if (oldest !== undefined && oldest !== token) this.history.delete(oldest);
-    }
-    if (list.length > HISTORY_PER_TOKEN) list.splice(0, list.length - HISTORY_PER_TOKEN);
+    this.keptBytes += entry.text.length;
+    while (list.length > PUSH_LIMITS.messagesPerToken) this.drop(list);
+    while (this.history.size > PUSH_LIMITS.tokens) this.dropToken(this.history.keys().next().value);
+    while (this.keptBytes > PUSH_LIMITS.totalBytes) this.dropOldest();
     return count;
+  }
+
+  /** Messages and bytes kept (for tests and the bounded run). */
+  kept(): { tokens: number; messages: number; bytes: number } {
+    let messages = 0;
+    for (const list of this.history.values()) messages += list.length;
+    return { tokens: this.history.size, messages, bytes: this.keptBytes };
+  }
+
+  private drop(list: Entry[]): void {
+    const gone = list.shift();
+    if (gone) this.keptBytes -= gone.text.length;
+  }
+
+  private dropToken(token: string | undefined): void {
+    if (token === undefined) return;
+    for (const entry of this.history.get(token) ?? []) this.keptBytes -= entry.text.length;
+    this.history.delete(token);
+  }
+
+  /** Drops the oldest kept message of all tokens. */
+  private dropOldest(): void {
+    let oldest: [string, Entry[]] | undefined;
+    for (const item of this.history) {
+      if (item[1].length && (!oldest || item[1][0].id < oldest[1][0].id)) oldest = item;
+    }
+    if (!oldest) {
+      this.keptBytes = 0;
+      return;
+    }
+    this.drop(oldest[1]);
+    if (oldest[1].length === 0) this.history.delete(oldest[0]);
   }
 
   /** Takes over a response as an event stream for the token. */
@@ -60,9 +115,15 @@ export class PushHub {
       set = new Set();
       this.listeners.set(token, set);
     }
+    // a token's oldest stream gives way to a new one past the bound
+    while (set.size >= PUSH_LIMITS.streamsPerToken) {
+      const oldest = set.values().next().value as ServerResponse;
+      set.delete(oldest);
+      oldest.end();
+    }
     set.add(res);
     res.write(': connected\n\n');
-    for (const entry of this.prune(token)) {
+    for (const entry of this.history.get(token) ? this.prune(token) : []) {
       const missed = lastEventId === null ? !entry.delivered : entry.id > lastEventId;
       if (missed && this.write(res, entry)) entry.delivered = true;
     }
@@ -73,7 +134,7 @@ export class PushHub {
       clearInterval(timer);
       this.timers.delete(timer);
       set.delete(res);
-      if (set.size === 0) this.listeners.delete(token);
+      if (set.size === 0 && this.listeners.get(token) === set) this.listeners.delete(token);
     });
   }
 
@@ -91,14 +152,15 @@ export class PushHub {
 
   private write(res: ServerResponse, entry: Entry): boolean {
     if (res.writableEnded || res.destroyed) return false;
-    res.write(`id: ${entry.id}\ndata: ${JSON.stringify(entry.message)}\n\n`);
+    res.write(`id: ${entry.id}\ndata: ${entry.text}\n\n`);
     return true;
   }
 
+  /** The token's kept messages that are not too old (the list is kept in place). */
   private prune(token: string): Entry[] {
-    const cutoff = this.now() - HISTORY_MS;
-    const list = (this.history.get(token) ?? []).filter((e) => e.at >= cutoff);
-    this.history.set(token, list);
+    const cutoff = this.now() - PUSH_LIMITS.keptMs;
+    const list = this.history.get(token) ?? [];
+    while (list.length && list[0].at < cutoff) this.drop(list);
     return list;
   }
 }

@@ -8,11 +8,13 @@ import { Type, type Static, type TSchema } from '@sinclair/typebox';
 const text = (maxLength: number) => Type.String({ maxLength });
 const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 
-/** An id as the app sends it: a number, or its decimal text. */
+/** An id as the app sends it: a number, or its decimal text (digits only: no "0x1", no "1e3"). */
 export const Id = Type.Union([
-  Type.Integer({ minimum: 1 }),
+  Type.Integer({ minimum: 1, maximum: 999_999_999_999 }),
   Type.String({ pattern: '^[0-9]{1,12}$' }),
 ]);
+/** The largest table number a QR code may carry. */
+export const MAX_QRCODE_ID = 2 ** 31 - 1;
 /** A decimal number as text ("52.3702") or as a JSON number. */
 const Decimal = Type.Union([
   Type.String({ pattern: '^\\s*-?[0-9]{1,4}(\\.[0-9]{1,15})?\\s*$' }),
@@ -90,7 +92,7 @@ export const OrderAddOn = Type.Object({
 });
 
 export const OrderProduct = Type.Object({
-  product_id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
+  product_id: Id,
   name: text(200),
   price: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]),
   quantity: Type.Integer(),
@@ -110,10 +112,10 @@ export const OrderPlaceBody = Type.Object({
   type: text(20),
   subtotal: Type.Union([Type.String({ maxLength: 30 }), Type.Number()]),
   total: Type.Union([Type.String({ maxLength: 30 }), Type.Number()]),
-  qrcode_id: Type.Integer({ minimum: 0 }),
+  qrcode_id: Type.Integer({ minimum: 0, maximum: MAX_QRCODE_ID }),
   address: Type.Object({ address: text(300), latlng: text(64) }),
   payment_method: text(20),
-  card: Type.Object({ id: Type.Integer() }),
+  card: Type.Object({ id: Type.Integer({ minimum: -1, maximum: 999_999_999_999 }) }),
   buyer_id: Id,
   outlet_id: Id,
   latlng: text(64),
@@ -149,7 +151,7 @@ export const SuspendDeleteBody = Type.Object({
 });
 
 export const PushBody = Type.Object({
-  data: Type.Record(Type.String(), Type.String({ maxLength: 200_000 })),
+  data: Type.Record(Type.String(), Type.String({ maxLength: 64 * 1024 })),
   notification: Type.Optional(
     Type.Object({ title: Type.Optional(text(500)), body: Type.Optional(text(2000)) }),
   ),

@@ -4,6 +4,7 @@ import { refuse, type Context } from '../context';
 import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
 import { allowedOrigin } from '../cors';
+import { PushHub } from '../push';
 import { canonicalMobile, originOf } from '../util';
 
 const TOKEN = /^[A-Za-z0-9_:.~-]{1,4096}$/;
@@ -47,6 +48,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
     async (request) => {
       const { token } = request.params;
       if (!TOKEN.test(token)) refuse(400, 'This push token is not valid.');
+      if (!PushHub.fits(request.body))
+        refuse(413, 'The push message is too large (64 KB at most).');
       const delivered = ctx.push.send(token, request.body);
       return {
         status: 'true',

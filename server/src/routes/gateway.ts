@@ -30,6 +30,29 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     return line && order ? { line, order } : null;
   };
 
+  type Found = NonNullable<ReturnType<typeof lookup>>;
+  const payable = ({ line, order }: Found) =>
+    line.method === 'card' && line.status === 'not paid' && order.status !== 'canceled';
+
+  const notPayable = (reply: FastifyReply, { line, order }: Found) => {
+    const why =
+      order.status === 'canceled'
+        ? 'was cancelled'
+        : line.method !== 'card'
+          ? 'is paid in cash'
+          : `is ${esc(line.status)}`;
+    return sendPage(
+      reply,
+      409,
+      page(
+        'Payment not possible',
+        `<div class="card"><h1 class="bad">This order can not be paid here</h1>
+        <p>Order #${esc(order.order_number)} ${why}. Nothing was charged or changed.</p></div>`,
+        home,
+      ),
+    );
+  };
+
   const notFound = (reply: FastifyReply) =>
     sendPage(
       reply,
@@ -45,19 +68,9 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     const found = lookup(request.params.id);
     if (!found) return notFound(reply);
     const { line, order } = found;
-    if (line.status === 'paid') return reply.redirect(`/gateway/home/success?id=${line.id}`, 303);
-    if (order.status === 'canceled' || line.method !== 'card') {
-      return sendPage(
-        reply,
-        409,
-        page(
-          'Payment not possible',
-          `<div class="card"><h1 class="bad">This order can not be paid here</h1>
-        <p>Order #${esc(order.order_number)} ${order.status === 'canceled' ? 'was cancelled' : 'is paid in cash'}.</p></div>`,
-          home,
-        ),
-      );
-    }
+    if (line.status === 'paid' && line.method === 'card')
+      return reply.redirect(`/gateway/home/success?id=${line.id}`, 303);
+    if (!payable(found)) return notPayable(reply, found);
     const card = cardOf.get(order.id);
     const cardText = card
       ? `${card.brand.toUpperCase()} ${card.masked.replace(/(.{4})(?=.)/g, '$1 ')}`
@@ -82,9 +95,13 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     );
   });
 
+  // Pay and Cancel act only on a card payment that is still open; any other line changes nothing.
   app.post<{ Params: { id: string } }>('/pay/:id/confirm', async (request, reply) => {
     const found = lookup(request.params.id);
     if (!found) return notFound(reply);
+    if (found.line.status === 'paid' && found.line.method === 'card')
+      return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
+    if (!payable(found)) return notPayable(reply, found);
     flow.pay(found.line.id, originOf(request, ctx.settings));
     return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
   });
@@ -92,6 +109,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
   app.post<{ Params: { id: string } }>('/pay/:id/cancel', async (request, reply) => {
     const found = lookup(request.params.id);
     if (!found) return notFound(reply);
+    if (!payable(found)) return notPayable(reply, found);
     flow.abandon(found.line.id);
     return reply.redirect(`/gateway/home/failure?id=${found.line.id}`, 303);
   });
