@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { apiHeaders, DEMO } from './fixtures';
+import { apiHeaders, DEMO, sessionHeaders } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -13,14 +13,23 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders-${name}.png` });
 }
 
-async function post(request: APIRequestContext, route: string, data: object) {
-  const answer = await request.post(`/api${route}`, { headers: apiHeaders, data });
+async function post(
+  request: APIRequestContext,
+  route: string,
+  data: object,
+  headers: Record<string, string> = apiHeaders,
+) {
+  const answer = await request.post(`/api${route}`, { headers, data });
   expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
   return (await answer.json()) as Record<string, unknown>;
 }
 
-async function get(request: APIRequestContext, route: string) {
-  return (await (await request.get(`/api${route}`, { headers: apiHeaders })).json()) as unknown;
+async function get(
+  request: APIRequestContext,
+  route: string,
+  headers: Record<string, string> = apiHeaders,
+) {
+  return (await (await request.get(`/api${route}`, { headers })).json()) as unknown;
 }
 
 /**
@@ -40,39 +49,52 @@ async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'c
     last_name: 'Bakker',
   });
   const userId = String(user.user_id);
+  const session = sessionHeaders(user);
   let card = { id: 0 };
   if (method === 'card') {
-    await post(request, '/users/card/add', {
-      user_id: userId,
-      number: '4242 4242 4242 4242',
-      holder: 'Noor Bakker',
-      month: '12',
-      year: String(new Date().getFullYear() + 2),
-      cvv: '123',
-    });
-    [card] = (await get(request, `/users/card/list?user_id=${userId}`)) as { id: number }[];
+    await post(
+      request,
+      '/users/card/add',
+      {
+        user_id: userId,
+        number: '4242 4242 4242 4242',
+        holder: 'Noor Bakker',
+        month: '12',
+        year: String(new Date().getFullYear() + 2),
+        cvv: '123',
+      },
+      session,
+    );
+    [card] = (await get(request, `/users/card/list?user_id=${userId}`, session)) as {
+      id: number;
+    }[];
   }
   const [product] = (await get(request, '/inventory/products/list?outlet_id=1')) as {
     id: number;
     name: string;
     price: string;
   }[];
-  const placed = await post(request, '/orders/place', {
-    service_fee: 0,
-    driver_tip: 0,
-    type: 'collection',
-    subtotal: product.price,
-    total: product.price,
-    qrcode_id: 0,
-    address: { address: '', latlng: '' },
-    payment_method: method,
-    card,
-    buyer_id: userId,
-    outlet_id: 1,
-    latlng: '52.3702,4.8952',
-    discount: 0,
-    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-  });
+  const placed = await post(
+    request,
+    '/orders/place',
+    {
+      service_fee: 0,
+      driver_tip: 0,
+      type: 'collection',
+      subtotal: product.price,
+      total: product.price,
+      qrcode_id: 0,
+      address: { address: '', latlng: '' },
+      payment_method: method,
+      card,
+      buyer_id: userId,
+      outlet_id: 1,
+      latlng: '52.3702,4.8952',
+      discount: 0,
+      products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+    },
+    session,
+  );
   return { ...customer, orderId: Number(placed.order_id), number: String(placed.order_number) };
 }
 
@@ -102,7 +124,11 @@ test('the demo customer sees their orders in the backend order with outlet, numb
     email: DEMO.email,
     password: DEMO.password,
   });
-  const expected = (await get(request, `/orders/get-by-user?user_id=${login.user_id}`)) as {
+  const expected = (await get(
+    request,
+    `/orders/get-by-user?user_id=${login.user_id}`,
+    sessionHeaders(login),
+  )) as {
     order_number: string;
     type: string;
     order_date: string;

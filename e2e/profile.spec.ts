@@ -11,7 +11,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /** A fresh e-mail customer, so renaming does not disturb the demo customer other flows rely on. */

@@ -7,7 +7,6 @@ test.use({
   permissions: ['geolocation'],
 });
 
-
 test('a legal page opens in the web page screen with its title, and Back returns', async ({
   page,
 }) => {
