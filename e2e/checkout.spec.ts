@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { apiHeaders, expect, openApp, test } from './fixtures';
+import { apiHeaders, expect, openApp, sessionHeaders, test } from './fixtures';
 
 // Forno Rosso (outlet 2) is open around the clock; its position is 52.3563,4.8938.
 const OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
@@ -8,12 +8,22 @@ const OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
 const M_PER_DEG = 111_195.08;
 const north = (metres: number) => (OUTLET.lat + metres / M_PER_DEG).toFixed(6);
 
-type Customer = { userId: string; email: string; password: string };
+type Customer = {
+  userId: string;
+  email: string;
+  password: string;
+  headers: Record<string, string>;
+};
 
-async function api(request: APIRequestContext, route: string, data?: object) {
+async function api(
+  request: APIRequestContext,
+  route: string,
+  data?: object,
+  headers: Record<string, string> = apiHeaders,
+) {
   const answer = data
-    ? await request.post(`/api${route}`, { headers: apiHeaders, data })
-    : await request.get(`/api${route}`, { headers: apiHeaders });
+    ? await request.post(`/api${route}`, { headers, data })
+    : await request.get(`/api${route}`, { headers });
   expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
   return answer.json();
 }
@@ -33,28 +43,39 @@ async function customer(
     last_name: 'Smit',
   });
   const userId = String(user.user_id);
+  const headers = sessionHeaders(user);
   for (const [description, metres] of addresses) {
-    await api(request, '/users/address/add', {
-      user_id: userId,
-      description,
-      address: `${description} street 1, Amsterdam`,
-      location: 'Amsterdam',
-      province: 'Noord-Holland',
-      lat: north(metres),
-      lng: String(OUTLET.lng),
-    });
+    await api(
+      request,
+      '/users/address/add',
+      {
+        user_id: userId,
+        description,
+        address: `${description} street 1, Amsterdam`,
+        location: 'Amsterdam',
+        province: 'Noord-Holland',
+        lat: north(metres),
+        lng: String(OUTLET.lng),
+      },
+      headers,
+    );
   }
   for (let i = 0; i < cards; i++) {
-    await api(request, '/users/card/add', {
-      user_id: userId,
-      number: '4242 4242 4242 4242',
-      holder: 'Cato Smit',
-      month: '12',
-      year: String(new Date().getFullYear() + 2),
-      cvv: '123',
-    });
+    await api(
+      request,
+      '/users/card/add',
+      {
+        user_id: userId,
+        number: '4242 4242 4242 4242',
+        holder: 'Cato Smit',
+        month: '12',
+        year: String(new Date().getFullYear() + 2),
+        cvv: '123',
+      },
+      headers,
+    );
   }
-  return { userId, email, password };
+  return { userId, email, password, headers };
 }
 
 async function signIn(page: Page, who: Customer) {
@@ -92,7 +113,12 @@ async function choose(page: Page, field: string, option: string) {
 }
 
 const ordersOf = async (request: APIRequestContext, who: Customer) =>
-  (await api(request, `/orders/get-by-user?user_id=${who.userId}`)) as Record<string, unknown>[];
+  (await api(
+    request,
+    `/orders/get-by-user?user_id=${who.userId}`,
+    undefined,
+    who.headers,
+  )) as Record<string, unknown>[];
 
 const placements = (page: Page) => {
   const sent: Request[] = [];
