@@ -71,6 +71,14 @@ describe('loadDashboard', () => {
     ]);
   });
 
+  test('records without the field they are shown by are left out', async () => {
+    const http = backend({ 'api/categories': '[{"name":"Pizza"},{"name":null},{"id":3}]' });
+    expect(await loadDashboard(http, position)).toMatchObject({
+      ok: true,
+      categories: [{ name: 'Pizza' }],
+    });
+  });
+
   test('an unserved position is a successful load with no categories', async () => {
     const result = await loadDashboard(backend({}), position);
     expect(result).toEqual({ ok: true, categories: [], ads: [], message: '' });
@@ -86,6 +94,8 @@ describe('loadDashboard', () => {
     ['api/categories', '{"error":"TypeError: Network request failed"}', LOAD_PROBLEM],
     ['api/ads', 'not json', LOAD_PROBLEM],
     ['api/messages', '{"message":"Unauthorized"}', 'Unauthorized'],
+    ['api/ads', '[{"image":null,"description":null}]', LOAD_PROBLEM],
+    ['api/categories', '[{"id":null,"name":null}]', LOAD_PROBLEM],
   ])('a failed %s ends the load with what went wrong', async (prefix, body, problem) => {
     expect(await loadDashboard(backend({ [prefix]: body }), position)).toEqual({
       ok: false,

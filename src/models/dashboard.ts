@@ -1,5 +1,5 @@
 import type { Position } from '../platform/types';
-import { asObject, isObject, latlng, parseJson, text, type JsonRecord } from './records';
+import { asObject, isObject, latlng, listOf, parseJson, text, type JsonRecord } from './records';
 
 /** Between two neighbouring messages of the ticker: blank, tab, bar, tab, blank. */
 export const MESSAGE_SEPARATOR = ' \t | \t ';
@@ -11,10 +11,12 @@ export function joinMessages(records: JsonRecord[]): string {
 
 /**
  * The records of a body that must be a JSON list; undefined when it is not one
- * (an error envelope, a refusal object, text that is no JSON).
+ * (an error envelope, a refusal object, text that is no JSON). Given `key`,
+ * only records carrying it count, and a list with none of them is no list.
  */
-export function decodeList(body: string): JsonRecord[] | undefined {
+export function decodeList(body: string, key?: string): JsonRecord[] | undefined {
   const value = parseJson(body);
+  if (key !== undefined) return listOf(value, key);
   return Array.isArray(value) ? value.filter(isObject) : undefined;
 }
 
@@ -47,14 +49,15 @@ export async function loadDashboard(
 ): Promise<DashboardLoad> {
   if (!position) return { ok: false, problem: NO_POSITION_PROBLEM };
   const lists: JsonRecord[][] = [];
-  const urls = [
-    `${http.endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`,
-    http.endpoints.ads,
-    http.endpoints.messages,
+  // each list with the field its records are shown by
+  const urls: [string, string][] = [
+    [`${http.endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`, 'name'],
+    [http.endpoints.ads, 'image'],
+    [http.endpoints.messages, 'message'],
   ];
-  for (const url of urls) {
+  for (const [url, key] of urls) {
     const body = await http.httpGetRequest(url);
-    const list = decodeList(body);
+    const list = decodeList(body, key);
     if (!list) return { ok: false, problem: reasonOf(body) || LOAD_PROBLEM };
     lists.push(list);
   }

@@ -21,6 +21,18 @@ export function asRecords(value: unknown): JsonRecord[] {
   return asArray(value).filter(isObject);
 }
 
+/**
+ * The records of a list answer that carry `key` (the id or name a screen shows
+ * and opens them by); entries without it are dropped. Undefined when the answer
+ * is no list, or when it held entries and none of them is usable: an answer of
+ * the wrong shape is a failed load, never a list of blank tiles.
+ */
+export function listOf(answer: unknown, key: string): JsonRecord[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const usable = asRecords(answer).filter((record) => text(record[key]).trim() !== '');
+  return answer.length > 0 && usable.length === 0 ? undefined : usable;
+}
+
 /** A value as display text: strings as they are, numbers and booleans written out, others "". */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value;

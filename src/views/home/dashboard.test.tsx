@@ -195,6 +195,12 @@ test('a failed load ends the placeholders, says what went wrong and can be tried
   ).toBeTruthy();
   expect(screen.queryByLabelText('Loading categories')).toBeNull();
   expect(stores.categories.categories).toEqual([]);
+  // the position is not called unserved: the bar repeats what went wrong
+  fireEvent.press(screen.getByRole('button', { name: 'View all categories' }));
+  expect(stores.messages.current).toMatchObject({
+    success: false,
+    message: 'We could not load the dashboard. Check your connection and try again.',
+  });
   backend(SERVED);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();

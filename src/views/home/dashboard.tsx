@@ -134,7 +134,9 @@ export function DashboardView() {
   };
 
   const viewAll = () => {
-    if (categories.length === 0) CommonWidgets.alert(stores, UNSERVED_ALERT, false);
+    // after a failed load, say what went wrong: the position may well be served
+    if (problem !== null) CommonWidgets.alert(stores, problem, false);
+    else if (categories.length === 0) CommonWidgets.alert(stores, UNSERVED_ALERT, false);
     else navigationController(navigation, 'categories', { listData: categories });
   };
 

@@ -24,7 +24,7 @@ import {
 import { HttpController } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../models/menu';
-import { asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { listOf, parseJson, text, type JsonRecord } from '../../models/records';
 import { priceLabel } from '../../models/money';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
@@ -218,14 +218,15 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
     );
     if (!mounted.current) return;
     const answer = parseJson(body);
-    if (!Array.isArray(answer)) {
+    const records = listOf(answer, 'id');
+    if (!records) {
       setState({
         kind: 'failed',
         message: failureMessage(answer, 'We could not load the menu. Please try again.'),
       });
       return;
     }
-    setState({ kind: 'ready', ...groupByCategory(asRecords(answer)) });
+    setState({ kind: 'ready', ...groupByCategory(records) });
   };
   const onOpen = useEffectEvent(() => void getOutletItems());
   useEffect(() => {

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpController, query } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { gridColumns, tileWidth } from '../../models/grid';
-import { asObject, asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { asObject, listOf, parseJson, text, type JsonRecord } from '../../models/records';
 import { priceLabel } from '../../models/money';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
@@ -104,14 +104,15 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
     );
     if (!mounted.current) return;
     const answer = parseJson(body);
-    if (!Array.isArray(answer)) {
+    const records = listOf(answer, 'id');
+    if (!records) {
       setState({
         kind: 'failed',
         message: failureMessage(answer, 'We could not load the products. Please try again.'),
       });
       return;
     }
-    setState({ kind: 'ready', products: asRecords(answer) });
+    setState({ kind: 'ready', products: records });
   };
   const onOpen = useEffectEvent(() => void getItems());
   useEffect(() => {

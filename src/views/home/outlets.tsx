@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HttpController, query } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { markOpen, type OutletEntry } from '../../models/openingHours';
-import { asRecords, latlng, parseJson, text, type JsonRecord } from '../../models/records';
+import { latlng, listOf, parseJson, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { Lottie } from '../../platform/lottie';
@@ -98,14 +98,15 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
     );
     if (!mounted.current) return;
     const answer = parseJson(body);
-    if (!Array.isArray(answer)) {
+    const records = listOf(answer, 'id');
+    if (!records) {
       setListing({
         kind: 'failed',
         message: failureMessage(answer, 'We could not load the outlets. Please try again.'),
       });
       return;
     }
-    setListing({ kind: 'ready', ...markOpen(asRecords(answer), new Date()) });
+    setListing({ kind: 'ready', ...markOpen(records, new Date()) });
   };
   const onOpen = useEffectEvent(() => void fetchOutlets());
   useEffect(() => {
