@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { settings } from '../../../config';
 import { signOut } from '../../../controllers/authController';
+import { text } from '../../../models/records';
 import { Stores } from '../../../models/registry';
 import { location } from '../../../platform/location';
 import { picker } from '../../../platform/picker';
@@ -124,6 +125,24 @@ describe('editing', () => {
     });
     expect(stores.user.userRecord).toEqual(record);
     expect(screen.getByLabelText('First Name').props.value).toBe('Amara');
+  });
+
+  test.each([
+    [
+      'a failed connection',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+    ['an answer that is no account', () => fetchMock.mockResolvedValueOnce(answer({ ok: 1 }))],
+  ])('%s shows the failure and keeps the form', async (_, arrange) => {
+    const stores = signedIn();
+    await screen.findByRole('button', { name: 'Update' });
+    arrange();
+    await press('Update');
+    expect(stores.messages.current).toMatchObject({ success: false });
+    expect(text(stores.messages.current?.message)).not.toBe('');
+    expect(stores.user.userRecord).toEqual(record);
+    expect(screen.getByLabelText('First Name').props.value).toBe('Amara');
+    expect(screen.getByRole('button', { name: 'Update' })).toBeTruthy();
   });
 
   test('an answer with "account_id" and "status" "false" shows both outcomes in turn', async () => {

@@ -105,7 +105,8 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       stores.user.createUser(answer);
       CommonWidgets.alert(stores, 'Account successfully updated.', true);
     }
-    if (text(answer.status) === 'false')
+    // a refusal, and any answer that is no account (the client's error envelope), is told
+    if (text(answer.status) === 'false' || !hasAccount(answer))
       CommonWidgets.alert(stores, text(answer.message) || NO_REASON, false);
   };
 
@@ -129,7 +130,8 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       stores.user.createUser(answer);
       if (mounted.current) navigationController(navigation, 'home', { replaceAll: true });
     }
-    if (text(answer.status) === 'false')
+    // a refusal, and any answer that is no account (the client's error envelope), is told
+    if (text(answer.status) === 'false' || !hasAccount(answer))
       CommonWidgets.alert(stores, text(answer.message) || NO_REASON, false);
   };
 
