@@ -223,6 +223,10 @@ describe('opened from the cart', () => {
     await press('Save Details');
     expect(await screen.findByText('results: reload')).toBeTruthy();
     expect(sent.filter((r) => r.url.includes('/address/list'))).toHaveLength(1);
+    // Nothing typed as its description: it is saved with an empty one.
+    expect(sent.find((r) => r.url.endsWith('/address/add'))?.body).toMatchObject({
+      description: '',
+    });
   });
 
   test('opened from settings, going back gives nothing', async () => {
