@@ -8,6 +8,9 @@ import { expect, openApp, test } from './fixtures';
 
 const root = join(__dirname, '..');
 
+// Opening hours are read in the outlet's city's time.
+test.use({ timezoneId: 'Europe/Amsterdam' });
+
 /** A port nobody listens on right now. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -84,4 +87,76 @@ test('the main script is sent brotli-compressed and kept for a year', async ({ p
   const pageAnswer = await request.get('/', { headers: { accept: 'text/html' } });
   expect(pageAnswer.headers()['cache-control']).toBe('no-cache');
   expect(pageAnswer.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
+});
+
+/** The demo data's first outlet, as the development server prints its table link. */
+const OUTLET = { id: 1, name: 'Pizzeria Da Marco' };
+
+test('Back and Forward move through dashboard, category, outlet and menu; a reload keeps the menu', async ({
+  page,
+}) => {
+  // Opening hours follow the clock: the outlet is open at lunch time in its city.
+  await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await expect(page.getByText('PIZZA Vendors')).toBeVisible();
+  await expect(page).toHaveURL(/\/outlets\/Pizza$/);
+  await page.getByRole('button', { name: 'PIZZERIA DA MARCO, open' }).click();
+  await expect(page.getByRole('button', { name: 'View Outlet/Store Menu' })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/outlet/${OUTLET.id}/Pizza$`));
+  await page.getByRole('button', { name: 'View Outlet/Store Menu' }).click();
+  await expect(page.getByText('What would you like to order first?')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
+
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'View Outlet/Store Menu' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('PIZZA Vendors')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('View all categories')).toBeVisible();
+  await expect(page.getByText('PIZZA Vendors')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goForward();
+  await expect(page.getByText('PIZZA Vendors')).toBeVisible();
+  await page.goForward();
+  await page.goForward();
+  await expect(page.getByText('What would you like to order first?')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
+  await expect(page.getByText('What would you like to order first?')).toBeVisible();
+  await expect(page.getByTestId('section-0').getByRole('heading')).toHaveText('Pizza');
+  // The in-app arrow leads to the dashboard beneath.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('View all categories')).toBeVisible();
+  await page.screenshot({ path: '/tmp/web-history.png' });
+});
+
+test("a table's link opens the outlet's menu as a self-service order; an unknown outlet says so", async ({
+  page,
+}) => {
+  await page.goto(`/table/${OUTLET.id}/7`);
+  await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Call\b/ })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
+  await page.screenshot({ path: '/tmp/web-table.png' });
+
+  await page.goto('/table/999999/7');
+  await expect(page.getByText('We could not find the outlet/store of that QR code.')).toBeVisible();
+  await expect(page.getByText('View all categories')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('an unknown path shows the dashboard; a result screen reached directly says how to get there', async ({
+  page,
+}) => {
+  await page.goto('/no/such/screen');
+  await expect(page.getByText('View all categories')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goto('/scanner');
+  await expect(page.getByText(/The scanner opens from the dashboard/)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('View all categories')).toBeVisible();
 });

@@ -19,6 +19,7 @@ import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/common_widgets';
+import { appLinking } from './views/linking';
 import { ROUTES } from './views/routes';
 
 const Stack = createNativeStackNavigator();
@@ -42,6 +43,9 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   const themeController = useWatch(useStores().themeController);
   const theme = themeController.theme;
   const navigationRef = useNavigationContainerRef();
+  const orders = useStores().orders;
+  // The address follows the screen; the order screen's names the order it shows.
+  const [linking] = useState(() => appLinking(() => orders.currentOrder.order_number));
   useEffect(() => {
     themeController.themeNotifier();
     // The app speaks English (United States) only.
@@ -61,6 +65,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
       <StatusBar style={theme.dark ? 'light' : 'dark'} />
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={navigationTheme(theme)}
         documentTitle={{ formatter: () => 'Zuvelo' }}
       >

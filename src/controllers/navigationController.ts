@@ -2,25 +2,34 @@ import { CommonActions, StackActions, type NavigationAction } from '@react-navig
 
 import type { JsonRecord } from '../models/records';
 
-/** Every route the app opens by name, with the arguments each one takes. */
+/**
+ * Every route the app opens by name, with the arguments each one takes. Routes
+ * that take records can also be opened by the records' ids (a web address);
+ * their screens then load the records. `direct` marks a screen opened for a
+ * result that was reached by its address instead, with no opener waiting.
+ */
 export type RouteParams = {
   login: undefined;
   home: { id?: number } | undefined;
   profile: { isAfterReg?: boolean } | undefined;
-  webview: { url?: string; title?: string; resultKey?: string; isPayment?: boolean } | undefined;
-  categories: { listData: JsonRecord[] };
-  address: { resultKey?: string; fromCart?: boolean } | undefined;
-  card: { resultKey?: string; fromCart?: boolean } | undefined;
+  webview:
+    | { url?: string; title?: string; resultKey?: string; isPayment?: boolean; direct?: boolean }
+    | undefined;
+  categories: { listData?: JsonRecord[] } | undefined;
+  address: { resultKey?: string; fromCart?: boolean; direct?: boolean } | undefined;
+  card: { resultKey?: string; fromCart?: boolean; direct?: boolean } | undefined;
   outlets: { title: string };
-  outlet: { data: JsonRecord; title: string };
-  item: { data: JsonRecord; moreData: JsonRecord };
+  outlet: { data: JsonRecord; title: string } | { outletId: string; title: string };
+  item: { data: JsonRecord; moreData: JsonRecord } | { outletId: string; productId: string };
   cart: undefined;
-  order: { resultKey?: string } | undefined;
-  menu: { data: JsonRecord };
+  order: { resultKey?: string; number?: string; direct?: boolean } | undefined;
+  menu: { data: JsonRecord } | { outletId: string };
   refer: undefined;
   delete: undefined;
   suspended: undefined;
-  scanner: { resultKey?: string } | undefined;
+  scanner: { resultKey?: string; direct?: boolean } | undefined;
+  /** A table's link: starts a self-service order at that table of that outlet. */
+  table: { outletId: string; table: string };
 };
 
 export type RouteName = keyof RouteParams;

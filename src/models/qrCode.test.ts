@@ -7,6 +7,14 @@ describe('tableCodeParts', () => {
     ['12:', ['12', '']],
     ['12', undefined],
     ['', undefined],
+    // the table's link, as a phone's camera would open it
+    ['https://order.zuvelo.example/table/12/7', ['12', '7']],
+    ['http://192.168.1.20:8787/table/12/7/', ['12', '7']],
+    ['http://localhost:8787/table/a%20b/7?from=qr', ['a b', '7']],
+    // web addresses that are no table link are not split at their ":"
+    ['https://order.zuvelo.example/menu/12', undefined],
+    ['https://order.zuvelo.example/table/12', undefined],
+    ['http://localhost:8787/table/%E0%A4%A/7', undefined],
   ])('%j gives %j', (code, parts) => {
     expect(tableCodeParts(code)).toEqual(parts);
   });

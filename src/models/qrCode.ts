@@ -1,8 +1,30 @@
+const TABLE_LINK = /^\/table\/([^/]+)\/([^/]+)\/?$/;
+
+/** The outlet id and table of a table link (http(s)://<host>/table/<outlet id>/<table>). */
+export function tableLinkParts(code: string): string[] | undefined {
+  let url: URL;
+  try {
+    url = new URL(code);
+  } catch {
+    return undefined;
+  }
+  const match = TABLE_LINK.exec(url.pathname);
+  if (!match) return undefined;
+  try {
+    return [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A table's QR code reads "<outlet id>:<table number>", possibly followed by more
- * ":"-separated parts that nothing uses. A code without ":" is not a table code.
+ * ":"-separated parts that nothing uses, or holds the table's link, which a phone's
+ * own camera opens in the browser. A code without ":" is not a table code, and
+ * neither is a web address that is no table link.
  */
 export function tableCodeParts(code: string): string[] | undefined {
+  if (/^https?:\/\//i.test(code)) return tableLinkParts(code);
   return code.includes(':') ? code.split(':') : undefined;
 }
 

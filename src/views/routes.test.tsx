@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScanOpener } from '../testing/render';
-import { lazyScannerRoute } from './routes';
+import { lazyRoute } from './routes';
 
 function CameraStandIn() {
   return <Text>camera stand-in</Text>;
@@ -10,7 +10,7 @@ function CameraStandIn() {
 
 // Each load of the route's code takes the next of these ways to arrive (or not).
 const loads: (() => Promise<typeof CameraStandIn>)[] = [];
-const ScannerRoute = lazyScannerRoute(() => loads.shift()!());
+const ScannerRoute = lazyRoute(() => loads.shift()!(), 'Scan Zuvelo QR Code', 'The scanner');
 
 test('the scanner route ends the wait when left while loading or after a failed load; the next opening loads it', async () => {
   renderScanOpener(ScannerRoute);

@@ -1,102 +1,86 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { releaseResult, type RouteName } from '../controllers/navigationController';
-import { MyHomePage } from './auth/auth';
-import { Suspended } from './auth/suspended';
-import { CartView } from './home/cart';
-import { CategoriesView } from './home/categories';
+import type { RouteName } from '../controllers/navigationController';
 import { HomeView } from './home/index';
-import { IOSWebview } from './home/ioswebview';
-import { Item } from './home/item';
-import { Menu } from './home/menu';
-import { OrderView } from './home/order';
-import { Outlet } from './home/outlet';
-import { Outlets } from './home/outlets';
-import { AddressView } from './home/user/address';
-import { CardView } from './home/user/card';
-import { DeleteAccount } from './home/user/delete';
-import { ProfileView } from './home/user/profile';
-import { Referral } from './home/user/refer';
-import { TitleBar } from './titleBar';
+import {
+  byIdRoute,
+  directNotice,
+  hasList,
+  hasOrder,
+  hasRecord,
+  lazyRoute,
+  loadCategoryParams,
+  loadItemParams,
+  loadOrderParams,
+  loadOutletParams,
+  type RouteProps,
+} from './routeLoaders';
 
-type ScannerProps = { route: { params?: { resultKey?: string } } };
+export { lazyRoute } from './routeLoaders';
 
-const SCANNER_TITLE = 'Scan Zuvelo QR Code';
+// Only the main shell with its dashboard comes with the app's first script; every
+// other screen's code is fetched when it first opens (web builds split at these
+// imports), its title bar showing meanwhile.
 
-/** Shown when the scanner's code could not be fetched (the web build loads it on demand). */
-function ScannerUnavailable() {
-  return (
-    <View style={styles.screen}>
-      <TitleBar title={SCANNER_TITLE} />
-      <Text style={styles.notice}>The scanner could not be loaded. Go back and try again.</Text>
-    </View>
-  );
-}
+type Screen = ComponentType<RouteProps>;
+const screen = <T,>(component: T) => component as unknown as Screen;
 
-/**
- * The scanner route, whose screen is fetched when it first opens. Leaving while it
- * still loads, or after it failed to, still ends the opener's wait; a failed load
- * shows a notice instead of breaking the app, and the next opening tries again.
- */
-export function lazyScannerRoute(
-  load: () => Promise<ComponentType<ScannerProps>>,
-): (props: ScannerProps) => ReactElement {
-  const arm = () =>
-    lazy<ComponentType<ScannerProps>>(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          console.debug('Scanner not loaded:', String(error));
-          current = arm();
-          return { default: ScannerUnavailable };
-        },
-      ),
-    );
-  let current = arm();
-  return function ScannerRoute(props: ScannerProps) {
-    const [Scanner] = useState(() => current);
-    const resultKey = props.route.params?.resultKey;
-    useEffect(() => () => releaseResult(resultKey), [resultKey]);
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.screen}>
-            <TitleBar title={SCANNER_TITLE} />
-          </View>
-        }
-      >
-        <Scanner {...props} />
-      </Suspense>
-    );
-  };
-}
+const Outlet = lazyRoute(() => import('./home/outlet').then((m) => screen(m.Outlet)), '');
+const Menu = lazyRoute(() => import('./home/menu').then((m) => screen(m.Menu)), '');
+const Item = lazyRoute(() => import('./home/item').then((m) => screen(m.Item)), '');
+const Categories = lazyRoute(
+  () => import('./home/categories').then((m) => screen(m.CategoriesView)),
+  'All Categories',
+);
+const Order = lazyRoute(() => import('./home/order').then((m) => screen(m.OrderView)), 'Order');
+const Scanner = lazyRoute(
+  () => import('./home/scanner').then((m) => screen(m.ScannerView)),
+  'Scan Zuvelo QR Code',
+  'The scanner',
+);
+const Webview = lazyRoute(
+  () => import('./home/ioswebview').then((m) => screen(m.IOSWebview)),
+  '',
+  'This page',
+);
+const Address = lazyRoute(
+  () => import('./home/user/address').then((m) => screen(m.AddressView)),
+  'Delivery Address',
+);
+const Card = lazyRoute(() => import('./home/user/card').then((m) => screen(m.CardView)), 'Cards');
 
-// The camera and its barcode reader load when the scanner first opens.
-const ScannerRoute = lazyScannerRoute(() => import('./home/scanner').then((m) => m.ScannerView));
+const FROM_CART = 'This choice opens from the cart. Go back and open your cart.';
 
 /** The screen each route name opens. */
 export const ROUTES: Record<RouteName, ComponentType<any>> = {
   home: HomeView,
-  login: MyHomePage,
-  profile: ProfileView,
-  webview: IOSWebview,
-  categories: CategoriesView,
-  address: AddressView,
-  card: CardView,
-  outlets: Outlets,
-  outlet: Outlet,
-  item: Item,
-  cart: CartView,
-  order: OrderView,
-  menu: Menu,
-  refer: Referral,
-  delete: DeleteAccount,
-  suspended: Suspended,
-  scanner: ScannerRoute,
+  login: lazyRoute(() => import('./auth/auth').then((m) => screen(m.MyHomePage)), ''),
+  profile: lazyRoute(() => import('./home/user/profile').then((m) => screen(m.ProfileView)), ''),
+  webview: directNotice(
+    Webview,
+    'Payment',
+    'The payment page opens from your order. Go back and open the order again.',
+  ),
+  categories: byIdRoute(Categories, 'All Categories', hasList, loadCategoryParams),
+  address: directNotice(Address, 'Delivery Address', FROM_CART),
+  card: directNotice(Card, 'Cards', FROM_CART),
+  outlets: lazyRoute(() => import('./home/outlets').then((m) => screen(m.Outlets)), 'Vendors'),
+  outlet: byIdRoute(Outlet, '', hasRecord, loadOutletParams),
+  item: byIdRoute(Item, '', hasRecord, loadItemParams),
+  cart: lazyRoute(() => import('./home/cart').then((m) => screen(m.CartView)), 'Cart'),
+  order: directNotice(
+    byIdRoute(Order, 'Order', hasOrder, loadOrderParams),
+    'Order',
+    'Open an order from your orders.',
+  ),
+  menu: byIdRoute(Menu, '', hasRecord, loadOutletParams),
+  refer: lazyRoute(() => import('./home/user/refer').then((m) => screen(m.Referral)), 'Referral'),
+  delete: lazyRoute(() => import('./home/user/delete').then((m) => screen(m.DeleteAccount)), ''),
+  suspended: lazyRoute(() => import('./auth/suspended').then((m) => screen(m.Suspended)), ''),
+  scanner: directNotice(
+    Scanner,
+    'Scan Zuvelo QR Code',
+    'The scanner opens from the dashboard. Go back and tap the self-service banner.',
+  ),
+  table: lazyRoute(() => import('./home/tableLink').then((m) => screen(m.TableLink)), ''),
 };
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-  notice: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, margin: 24 },
-});

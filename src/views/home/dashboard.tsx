@@ -18,8 +18,8 @@ import { refreshFirebaseKey } from '../../controllers/firebaseController';
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
 import { PushNotificationsManager } from '../../controllers/pushNotifcation';
-import { loadDashboard, outletFromAnswer } from '../../models/dashboard';
-import { tableOf } from '../../models/qrCode';
+import { openTable } from '../../models/byId';
+import { loadDashboard } from '../../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { savedCredentials, silentSignInBody } from '../../models/silentSignIn';
@@ -113,24 +113,15 @@ export function DashboardView() {
     void Promise.resolve().then(onOpen);
   }, []);
 
-  const fetchOutlet = async (outletId: string) => {
-    setIsFetchingOutlet(true);
-    const http = new HttpController();
-    const body = await http.httpGetRequest(http.endpoints.outletGet + encodeURIComponent(outletId));
-    if (!mounted.current) return;
-    const answer = outletFromAnswer(body);
-    if ('problem' in answer) CommonWidgets.alert(stores, answer.problem, false);
-    else navigationController(navigation, 'menu', { data: answer.outlet });
-    setIsFetchingOutlet(false);
-  };
-
   const selfService = async () => {
     const parts = await openForResult<string[]>(navigation, 'scanner');
     if (!parts || !mounted.current) return;
-    const { outletId, tableNo } = tableOf(parts);
-    stores.cart.setTableNo(tableNo, outletId);
-    stores.cart.setOrderType();
-    await fetchOutlet(outletId);
+    setIsFetchingOutlet(true);
+    const answer = await openTable(new HttpController(), stores.cart, parts);
+    if (!mounted.current) return;
+    if ('problem' in answer) CommonWidgets.alert(stores, answer.problem, false);
+    else navigationController(navigation, 'menu', { data: answer.outlet });
+    setIsFetchingOutlet(false);
   };
 
   const viewAll = () => {

@@ -17,14 +17,33 @@ const ITEMS: BarItem[] = [
 
 const TABS = [DashboardView, OrdersView, SettingsView];
 
+function tabOf(id: number | undefined): number {
+  return id !== undefined && id >= 0 && id < TABS.length ? id : 0;
+}
+
 /** The main shell: one tab at a time above the curved bar, and the push listeners. */
-export function HomeView({ route }: { route: { params?: { id?: number } } }) {
+export function HomeView({
+  route,
+  navigation,
+}: {
+  route: { params?: { id?: number } };
+  navigation?: { setParams(params: { id: number }): void };
+}) {
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
-  const initial = route.params?.id ?? 0;
-  const [currentIndex, setCurrentIndex] = useState(
-    initial >= 0 && initial < TABS.length ? initial : 0,
-  );
+  const initial = tabOf(route.params?.id);
+  const [currentIndex, setCurrentIndex] = useState(initial);
+  // The web address names the tab: a tap writes it, and Back or Forward to another
+  // tab's address shows that tab.
+  const [shownId, setShownId] = useState(initial);
+  if (shownId !== initial) {
+    setShownId(initial);
+    setCurrentIndex(initial);
+  }
+  const tap = (index: number) => {
+    setCurrentIndex(index);
+    navigation?.setParams({ id: index });
+  };
 
   useEffect(() => {
     const client = PushNotificationsManager.instance.client;
@@ -66,7 +85,7 @@ export function HomeView({ route }: { route: { params?: { id?: number } } }) {
         items={ITEMS}
         index={currentIndex}
         color={theme.colors.primary}
-        onTap={setCurrentIndex}
+        onTap={tap}
       />
     </View>
   );

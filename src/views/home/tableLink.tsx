@@ -1,0 +1,62 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { HttpController } from '../../controllers/httpController';
+import { openTable } from '../../models/byId';
+import { useStores } from '../../models/registry';
+import { useWatch } from '../../models/store';
+import { CommonWidgets } from '../common_widgets';
+import { useMounted } from '../useScreenResult';
+
+/**
+ * A table's link (/table/<outlet id>/<table>), as a guest's phone camera opens it:
+ * starts the self-service order exactly as scanning the table's code does, then
+ * shows the outlet's menu above the dashboard, or the dashboard with what went wrong.
+ */
+export function TableLink({
+  route,
+}: {
+  route: { params?: { outletId?: string; table?: string } };
+}) {
+  const stores = useStores();
+  const theme = useWatch(stores.themeController).theme;
+  const navigation = useNavigation();
+  const mounted = useMounted();
+
+  const start = async () => {
+    const parts = [route.params?.outletId ?? '', route.params?.table ?? ''];
+    const answer = await openTable(new HttpController(), stores.cart, parts);
+    if (!mounted.current) return;
+    const home = { name: 'home', params: { id: 0 } };
+    if ('problem' in answer) {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [home] }));
+      CommonWidgets.alert(stores, answer.problem, false);
+    } else {
+      navigation.dispatch(
+        CommonActions.reset({
+          index: 1,
+          routes: [home, { name: 'menu', params: { data: answer.outlet } }],
+        }),
+      );
+    }
+  };
+  const onOpen = useEffectEvent(() => void start());
+  useEffect(() => {
+    void Promise.resolve().then(onOpen);
+  }, []);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ActivityIndicator color={theme.colors.primary} size="large" />
+      <Text style={[styles.text, { color: theme.colors.text }]}>
+        Opening the menu of your table…
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { fontSize: 16 },
+});
