@@ -179,7 +179,7 @@ test('the suspended customer sees how to reactivate and stays signed out', async
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   // Nothing that could sign the customer in was kept: a fresh start greets a guest.
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText('Hi Guest')).toBeVisible();
 });
 
