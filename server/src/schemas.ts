@@ -85,7 +85,7 @@ export const CardAddBody = Type.Object({
 
 /** A chosen extra or topping of an order line, with the times it was chosen. */
 export const OrderAddOn = Type.Object({
-  id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]),
+  id: Id,
   name: Type.Optional(text(200)),
   price: Type.Union([Type.String({ maxLength: 20 }), Type.Number()]),
   quantity: Type.Integer(),
