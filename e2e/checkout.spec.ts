@@ -1,132 +1,19 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { apiHeaders, expect, openApp, sessionHeaders, test } from './fixtures';
-
-// Forno Rosso (outlet 2) is open around the clock; its position is 52.3563,4.8938.
-const OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
-/** Metres per degree of latitude on the distance service's sphere. */
-const M_PER_DEG = 111_195.08;
-const north = (metres: number) => (OUTLET.lat + metres / M_PER_DEG).toFixed(6);
-
-type Customer = {
-  userId: string;
-  email: string;
-  password: string;
-  headers: Record<string, string>;
-};
-
-async function api(
-  request: APIRequestContext,
-  route: string,
-  data?: object,
-  headers: Record<string, string> = apiHeaders,
-) {
-  const answer = data
-    ? await request.post(`/api${route}`, { headers, data })
-    : await request.get(`/api${route}`, { headers });
-  expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
-  return answer.json();
-}
-
-/** A fresh customer, with the given addresses (metres due north of the outlet) and cards. */
-async function customer(
-  request: APIRequestContext,
-  { addresses = [] as [string, number][], cards = 0 } = {},
-): Promise<Customer> {
-  const email = `cart.${Date.now()}.${Math.floor(Math.random() * 1e6)}@zuvelo.test`;
-  const password = 'Secret123!';
-  const user = await api(request, '/users/register', {
-    type: 'BUYER',
-    email,
-    password,
-    first_name: 'Cato',
-    last_name: 'Smit',
-  });
-  const userId = String(user.user_id);
-  const headers = sessionHeaders(user);
-  for (const [description, metres] of addresses) {
-    await api(
-      request,
-      '/users/address/add',
-      {
-        user_id: userId,
-        description,
-        address: `${description} street 1, Amsterdam`,
-        location: 'Amsterdam',
-        province: 'Noord-Holland',
-        lat: north(metres),
-        lng: String(OUTLET.lng),
-      },
-      headers,
-    );
-  }
-  for (let i = 0; i < cards; i++) {
-    await api(
-      request,
-      '/users/card/add',
-      {
-        user_id: userId,
-        number: '4242 4242 4242 4242',
-        holder: 'Cato Smit',
-        month: '12',
-        year: String(new Date().getFullYear() + 2),
-        cvv: '123',
-      },
-      headers,
-    );
-  }
-  return { userId, email, password, headers };
-}
-
-async function signIn(page: Page, who: Customer) {
-  await openApp(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByLabel('Email Address', { exact: true }).fill(who.email);
-  await page.getByLabel('Password', { exact: true }).fill(who.password);
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Home' }).click();
-}
-
-/** Opens Forno Rosso from the Pizza category. */
-async function openOutlet(page: Page) {
-  await page.getByText('Pizza', { exact: true }).first().click();
-  await page.getByRole('button', { name: new RegExp(`^${OUTLET.name}, open`) }).click();
-  await expect(page.getByRole('button', { name: /^Cart, \d+ items$/ })).toBeVisible();
-}
-
-/** Adds one unit of the first product by a double tap and opens the cart. */
-async function cartWithOne(page: Page) {
-  await openOutlet(page);
-  const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
-  await page.getByRole('button', { name: products[0].name, exact: true }).dblclick();
-  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
-  await page.getByRole('button', { name: 'Cart, 1 items' }).click();
-  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
-  return products[0] as { id: number; name: string; price: string };
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: new RegExp(`^${field}, `) }).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
-}
-
-const ordersOf = async (request: APIRequestContext, who: Customer) =>
-  (await api(
-    request,
-    `/orders/get-by-user?user_id=${who.userId}`,
-    undefined,
-    who.headers,
-  )) as Record<string, unknown>[];
-
-const placements = (page: Page) => {
-  const sent: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/orders/place')) sent.push(r);
-  });
-  return sent;
-};
+import { cameraTest } from './camera';
+import { expect, test } from './fixtures';
+import {
+  api,
+  cartWithOne,
+  choose,
+  customer,
+  north,
+  openOutlet,
+  ordersOf,
+  OUTLET,
+  placements,
+  signIn,
+} from './shop';
 
 test('collection and cash: the body the backend receives, an empty cart and the orders tab', async ({
   page,
@@ -178,4 +65,233 @@ test('collection and cash: the body the backend receives, an empty cart and the 
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Hi Cato')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Cart, / })).toHaveCount(0);
+});
+
+/** The fee the backend quotes for a position, as the app shows it. */
+async function quotedFee(request: APIRequestContext, lat: string) {
+  const answer = await api(request, `/lookup/calculate?latlng=${lat},${OUTLET.lng}&outlet_id=2`);
+  return /amount:([\d.]+)/.exec(answer.message)![1];
+}
+
+const euro = (cents: number) => `EUR ${(cents / 100).toFixed(2)}`;
+const cents = (amount: string) => Math.round(Number(amount) * 100);
+
+test('delivery and card: only addresses within 10 km, the fee from the backend, Pay closes with the success alert', async ({
+  page,
+  request,
+}) => {
+  const who = await customer(request, {
+    addresses: [
+      ['Near', 9500],
+      ['Far', 12000],
+    ],
+    cards: 1,
+  });
+  await signIn(page, who);
+  const product = await cartWithOne(page);
+  const sent = placements(page);
+  await choose(page, 'Order Type', 'Delivery');
+  await page.getByRole('button', { name: /^Delivery Address, / }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Select Address', 'Add Address', 'Near']);
+  await page.getByRole('menuitem', { name: 'Near' }).click();
+  const fee = await quotedFee(request, north(9500));
+  await expect(page.getByLabel('Delivery Fee amount')).toHaveText(euro(cents(fee)));
+  // A third decimal is refused as it is typed.
+  await page.getByLabel('Driver Tip', { exact: true }).fill('2.55');
+  await page.getByLabel('Driver Tip', { exact: true }).pressSequentially('5');
+  await expect(page.getByLabel('Driver Tip', { exact: true })).toHaveValue('2.55');
+  const grand = cents(product.price) + cents(fee) + 255;
+  await expect(page.getByLabel('Grand Total amount')).toHaveText(euro(grand));
+
+  await choose(page, 'Payment Type', 'Card');
+  await choose(page, 'Card', '4242 **** **** 4242');
+  await page.screenshot({ path: '/tmp/checkout-delivery.png' });
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await expect(page.getByRole('heading', { name: 'Process Payment' })).toBeVisible();
+  expect(sent[0].postDataJSON()).toMatchObject({
+    type: 'delivery',
+    service_fee: Number(fee),
+    driver_tip: 2.55,
+    total: (grand / 100).toFixed(2),
+    address: { address: 'Near street 1, Amsterdam', latlng: `${north(9500)},${OUTLET.lng}` },
+    payment_method: 'card',
+  });
+  const gateway = page.frameLocator('iframe[title="Process Payment"]');
+  await gateway.getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByText(`Payment of ${euro(grand)} received. Thank you!`)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+  const [order] = await ordersOf(request, who);
+  expect(order).toMatchObject({ type: 'delivery', payment: { method: 'card', status: 'paid' } });
+});
+
+test('only an address beyond 10 km: the "too far" alert and no address to choose', async ({
+  page,
+  request,
+}) => {
+  const who = await customer(request, { addresses: [['Far', 12000]] });
+  await signIn(page, who);
+  await cartWithOne(page);
+  await choose(page, 'Order Type', 'Delivery');
+  await expect(
+    page.getByText('The addresses you have a too far from the outlet you ordering from.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /^Delivery Address, / }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Select Address', 'Add Address']);
+});
+
+test('a card payment left on the gateway page: "You cancelled you payment process.", the cart emptied', async ({
+  page,
+  request,
+}) => {
+  const who = await customer(request, { cards: 1 });
+  await signIn(page, who);
+  await cartWithOne(page);
+  await choose(page, 'Order Type', 'Collection');
+  await choose(page, 'Payment Type', 'Card');
+  await choose(page, 'Card', '4242 **** **** 4242');
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const gateway = page.frameLocator('iframe[title="Process Payment"]');
+  await gateway.getByRole('button', { name: 'Cancel' }).click();
+  await expect(gateway.getByText('Payment cancelled')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('You cancelled you payment process.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+  const [order] = await ordersOf(request, who);
+  expect(order).toMatchObject({ payment: { method: 'card', status: 'not paid' } });
+});
+
+test('delivery and card with neither address nor card: both alerts, nothing sent; a double tap places one order', async ({
+  page,
+  request,
+}) => {
+  const who = await customer(request);
+  await signIn(page, who);
+  await cartWithOne(page);
+  const sent = placements(page);
+  await choose(page, 'Order Type', 'Delivery');
+  await choose(page, 'Payment Type', 'Card');
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await expect(page.getByText('Please select / add your delivery address.')).toBeVisible();
+  await expect(page.getByText('Please select / add your payment card')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(sent).toHaveLength(0);
+
+  // The answer is held back a while so the second tap comes while the first is out.
+  await page.route('**/api/orders/place', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await choose(page, 'Order Type', 'Collection');
+  await choose(page, 'Payment Type', 'Cash');
+  await page.getByRole('button', { name: 'PLACE ORDER' }).dblclick();
+  await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(await ordersOf(request, who)).toHaveLength(1);
+});
+
+test('a pizza with a topping tapped twice reaches the backend with it, and the order shows it', async ({
+  page,
+  request,
+}) => {
+  const who = await customer(request);
+  await signIn(page, who);
+  await openOutlet(page);
+  const products = await api(request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+  const pizza = products.find((p: { toppings?: unknown[] }) => (p.toppings?.length ?? 0) > 0) as {
+    id: number;
+    name: string;
+    price: string;
+    toppings: { id: number; name: string; price: string }[];
+  };
+  const [topping] = pizza.toppings;
+  await page.getByRole('button', { name: pizza.name, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+  const card = page.getByRole('button', { name: new RegExp(`^Topping ${topping.name},`) });
+  await card.click();
+  await card.click();
+  const total = cents(pizza.price) + 2 * cents(topping.price);
+  await expect(page.getByLabel('Total Cost amount')).toHaveText(euro(total));
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await expect(page.getByLabel(`Total of ${pizza.name}`)).toHaveText(euro(total));
+  await expect(page.getByLabel('Add-Ons 1')).toBeVisible();
+  await expect(page.getByText(`${topping.name} × 2`)).toBeVisible();
+
+  const sent = placements(page);
+  await choose(page, 'Order Type', 'Collection');
+  await choose(page, 'Payment Type', 'Cash');
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+  expect(sent[0].postDataJSON().products[0]).toMatchObject({
+    product_id: pizza.id,
+    total: total / 100,
+    toppings: [{ id: topping.id, name: topping.name, price: topping.price, quantity: 2 }],
+    extras: [],
+  });
+  const [order] = await ordersOf(request, who);
+  expect(order.products).toEqual([
+    expect.objectContaining({
+      total: (total / 100).toFixed(2),
+      toppings: [{ id: topping.id, name: topping.name, price: topping.price, quantity: 2 }],
+    }),
+  ]);
+});
+
+async function scanTable(page: Page) {
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Self-service: scan the QR code on your table' }).click();
+}
+
+cameraTest.describe("a table of the cart's outlet", () => {
+  cameraTest.use({ tableCode: `${OUTLET.id}:12` });
+
+  cameraTest(
+    'a self-service cart sends "self-service" and the table as an integer',
+    async ({ cameraPage: page }) => {
+      const who = await customer(page.request);
+      await signIn(page, who);
+      await scanTable(page);
+      await expect(page.getByRole('heading', { name: 'Forno Rosso' })).toBeVisible();
+      const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+      await page.getByRole('button', { name: products[0].name }).first().dblclick();
+      await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+      await expect(page.getByText('SELF-SERVICE')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Order Type, / })).toHaveCount(0);
+      const sent = placements(page);
+      await choose(page, 'Payment Type', 'Cash');
+      await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+      await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+      expect(sent[0].postDataJSON()).toMatchObject({ type: 'self-service', qrcode_id: 12 });
+    },
+  );
+});
+
+cameraTest.describe('a table of another outlet', () => {
+  cameraTest.use({ tableCode: '1:7' });
+
+  cameraTest('leaves a cart of Forno Rosso an ordinary cart', async ({ cameraPage: page }) => {
+    const who = await customer(page.request);
+    await signIn(page, who);
+    await openOutlet(page);
+    const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+    await page.getByRole('button', { name: products[0].name, exact: true }).dblclick();
+    await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await scanTable(page);
+    await expect(page.getByRole('heading', { name: 'Pizzeria Da Marco' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+    await expect(page.getByText('SELF-SERVICE')).toHaveCount(0);
+    const sent = placements(page);
+    await choose(page, 'Order Type', 'Collection');
+    await choose(page, 'Payment Type', 'Cash');
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+    expect(sent[0].postDataJSON()).toMatchObject({
+      type: 'collection',
+      qrcode_id: 0,
+      outlet_id: OUTLET.id,
+    });
+  });
 });
