@@ -32,11 +32,18 @@ async function get(
   return (await (await request.get(`/api${route}`, { headers })).json()) as unknown;
 }
 
-/**
- * A fresh customer with one collection order at the first outlet, so the flows
- * that change an order leave the demo customer's history alone.
- */
-async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'card') {
+interface MenuProduct {
+  id: number;
+  name: string;
+  price: string;
+  toppings?: { id: number; name: string; price: string }[];
+}
+
+const toCents = (price: string) => Math.round(Number(price) * 100);
+const euros = (cents: number) => (cents / 100).toFixed(2);
+
+/** A fresh customer, so the flows that change orders leave the demo customer's history alone. */
+async function freshCustomer(request: APIRequestContext) {
   const customer = {
     email: `orders.${Date.now()}${Math.floor(Math.random() * 1000)}@zuvelo.test`,
     password: 'Secret123!',
@@ -48,10 +55,20 @@ async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'c
     first_name: 'Noor',
     last_name: 'Bakker',
   });
-  const userId = String(user.user_id);
-  const session = sessionHeaders(user);
+  return { ...customer, userId: String(user.user_id), session: sessionHeaders(user) };
+}
+
+/**
+ * Places a collection order of one product at an outlet (with its first
+ * topping tapped twice when `withTopping`); answers the order and the product.
+ */
+async function placeOrder(
+  request: APIRequestContext,
+  { userId, session }: { userId: string; session: Record<string, string> },
+  options: { outletId: number; method: 'cash' | 'card'; withTopping?: boolean },
+) {
   let card = { id: 0 };
-  if (method === 'card') {
+  if (options.method === 'card') {
     await post(
       request,
       '/users/card/add',
@@ -69,11 +86,13 @@ async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'c
       id: number;
     }[];
   }
-  const [product] = (await get(request, '/inventory/products/list?outlet_id=1')) as {
-    id: number;
-    name: string;
-    price: string;
-  }[];
+  const menu = (await get(
+    request,
+    `/inventory/products/list?outlet_id=${options.outletId}`,
+  )) as MenuProduct[];
+  const product = options.withTopping ? menu.find((p) => (p.toppings ?? []).length > 0)! : menu[0];
+  const topping = options.withTopping ? product.toppings![0] : undefined;
+  const total = toCents(product.price) + (topping ? 2 * toCents(topping.price) : 0);
   const placed = await post(
     request,
     '/orders/place',
@@ -81,21 +100,44 @@ async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'c
       service_fee: 0,
       driver_tip: 0,
       type: 'collection',
-      subtotal: product.price,
-      total: product.price,
+      subtotal: euros(total),
+      total: euros(total),
       qrcode_id: 0,
       address: { address: '', latlng: '' },
-      payment_method: method,
+      payment_method: options.method,
       card,
       buyer_id: userId,
-      outlet_id: 1,
+      outlet_id: options.outletId,
       latlng: '52.3702,4.8952',
       discount: 0,
-      products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+      products: [
+        {
+          product_id: product.id,
+          name: product.name,
+          price: product.price,
+          quantity: 1,
+          toppings: topping ? [{ ...topping, quantity: 2 }] : [],
+          extras: [],
+          total: total / 100,
+        },
+      ],
     },
     session,
   );
-  return { ...customer, orderId: Number(placed.order_id), number: String(placed.order_number) };
+  return {
+    orderId: Number(placed.order_id),
+    number: String(placed.order_number),
+    product,
+    topping,
+    total,
+  };
+}
+
+/** A fresh customer with one collection order at the first outlet. */
+async function customerWithOrder(request: APIRequestContext, method: 'cash' | 'card') {
+  const customer = await freshCustomer(request);
+  const order = await placeOrder(request, customer, { outletId: 1, method });
+  return { ...customer, orderId: order.orderId, number: order.number };
 }
 
 /** Signs in through the intro page and opens the orders tab. */
@@ -257,4 +299,64 @@ test('"Make Payment" on an open card order pays it on the gateway page and then 
   await page.getByRole('tab', { name: 'Details' }).click();
   await expect(panel(page, 'Details').getByLabel('Status: PAID')).toBeVisible();
   await shot(page, 'paid');
+});
+
+/** The id of the demo outlet with this name. */
+async function outletNamed(request: APIRequestContext, name: string): Promise<number> {
+  for (let id = 1; id <= 40; id++) {
+    const outlet = (await get(request, `/outlets/get?outlet_id=${id}`)) as { name?: string };
+    if (outlet.name === name) return id;
+  }
+  throw new Error(`no outlet ${name}`);
+}
+
+test('"Order again" fills the cart with the products and add-ons; another outlet\'s cart is replaced only when agreed', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request);
+  // Two outlets open all day, so the test does not depend on the hour.
+  const pizza = await placeOrder(request, customer, {
+    outletId: await outletNamed(request, 'Forno Rosso'),
+    method: 'cash',
+    withTopping: true,
+  });
+  const burger = await placeOrder(request, customer, {
+    outletId: await outletNamed(request, 'Smash & Co.'),
+    method: 'cash',
+  });
+  for (const order of [pizza, burger]) {
+    for (let stage = 0; stage < 3; stage++) {
+      expect((await request.post(`/dev/orders/${order.orderId}/advance`)).ok()).toBe(true);
+    }
+  }
+
+  await signInToOrders(page, customer.email, customer.password);
+  await orderCard(page, pizza.number).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
+  await panel(page, 'Details').getByRole('button', { name: 'Order again' }).click();
+  const line = page.getByLabel(`Line ${pizza.product.name}`);
+  await expect(line).toBeVisible();
+  await expect(line.getByLabel(`Add-ons: ${pizza.topping!.name} × 2`)).toBeVisible();
+  await expect(line.getByLabel(`Quantity of ${pizza.product.name}`)).toHaveText('1');
+  await expect(line.getByLabel(`Total of ${pizza.product.name}`)).toHaveText(
+    `EUR ${euros(pizza.total)}`,
+  );
+  await shot(page, 'order-again');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await orderCard(page, burger.number).click();
+  await page.getByRole('tab', { name: 'Details' }).click();
+  const again = panel(page, 'Details').getByRole('button', { name: 'Order again' });
+  await again.click();
+  const dialog = page.getByRole('alertdialog', { name: 'Replace your cart?' });
+  await expect(dialog).toContainText('Your cart holds products of Forno Rosso.');
+  await shot(page, 'replace-cart');
+  await dialog.getByRole('button', { name: 'Keep my cart' }).click();
+  await expect(dialog).toHaveCount(0);
+  await again.click();
+  await page.getByRole('button', { name: 'Replace cart' }).click();
+  await expect(page.getByLabel(`Line ${burger.product.name}`)).toBeVisible();
+  await expect(page.getByLabel(`Line ${pizza.product.name}`)).toHaveCount(0);
 });

@@ -87,7 +87,7 @@ export function OrderAgain({ order, width }: { order: JsonRecord; width: number 
       <Modal
         visible={pending !== null}
         transparent
-        animationType="fade"
+        animationType="none"
         onRequestClose={() => setPending(null)}
       >
         <View style={styles.backdrop}>
@@ -95,19 +95,19 @@ export function OrderAgain({ order, width }: { order: JsonRecord; width: number 
             role="alertdialog"
             aria-label="Replace your cart?"
             accessibilityViewIsModal
-            style={[styles.dialog, { backgroundColor: theme.colors.card }]}
+            style={[styles.dialog, { backgroundColor: theme.dark ? '#212121' : '#FFFFFF' }]}
           >
-            <Text style={styles.question}>Replace your cart?</Text>
-            <Text style={styles.explain}>
+            <Text style={[styles.question, { color: theme.colors.text }]}>Replace your cart?</Text>
+            <Text style={[styles.explain, { color: theme.colors.text }]}>
               {`Your cart holds products of ${otherName || 'another outlet'}. Ordering again empties it first.`}
             </Text>
             <View style={styles.choices}>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => setPending(null)}
-                style={styles.choice}
+                style={[styles.choice, { borderColor: theme.colors.text }]}
               >
-                <Text style={styles.choiceText}>Keep my cart</Text>
+                <Text style={[styles.choiceText, { color: theme.colors.text }]}>Keep my cart</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -116,9 +116,12 @@ export function OrderAgain({ order, width }: { order: JsonRecord; width: number 
                   setPending(null);
                   if (chosen) fill(chosen);
                 }}
-                style={[styles.choice, styles.replace]}
+                style={[
+                  styles.choice,
+                  { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
+                ]}
               >
-                <Text style={[styles.choiceText, styles.replaceText]}>Replace cart</Text>
+                <Text style={styles.choiceText}>Replace cart</Text>
               </Pressable>
             </View>
           </View>
@@ -138,17 +141,9 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   dialog: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, gap: 12 },
-  question: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  explain: { fontSize: 15, color: '#000000' },
+  question: { fontSize: 18, fontWeight: 'bold' },
+  explain: { fontSize: 15 },
   choices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
-  choice: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#000000',
-  },
+  choice: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 10, borderWidth: 1 },
   choiceText: { fontWeight: 'bold', color: '#000000' },
-  replace: { backgroundColor: '#000000' },
-  replaceText: { color: '#FFFFFF' },
 });
