@@ -14,7 +14,18 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const ROUTE_NAMES: RouteName[] = ['home', 'outlets', 'outlet', 'menu', 'item', 'cart'];
+const ROUTE_NAMES: RouteName[] = [
+  'home',
+  'outlets',
+  'outlet',
+  'menu',
+  'item',
+  'cart',
+  'login',
+  'address',
+  'card',
+  'webview',
+];
 
 /** Every screen the tested one opened, with the params it was given. */
 export type Opened = { name: string; params: Record<string, unknown> | undefined }[];

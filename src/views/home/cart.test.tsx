@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Stores } from '../../models/registry';
+import { renderScreen } from '../../testing/catalogue';
+import { CartView } from './cart';
+
+const OUTLET = { id: 2, name: 'Forno', address: { lat: '52.3563', lng: '4.8938' } };
+
+const line = (id: number, over: object = {}) => ({
+  id,
+  outlet_id: 2,
+  name: `pizza ${id}`,
+  price: '10.50',
+  currency: 'EUR',
+  image: '',
+  quantity: 1,
+  ...over,
+});
+
+type Answer = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+
+/** Answers requests by the first matching part of the address; keeps what was sent. */
+function backend(answers: [string, (url: string) => Answer][]) {
+  const sent: { url: string; body: unknown }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    sent.push({ url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const match = answers.find(([part]) => url.includes(part));
+    const answer = await (match ? match[1](url) : { status: 404, body: { message: 'Not found.' } });
+    const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    return { status: answer.status ?? 200, text: async () => text } as Response;
+  });
+  return sent;
+}
+
+const metresTo = (url: string) =>
+  Number(new URL(url).searchParams.get('destinations')!.split(',')[0]) > 52.45 ? 12000 : 9500;
+const matrix = (url: string) => ({
+  body: { rows: [{ elements: [{ distance: { value: metresTo(url) } }] }] },
+});
+
+function openCart(lines: object[], { signedIn = true } = {}) {
+  const stores = new Stores();
+  if (signedIn) stores.user.createUser({ user_id: 5, first_name: 'Cato' });
+  for (const l of lines) stores.cart.addItems(l, OUTLET);
+  return renderScreen('cart', CartView, {}, stores);
+}
+
+async function choose(field: string, option: string) {
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${field}, `) }));
+  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+}
+
+beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('lines: initial for a missing picture, add-on badge of chosen entries, quantity controls', async () => {
+  const { stores } = openCart([
+    line(1, { quantity: 2, toppings: [{ id: 7, name: 'Olives', price: '1.25', quantity: 2 }] }),
+    line(2, { price: '4', extras: [{ id: 8, name: 'Dip', price: '1' }] }),
+  ]);
+  expect(await screen.findAllByText('P')).toHaveLength(2);
+  expect(screen.getByLabelText('Total of pizza 1').props.children).toBe('EUR 23.50');
+  expect(screen.getByLabelText('Add-Ons 1')).toBeTruthy();
+  // The second line's extra was offered, not chosen: no badge.
+  expect(screen.queryAllByText(/^Add-Ons/)).toHaveLength(1);
+  expect(screen.getByLabelText('Sub Total amount').props.children).toBe('EUR 27.50');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Fewer pizza 2' }));
+  expect(stores.cart.items[1].quantity).toBe(1);
+  fireEvent.press(screen.getByRole('button', { name: 'More pizza 2' }));
+  expect(screen.getByLabelText('Sub Total amount').props.children).toBe('EUR 31.50');
+  fireEvent.press(screen.getByRole('button', { name: 'Remove pizza 1' }));
+  expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 8.00');
+});
+
+test('a guest gets "Login", which opens the intro page over the cart', async () => {
+  const { stores } = openCart([line(1)], { signedIn: false });
+  fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
+  expect(await screen.findByText('opened login')).toBeTruthy();
+  expect(stores.cart.items).toHaveLength(1);
+});
+
+test('"Clear cart." empties the cart and closes the screen', async () => {
+  const { stores } = openCart([line(1), line(2)]);
+  fireEvent.press(await screen.findByRole('button', { name: 'Clear cart.' }));
+  expect(stores.cart.items).toEqual([]);
+  expect(stores.cart.outlet).toBeNull();
+});
+
+test.each([
+  ['its own outlet', '2', true],
+  ['another outlet', '9', false],
+])('a cart with a table scanned at %s', async (_, tableOutlet, selfService) => {
+  const stores = new Stores();
+  stores.user.createUser({ user_id: 5 });
+  stores.cart.addItems(line(1), OUTLET);
+  stores.cart.setTableNo('12', tableOutlet);
+  stores.cart.setOrderType();
+  renderScreen('cart', CartView, {}, stores);
+  expect(await screen.findByText('Sub Total:')).toBeTruthy();
+  expect(screen.queryByText('SELF-SERVICE') !== null).toBe(selfService);
+  expect(screen.queryByRole('button', { name: /^Order Type, / }) === null).toBe(selfService);
+});
+
+test('overlapping address loads keep labels and records in step; the chosen one asks its fee', async () => {
+  let slow: (answer: { body: unknown }) => void = () => {};
+  const home = { description: 'Home', address: 'Home 1', lat: '52.4419', lng: '4.8938' };
+  const far = { description: 'Far', address: 'Far 1', lat: '52.4642', lng: '4.8938' };
+  const office = { description: 'Office', address: 'Office 1', lat: '52.44', lng: '4.8938' };
+  let loads = 0;
+  const sent = backend([
+    [
+      '/users/address/list',
+      () =>
+        ++loads === 1 ? new Promise((resolve) => (slow = resolve)) : { body: [far, office, home] },
+    ],
+    ['/distancematrix/', matrix],
+    ['/lookup/calculate', () => ({ body: { message: 'distance:9.5;amount:8.2' } })],
+  ]);
+  openCart([line(1)]);
+  await choose('Order Type', 'Delivery');
+  await choose('Order Type', 'Delivery');
+  await screen.findByRole('button', { name: /^Delivery Address, / });
+  // The first, slower load answers last: it changes nothing.
+  await act(async () => slow({ body: [home] }));
+  fireEvent.press(screen.getByRole('button', { name: /^Delivery Address, / }));
+  expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    'Select Address',
+    'Add Address',
+    'Office',
+    'Home',
+  ]);
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Home' }));
+  await waitFor(() =>
+    expect(screen.getByLabelText('Delivery Fee amount').props.children).toBe('EUR 8.20'),
+  );
+  expect(sent.some((s) => s.url.includes('latlng=52.4419%2C4.8938&outlet_id=2'))).toBe(true);
+  expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 18.70');
+});
+
+test('addresses that cannot be measured are not offered, each with its reason', async () => {
+  backend([
+    [
+      '/users/address/list',
+      () => ({
+        body: [
+          { description: 'Nowhere', address: 'x', lat: 'north', lng: '4.8' },
+          { description: 'Island', address: 'y', lat: '52.4419', lng: '4.8938' },
+        ],
+      }),
+    ],
+    ['/distancematrix/', () => ({ body: { rows: [{ elements: [{ status: 'ZERO_RESULTS' }] }] } })],
+  ]);
+  openCart([line(1)]);
+  await choose('Order Type', 'Delivery');
+  expect(
+    await screen.findByText(
+      '"Nowhere" has no valid position and is not offered. Please add it again.',
+    ),
+  ).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(4100));
+  expect(
+    await screen.findByText(
+      'The distance to "Island" could not be measured, so it is not offered.',
+    ),
+  ).toBeTruthy();
+});
+
+test('an unreadable fee message: the address is dropped from the choice with a message', async () => {
+  const home = { description: 'Home', address: 'Home 1', lat: '52.4419', lng: '4.8938' };
+  backend([
+    ['/users/address/list', () => ({ body: [home] })],
+    ['/distancematrix/', matrix],
+    ['/lookup/calculate', () => ({ body: { message: 'amount 8.20' } })],
+  ]);
+  openCart([line(1)]);
+  await choose('Order Type', 'Delivery');
+  await choose('Delivery Address', 'Home');
+  expect(await screen.findByText(/could not work out the delivery fee/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Delivery Address, Select Address' }));
+  expect(screen.queryByRole('menuitem', { name: 'Home' })).toBeNull();
+});
+
+test('a failed card list shows what went wrong and "Try again", which loads it again', async () => {
+  let calls = 0;
+  backend([
+    [
+      '/users/card/list',
+      () =>
+        ++calls === 1
+          ? { status: 500, body: '<html>oops</html>' }
+          : { body: [{ id: 3, masked: '4242 **** **** 4242' }] },
+    ],
+  ]);
+  openCart([line(1)]);
+  await choose('Payment Type', 'Card');
+  expect(await screen.findByText('Your cards could not be loaded.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await choose('Card', '4242 **** **** 4242');
+  expect(screen.queryByText('Your cards could not be loaded.')).toBeNull();
+});
+
+test('without a position the order is refused with the location message and nothing is sent', async () => {
+  const { location } = jest.requireMock('../../platform/location');
+  location.currentPosition.mockRejectedValueOnce(new Error('timeout'));
+  const sent = backend([]);
+  openCart([line(1)]);
+  await choose('Order Type', 'Collection');
+  await choose('Payment Type', 'Cash');
+  fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+  expect(await screen.findByText(/Your location could not be found/)).toBeTruthy();
+  expect(sent.filter((s) => s.url.includes('/orders/place'))).toEqual([]);
+  expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy();
+});
+
+test('a card order the gateway cannot start: the failure, the cart emptied, the orders tab', async () => {
+  const sent = backend([
+    ['/users/card/list', () => ({ body: [{ id: 3, masked: '4242 **** **** 4242' }] })],
+    ['/orders/place', () => ({ body: { status: 'true', payment_line_id: 'abc', message: 'ok' } })],
+    ['/payments/process', () => ({ status: 502, body: { message: 'The gateway is down.' } })],
+  ]);
+  const { stores, opened } = openCart([line(1)]);
+  await choose('Order Type', 'Collection');
+  await choose('Payment Type', 'Card');
+  await choose('Card', '4242 **** **** 4242');
+  // Two taps in a row send one order.
+  const place = screen.getByRole('button', { name: 'PLACE ORDER' });
+  fireEvent.press(place);
+  fireEvent.press(place);
+  expect(
+    await screen.findByText(
+      'The gateway is down. Your order is placed: you can pay it from your orders.',
+    ),
+  ).toBeTruthy();
+  expect(stores.cart.items).toEqual([]);
+  expect(opened.at(-1)).toEqual({ name: 'home', params: { id: 1 } });
+  const placed = sent.filter((s) => s.url.includes('/orders/place'));
+  expect(placed).toHaveLength(1);
+  expect(placed[0].body).toMatchObject({ card: { id: 3 }, idempotency_key: expect.any(String) });
+});
