@@ -39,7 +39,7 @@ const matrix = (url: string) => ({
   body: { rows: [{ elements: [{ distance: { value: metresTo(url) } }] }] },
 });
 
-function openCart(lines: object[], { signedIn = true } = {}) {
+function openCart(lines: Record<string, unknown>[], { signedIn = true } = {}) {
   const stores = new Stores();
   if (signedIn) stores.user.createUser({ user_id: 5, first_name: 'Cato' });
   for (const l of lines) stores.cart.addItems(l, OUTLET);
