@@ -242,3 +242,17 @@ test('a card order the gateway cannot start: the failure, the cart emptied, the 
   expect(placed).toHaveLength(1);
   expect(placed[0].body).toMatchObject({ card: { id: 3 }, idempotency_key: expect.any(String) });
 });
+
+test('going back to "Select Card" leaves no card chosen: the order is refused, not paid by the old one', async () => {
+  const sent = backend([
+    ['/users/card/list', () => ({ body: [{ id: 3, masked: '4242 **** **** 4242' }] })],
+  ]);
+  openCart([line(1)]);
+  await choose('Order Type', 'Collection');
+  await choose('Payment Type', 'Card');
+  await choose('Card', '4242 **** **** 4242');
+  await choose('Card', 'Select Card');
+  fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+  expect(await screen.findByText('Please select / add your payment card')).toBeTruthy();
+  expect(sent.filter((s) => s.url.includes('/orders/place'))).toEqual([]);
+});

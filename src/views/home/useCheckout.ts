@@ -7,14 +7,11 @@ import {
   ADD_ADDRESS,
   ADD_CARD,
   cardLabels,
-  DELIVERY_RANGE_M,
-  distanceOf,
   newIdempotencyKey,
   NO_GATEWAY,
   orderBody,
   paymentOutcome,
   placementCheck,
-  positionOf,
   readFee,
   SELECT_ADDRESS,
   SELECT_CARD,
@@ -39,6 +36,7 @@ import {
 import type { Stores } from '../../models/registry';
 import { CommonWidgets } from '../common_widgets';
 import { failureMessage } from '../shared';
+import { addressesInReach } from './checkoutLoads';
 import { useMounted } from '../useScreenResult';
 
 /** A list the checkout loads: its entries, their records in step, and how the load went. */
@@ -56,16 +54,11 @@ const choices = (first: string, second: string): Choices => ({
   problem: '',
 });
 
-const ADDRESSES_FAILED = 'Your addresses could not be loaded.';
 const CARDS_FAILED = 'Your cards could not be loaded.';
 const NO_PRICE =
   'A product in your cart has no valid price. Please remove it and add it again from the outlet.';
 const NO_POSITION =
   'Your location could not be found, so the order was not sent. Please turn on location and try again.';
-
-function positionText(position: { lat: number; lng: number }): string {
-  return `${position.lat},${position.lng}`;
-}
 
 /**
  * The checkout's choices and the placing of the order. Each load carries a
@@ -110,47 +103,20 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     const load = ++addressLoad.current;
     const current = () => mounted.current && load === addressLoad.current;
     setAddresses({ ...choices(SELECT_ADDRESS, ADD_ADDRESS), state: 'loading' });
-    const http = new HttpController();
-    const body = await http.httpGetRequest(
-      http.endpoints.addressList + encodeURIComponent(text(user().user_id)),
+    const found = await addressesInReach(
+      text(user().user_id),
+      asObject(stores.cart.outlet).address,
+      current,
+      alert,
     );
-    if (!current()) return;
-    const answer = parseJson(body);
-    const origin = positionOf(asObject(stores.cart.outlet).address);
-    if (!Array.isArray(answer) || origin === null) {
-      const problem =
-        origin === null
-          ? 'The outlet has no known position, so delivery cannot be offered.'
-          : failureMessage(answer, ADDRESSES_FAILED);
-      setAddresses({ ...choices(SELECT_ADDRESS, ADD_ADDRESS), state: 'failed', problem });
+    if (found === null) return;
+    if ('problem' in found) {
+      setAddresses({ ...choices(SELECT_ADDRESS, ADD_ADDRESS), state: 'failed', ...found });
       return;
     }
-    const kept: JsonRecord[] = [];
-    let far = 0;
-    const records = asRecords(answer);
-    for (const record of records) {
-      const name = text(record.description) || text(record.address);
-      const position = positionOf(record);
-      if (position === null) {
-        alert(`"${name}" has no valid position and is not offered. Please add it again.`);
-        continue;
-      }
-      const matrix = await http.httpGetRequest(
-        http.endpoints.distanceMatrix +
-          query({ destinations: positionText(position), origins: positionText(origin) }),
-      );
-      if (!current()) return;
-      const metres = distanceOf(parseJson(matrix));
-      if (metres === null) {
-        alert(`The distance to "${name}" could not be measured, so it is not offered.`);
-      } else if (metres > DELIVERY_RANGE_M) {
-        far++;
-      } else {
-        kept.push(record);
-      }
-    }
+    const { kept, far, count } = found;
     if (kept.length === 0 && far > 0) alert(TOO_FAR);
-    if (records.length === 0) {
+    if (count === 0) {
       CommonWidgets.info(stores, 'You have no saved address yet: choose "Add Address" to add one.');
     }
     setAddresses({
@@ -196,7 +162,10 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
 
   const fetchCards = async () => {
     const load = ++cardLoad.current;
+    // The list is built anew, and so is the choice: no card stays chosen unseen.
     setCards({ ...choices(SELECT_CARD, ADD_CARD), state: 'loading' });
+    setSelectedCard(SELECT_CARD);
+    setCardId(-1);
     const http = new HttpController();
     const body = await http.httpGetRequest(
       http.endpoints.cardList + encodeURIComponent(text(user().user_id)),
@@ -236,6 +205,7 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
   const chooseAddress = async (label: string, index: number) => {
     feeLoad.current++;
     setLoadingFee(false);
+    setDeliveryFee(0);
     setDelivery({ address: '', latLng: '', hasAddress: false });
     setSelectedAddress(label);
     if (index === 1) {
@@ -258,6 +228,7 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
 
   const chooseCard = async (label: string, index: number) => {
     setSelectedCard(label);
+    setCardId(-1);
     if (index === 1) {
       const result = await openForResult<string>(navigation, 'card', { fromCart: true });
       if (result === 'reload' && mounted.current) void fetchCards();

@@ -1,0 +1,57 @@
+import { HttpController, query } from '../../controllers/httpController';
+import { DELIVERY_RANGE_M, distanceOf, positionOf } from '../../models/checkout';
+import { asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { failureMessage } from '../shared';
+
+const ADDRESSES_FAILED = 'Your addresses could not be loaded.';
+const NO_OUTLET_POSITION = 'The outlet has no known position, so delivery cannot be offered.';
+
+function positionText(position: { lat: number; lng: number }): string {
+  return `${position.lat},${position.lng}`;
+}
+
+/**
+ * The customer's addresses within reach of the outlet, measured one after
+ * another through the distance service. An address without a readable
+ * position or distance is left out with a message saying why. Null when the
+ * load was overtaken (`current` turned false) meanwhile.
+ */
+export async function addressesInReach(
+  userId: string,
+  outletAddress: unknown,
+  current: () => boolean,
+  alert: (message: string) => void,
+): Promise<{ kept: JsonRecord[]; far: number; count: number } | { problem: string } | null> {
+  const http = new HttpController();
+  const body = await http.httpGetRequest(http.endpoints.addressList + encodeURIComponent(userId));
+  if (!current()) return null;
+  const answer = parseJson(body);
+  if (!Array.isArray(answer)) return { problem: failureMessage(answer, ADDRESSES_FAILED) };
+  const origin = positionOf(outletAddress);
+  if (origin === null) return { problem: NO_OUTLET_POSITION };
+  const kept: JsonRecord[] = [];
+  let far = 0;
+  const records = asRecords(answer);
+  for (const record of records) {
+    const name = text(record.description) || text(record.address);
+    const position = positionOf(record);
+    if (position === null) {
+      alert(`"${name}" has no valid position and is not offered. Please add it again.`);
+      continue;
+    }
+    const matrix = await http.httpGetRequest(
+      http.endpoints.distanceMatrix +
+        query({ destinations: positionText(position), origins: positionText(origin) }),
+    );
+    if (!current()) return null;
+    const metres = distanceOf(parseJson(matrix));
+    if (metres === null) {
+      alert(`The distance to "${name}" could not be measured, so it is not offered.`);
+    } else if (metres > DELIVERY_RANGE_M) {
+      far++;
+    } else {
+      kept.push(record);
+    }
+  }
+  return { kept, far, count: records.length };
+}
