@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,26 +20,19 @@ import {
   addressBody,
   emptyAddress,
   LatestOnly,
-  positionText,
   predictionsOf,
   type PendingAddress,
   type Suggestion,
 } from '../../../models/address';
-import {
-  asObject,
-  isOk,
-  isSignedIn,
-  isTrue,
-  parseJson,
-  text,
-  type JsonRecord,
-} from '../../../models/records';
+import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
-import { failureMessage, LoadFailure } from '../../shared';
+import { ListBody, listOfCustomer, useCustomerList, useRowDeletes } from '../../customerList';
+import { failureMessage } from '../../shared';
 import { TitleBar } from '../../titleBar';
 import { useMounted, useScreenResult } from '../../useScreenResult';
+import { AddressCard } from './addressCard';
 
 export const INVALID_PLACE = 'Address is invalid, it has no Local / Province.';
 export const NO_PLACE = 'Please fill in your address details.';
@@ -48,8 +41,6 @@ const NOT_SIGNED_IN = 'Please login first.';
 const PANEL_HEIGHT = 350;
 
 type Params = { resultKey?: string; fromCart?: boolean };
-/** The list as loaded: still loading, the records, or what went wrong. */
-type Listing = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /**
  * The customer's delivery addresses: the saved ones with their delete icons,
@@ -61,22 +52,22 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   const resultKey = route.params?.resultKey;
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
-  const user = useWatch(stores.user).userRecord;
-  const userId = user.user_id;
   const window = useWindowDimensions();
   const close = useScreenResult<string>(resultKey);
   const mounted = useMounted();
 
   const [googlePlace] = useState(() => new GooglePlace());
   const [latest] = useState(() => new LatestOnly());
-  const [addresses, setAddresses] = useState<JsonRecord[]>([]);
-  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const { listing, reload } = useCustomerList(
+    (user) => listOfCustomer(new HttpController().endpoints.addressList, user, LIST_FAILED),
+    NOT_SIGNED_IN,
+  );
+  const { deleting, remove } = useRowDeletes(reload, 'Your address was not deleted.');
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [search, setSearch] = useState('');
   const [description, setDescription] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [pending, setPending] = useState<PendingAddress>(emptyAddress);
   const descriptionInput = useRef<TextInput>(null);
 
@@ -84,30 +75,6 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   useEffect(() => {
     if (fromCart) setResult(resultKey, 'reload');
   }, [fromCart, resultKey]);
-
-  const fetchAddresses = async () => {
-    setListing({ state: 'loading' });
-    if (!isSignedIn(stores.user.userRecord)) {
-      setListing({ state: 'failed', message: NOT_SIGNED_IN });
-      return;
-    }
-    const http = new HttpController();
-    const id = text(stores.user.userRecord.user_id);
-    const answer = parseJson(await http.httpGetRequest(`${http.endpoints.addressList}${id}`));
-    if (!mounted.current) return;
-    if (Array.isArray(answer)) {
-      setAddresses(answer.map(asObject));
-      setListing({ state: 'ready' });
-    } else {
-      setListing({ state: 'failed', message: failureMessage(answer, LIST_FAILED) });
-    }
-  };
-
-  // Loads when the screen opens, and again once a sign-in in progress has given the customer.
-  const onCustomer = useEffectEvent(() => void fetchAddresses());
-  useEffect(() => {
-    void Promise.resolve(userId).then(onCustomer);
-  }, [userId]);
 
   const autoCompleteSearch = async (input: string) => {
     const ticket = latest.next();
@@ -172,58 +139,53 @@ export function AddressView({ route }: { route: { params?: Params } }) {
       setDescription('');
       setPanelOpen(false);
       if (fromCart) close('reload');
-      else void fetchAddresses();
+      else void reload();
       return;
     }
     CommonWidgets.alert(stores, failureMessage(answer, 'Your address was not saved.'), false);
     if (mounted.current) setSaving(false);
   };
 
-  const deleteAddress = async (record: JsonRecord) => {
-    setDeleting(true);
-    const http = new HttpController();
-    const answer = asObject(
-      parseJson(await http.httpRequest(record, http.endpoints.addressDelete)),
+  // A delete counts only with "status" true as well; while any is out, every card shows a spinner.
+  const deleteAddress = (record: JsonRecord) =>
+    remove(
+      record,
+      new HttpController().endpoints.addressDelete,
+      (answer) => isOk(answer) && isTrue(answer.status),
     );
-    if (isOk(answer) && isTrue(answer.status)) {
-      if (mounted.current) void fetchAddresses();
-      CommonWidgets.alert(stores, text(answer.message), true);
-    } else {
-      CommonWidgets.alert(stores, failureMessage(answer, 'Your address was not deleted.'), false);
-    }
-    if (mounted.current) setDeleting(false);
-  };
 
   const onPanel = '#000000';
-  const body =
-    listing.state === 'loading' ? (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-        <Text style={[styles.fetching, { color: theme.colors.text }]}>Fetching Addresses..</Text>
-      </View>
-    ) : listing.state === 'failed' ? (
-      <LoadFailure
-        message={listing.message}
-        onRetry={() => void fetchAddresses()}
-        color={theme.colors.text}
-      />
-    ) : (
-      <FlatList
-        data={addresses}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={{ paddingBottom: panelOpen ? PANEL_HEIGHT : 16 }}
-        renderItem={({ item }) => (
-          <AddressCard
-            record={item}
-            deleting={deleting}
-            onDelete={() => void deleteAddress(item)}
-            primary={theme.colors.primary}
-            textColor={theme.colors.text}
-            cardColor={theme.dark ? '#242424' : '#FFFFFF'}
-          />
-        )}
-      />
-    );
+  const body = (
+    <ListBody
+      listing={listing}
+      onRetry={() => void reload()}
+      color={theme.colors.text}
+      loading={
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} size="large" />
+          <Text style={[styles.fetching, { color: theme.colors.text }]}>Fetching Addresses..</Text>
+        </View>
+      }
+    >
+      {(addresses) => (
+        <FlatList
+          data={addresses}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={{ paddingBottom: panelOpen ? PANEL_HEIGHT : 16 }}
+          renderItem={({ item }) => (
+            <AddressCard
+              record={item}
+              deleting={deleting.size > 0}
+              onDelete={() => void deleteAddress(item)}
+              primary={theme.colors.primary}
+              textColor={theme.colors.text}
+              cardColor={theme.dark ? '#242424' : '#FFFFFF'}
+            />
+          )}
+        />
+      )}
+    </ListBody>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -307,84 +269,11 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   );
 }
 
-function AddressCard({
-  record,
-  deleting,
-  onDelete,
-  primary,
-  textColor,
-  cardColor,
-}: {
-  record: JsonRecord;
-  deleting: boolean;
-  onDelete: () => void;
-  primary: string;
-  textColor: string;
-  cardColor: string;
-}) {
-  const title = text(record.description);
-  return (
-    <View style={[styles.card, { backgroundColor: cardColor }]}>
-      <View style={[styles.pin, { backgroundColor: primary }]}>
-        <MaterialIcons name="place" size={22} color="#000000" />
-      </View>
-      <View style={styles.cardText}>
-        <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-        <Text style={[styles.line, { color: textColor }]}>
-          {text(record.address)}
-          <Text style={styles.bold}>{' | '}</Text>
-          {positionText(record)}
-        </Text>
-      </View>
-      <View style={styles.deleteBox}>
-        {deleting ? (
-          <ActivityIndicator size="small" color={primary} accessibilityLabel="Deleting" />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Delete ${title || text(record.address)}`}
-            hitSlop={8}
-            onPress={onDelete}
-          >
-            <MaterialIcons name="delete-forever" size={24} color={textColor} />
-          </Pressable>
-        )}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   fetching: { fontSize: 15 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 10,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pin: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  cardText: { flex: 1, paddingRight: 28 },
-  title: { fontSize: 18, fontWeight: '600', marginBottom: 4 },
-  line: { fontSize: 14 },
-  bold: { fontWeight: 'bold' },
-  deleteBox: { position: 'absolute', top: 8, right: 8, minWidth: 24, alignItems: 'center' },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,18 +22,12 @@ import {
   maskedNumber,
   type CardEntry,
 } from '../../../models/card';
-import {
-  asObject,
-  isOk,
-  isSignedIn,
-  parseJson,
-  text,
-  type JsonRecord,
-} from '../../../models/records';
+import { asObject, isOk, parseJson, text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets } from '../../common_widgets';
-import { failureMessage, LoadFailure } from '../../shared';
+import { ListBody, listOfCustomer, useCustomerList, useRowDeletes } from '../../customerList';
+import { failureMessage } from '../../shared';
 import { TitleBar } from '../../titleBar';
 import { useMounted, useScreenResult } from '../../useScreenResult';
 import { CardForm } from './cardForm';
@@ -46,7 +40,6 @@ const PANEL_HEIGHT = 350;
 const RED = '#F44336';
 
 type Params = { resultKey?: string; fromCart?: boolean };
-type Listing = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /**
  * The customer's payment cards as card pictures with their delete icons, and
@@ -58,48 +51,25 @@ export function CardView({ route }: { route: { params?: Params } }) {
   const resultKey = route.params?.resultKey;
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
-  const userId = useWatch(stores.user).userRecord.user_id;
   const window = useWindowDimensions();
   const close = useScreenResult<string>(resultKey);
   const mounted = useMounted();
 
-  const [cards, setCards] = useState<JsonRecord[]>([]);
-  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const { listing, reload } = useCustomerList(
+    (user) => listOfCustomer(new HttpController().endpoints.cardList, user, LIST_FAILED),
+    NOT_SIGNED_IN,
+  );
+  // Each card whose delete is on its way shows a spinner until its own answer.
+  const { deleting, remove } = useRowDeletes(reload, 'Your card was not deleted.');
   const [card, setCard] = useState<CardEntry>(EMPTY_CARD);
   const [cvvFocused, setCvvFocused] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  // Each card whose delete is on its way shows a spinner until its own answer.
-  const [deleting, setDeleting] = useState<ReadonlySet<JsonRecord>>(new Set());
 
   // From the cart every way out hands back "reload", the back action included.
   useEffect(() => {
     if (fromCart) setResult(resultKey, 'reload');
   }, [fromCart, resultKey]);
-
-  const fetchCards = async () => {
-    setListing({ state: 'loading' });
-    if (!isSignedIn(stores.user.userRecord)) {
-      setListing({ state: 'failed', message: NOT_SIGNED_IN });
-      return;
-    }
-    const http = new HttpController();
-    const id = text(stores.user.userRecord.user_id);
-    const answer = parseJson(await http.httpGetRequest(`${http.endpoints.cardList}${id}`));
-    if (!mounted.current) return;
-    if (Array.isArray(answer)) {
-      setCards(answer.map(asObject));
-      setListing({ state: 'ready' });
-    } else {
-      setListing({ state: 'failed', message: failureMessage(answer, LIST_FAILED) });
-    }
-  };
-
-  // Loads when the screen opens, and again once a sign-in in progress has given the customer.
-  const onCustomer = useEffectEvent(() => void fetchCards());
-  useEffect(() => {
-    void Promise.resolve(userId).then(onCustomer);
-  }, [userId]);
 
   const setCardState = () => {
     setCard(EMPTY_CARD);
@@ -125,94 +95,68 @@ export function CardView({ route }: { route: { params?: Params } }) {
       setCvvFocused(false);
       setPanelOpen(false);
       if (fromCart) close('reload');
-      else void fetchCards();
+      else void reload();
       return;
     }
     CommonWidgets.alert(stores, failureMessage(answer, 'Your card was not saved.'), false);
     if (mounted.current) setSaving(false);
   };
 
-  const deleteCard = async (record: JsonRecord) => {
-    setDeleting((now) => new Set(now).add(record));
-    const http = new HttpController();
-    const answer = asObject(parseJson(await http.httpRequest(record, http.endpoints.cardDelete)));
-    if (isOk(answer)) {
-      CommonWidgets.alert(stores, text(answer.message), true);
-      if (mounted.current) {
-        setCards((now) => now.filter((other) => other !== record));
-        void fetchCards();
+  const body = (
+    <ListBody
+      listing={listing}
+      onRetry={() => void reload()}
+      color={theme.colors.text}
+      loading={
+        <View style={styles.centre}>
+          <ActivityIndicator color={theme.colors.primary} size="large" />
+          <Text style={[styles.note, { color: theme.colors.text }]}>Fetching Cards...</Text>
+        </View>
       }
-    } else {
-      CommonWidgets.alert(stores, failureMessage(answer, 'Your card was not deleted.'), false);
-    }
-    if (!mounted.current) return;
-    setDeleting((now) => {
-      const next = new Set(now);
-      next.delete(record);
-      return next;
-    });
-  };
-
-  let body;
-  if (listing.state === 'loading') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-        <Text style={[styles.note, { color: theme.colors.text }]}>Fetching Cards...</Text>
-      </View>
-    );
-  } else if (listing.state === 'failed') {
-    body = (
-      <LoadFailure
-        message={listing.message}
-        onRetry={() => void fetchCards()}
-        color={theme.colors.text}
-      />
-    );
-  } else if (cards.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Image
-          source={require('../../../../assets/card.png')}
-          style={styles.emptyPicture}
-          contentFit="contain"
-          accessible={false}
-        />
-        <Text style={[styles.note, { color: theme.colors.text }]}>{NO_CARDS}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={{ paddingBottom: panelOpen ? PANEL_HEIGHT + 240 : 16 }}>
-        {cards.map((record, index) => (
-          <View key={`${text(record.id)}-${index}`} style={styles.saved}>
-            <CardPicture
-              number={maskedNumber(record.number)}
-              expiry={expiryText(record)}
-              holder={text(record.holder)}
-              cvv=""
-              color="#000000"
-              name={cardName(record)}
-            />
-            <View style={styles.deleteBox}>
-              {deleting.has(record) ? (
-                <ActivityIndicator size="small" color={RED} accessibilityLabel="Deleting" />
-              ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Delete card ${cardName(record)}`}
-                  hitSlop={8}
-                  onPress={() => void deleteCard(record)}
-                >
-                  <MaterialIcons name="delete" size={26} color={RED} />
-                </Pressable>
-              )}
+      empty={
+        <View style={styles.centre}>
+          <Image
+            source={require('../../../../assets/card.png')}
+            style={styles.emptyPicture}
+            contentFit="contain"
+            accessible={false}
+          />
+          <Text style={[styles.note, { color: theme.colors.text }]}>{NO_CARDS}</Text>
+        </View>
+      }
+    >
+      {(cards) => (
+        <ScrollView contentContainerStyle={{ paddingBottom: panelOpen ? PANEL_HEIGHT + 240 : 16 }}>
+          {cards.map((record, index) => (
+            <View key={`${text(record.id)}-${index}`} style={styles.saved}>
+              <CardPicture
+                number={maskedNumber(record.number)}
+                expiry={expiryText(record)}
+                holder={text(record.holder)}
+                cvv=""
+                color="#000000"
+                name={cardName(record)}
+              />
+              <View style={styles.deleteBox}>
+                {deleting.has(record) ? (
+                  <ActivityIndicator size="small" color={RED} accessibilityLabel="Deleting" />
+                ) : (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Delete card ${cardName(record)}`}
+                    hitSlop={8}
+                    onPress={() => void remove(record, new HttpController().endpoints.cardDelete)}
+                  >
+                    <MaterialIcons name="delete" size={26} color={RED} />
+                  </Pressable>
+                )}
+              </View>
             </View>
-          </View>
-        ))}
-      </ScrollView>
-    );
-  }
+          ))}
+        </ScrollView>
+      )}
+    </ListBody>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,13 +23,22 @@ import {
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
-import { failureMessage, LoadFailure } from '../../shared';
+import { ListBody, useCustomerList, type ListAnswer } from '../../customerList';
+import { failureMessage } from '../../shared';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 
 const GREEN = '#4CAF50';
 
-type Listing = { state: 'loading' } | { state: 'ready' } | { state: 'failed'; message: string };
+/** The referrals made from the customer's mobile number. */
+async function referralsOf(user: JsonRecord): Promise<ListAnswer> {
+  const http = new HttpController();
+  const body = await http.httpGetRequest(
+    http.endpoints.myReferrals + referralsQuery(user.mobile_number),
+  );
+  const read = readReferrals(parseJson(body));
+  return read.ok ? { ok: true, records: read.referrals } : read;
+}
 
 /** One referral on its raised card: state icon, number, dates. */
 function ReferralCard({ record, textColor }: { record: JsonRecord; textColor: string }) {
@@ -71,30 +80,9 @@ export function Referral() {
   const window = useWindowDimensions();
   const mounted = useMounted();
   const [mobile, setMobile] = useState('');
-  const [referrals, setReferrals] = useState<JsonRecord[]>([]);
-  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const { listing, reload: fetchingReferrals } = useCustomerList(referralsOf);
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  // Only the newest load may fill the list.
-  const loads = useRef(0);
-
-  const fetchingReferrals = async () => {
-    const mine = ++loads.current;
-    setListing({ state: 'loading' });
-    const http = new HttpController();
-    const mobileNumber = stores.user.userRecord.mobile_number;
-    const body = await http.httpGetRequest(
-      http.endpoints.myReferrals + referralsQuery(mobileNumber),
-    );
-    if (!mounted.current || mine !== loads.current) return;
-    const read = readReferrals(parseJson(body));
-    if (read.ok) {
-      setReferrals(read.referrals);
-      setListing({ state: 'ready' });
-    } else {
-      setListing({ state: 'failed', message: read.message });
-    }
-  };
 
   const submitReferal = async () => {
     if (busy.current) return;
@@ -123,54 +111,43 @@ export function Referral() {
     }
   };
 
-  const onOpen = useEffectEvent(() => void fetchingReferrals());
-  useEffect(() => {
-    // The load starts once this first frame (already showing the spinner) is done.
-    void Promise.resolve().then(onOpen);
-  }, []);
-
   const textColor = theme.colors.text;
-  let list;
-  if (listing.state === 'loading') {
-    list = (
-      <ActivityIndicator
-        style={styles.centre}
-        size="large"
-        color={theme.colors.primary}
-        accessibilityLabel="Loading referrals"
-      />
-    );
-  } else if (listing.state === 'failed') {
-    list = (
-      <LoadFailure
-        message={listing.message}
-        color={textColor}
-        onRetry={() => void fetchingReferrals()}
-      />
-    );
-  } else if (referrals.length === 0) {
-    list = (
-      <View style={styles.empty}>
-        <Image
-          source={require('../../../../assets/referral.png')}
-          resizeMode="contain"
-          style={styles.emptyPicture}
+  const list = (
+    <ListBody
+      listing={listing}
+      color={textColor}
+      onRetry={() => void fetchingReferrals()}
+      loading={
+        <ActivityIndicator
+          style={styles.centre}
+          size="large"
+          color={theme.colors.primary}
+          accessibilityLabel="Loading referrals"
         />
-        <Text style={[styles.emptyText, { color: textColor }]}>
-          You have not spread the word, you are missing out.
-        </Text>
-      </View>
-    );
-  } else {
-    list = (
-      <FlatList
-        data={referrals}
-        keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
-        contentContainerStyle={styles.listContent}
-        renderItem={({ item }) => <ReferralCard record={item} textColor={textColor} />}
-      />
-    );
-  }
+      }
+      empty={
+        <View style={styles.empty}>
+          <Image
+            source={require('../../../../assets/referral.png')}
+            resizeMode="contain"
+            style={styles.emptyPicture}
+          />
+          <Text style={[styles.emptyText, { color: textColor }]}>
+            You have not spread the word, you are missing out.
+          </Text>
+        </View>
+      }
+    >
+      {(referrals) => (
+        <FlatList
+          data={referrals}
+          keyExtractor={(item, index) => `${String(item.id ?? '')}-${index}`}
+          contentContainerStyle={styles.listContent}
+          renderItem={({ item }) => <ReferralCard record={item} textColor={textColor} />}
+        />
+      )}
+    </ListBody>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

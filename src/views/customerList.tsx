@@ -1,0 +1,139 @@
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+
+import { HttpController } from '../controllers/httpController';
+import { asObject, isOk, isSignedIn, parseJson, text, type JsonRecord } from '../models/records';
+import { useStores } from '../models/registry';
+import { useWatch } from '../models/store';
+import { CommonWidgets } from './common_widgets';
+import { failureMessage, LoadFailure } from './shared';
+import { useMounted } from './useScreenResult';
+
+/** What a list request gave: the records, or the message to show instead. */
+export type ListAnswer = { ok: true; records: JsonRecord[] } | { ok: false; message: string };
+
+/** The list as loaded: still loading, the records, or what went wrong. */
+export type Listing =
+  | { state: 'loading' }
+  | { state: 'ready'; records: JsonRecord[] }
+  | { state: 'failed'; message: string };
+
+/**
+ * GETs `path` followed by the customer's "user_id". An array is the list (each
+ * entry read as a record); anything else fails with the answer's own message,
+ * or `failed` when it has none.
+ */
+export async function listOfCustomer(
+  path: string,
+  user: JsonRecord,
+  failed: string,
+  http = new HttpController(),
+): Promise<ListAnswer> {
+  const answer = parseJson(await http.httpGetRequest(`${path}${text(user.user_id)}`));
+  if (Array.isArray(answer)) return { ok: true, records: answer.map(asObject) };
+  return { ok: false, message: failureMessage(answer, failed) };
+}
+
+/**
+ * A list that belongs to the signed-in customer. It loads once the first frame
+ * is drawn and again whenever another customer signs in; `reload` shows the
+ * loading view and loads afresh. Without a customer it fails with `signedOut`
+ * (when given) and sends nothing. Of overlapping loads the last one started
+ * fills the list, and answers that come after the screen has gone are dropped.
+ */
+export function useCustomerList(
+  load: (user: JsonRecord) => Promise<ListAnswer>,
+  signedOut?: string,
+): { listing: Listing; reload: () => Promise<void> } {
+  const stores = useStores();
+  const userId = useWatch(stores.user).userRecord.user_id;
+  const mounted = useMounted();
+  const [listing, setListing] = useState<Listing>({ state: 'loading' });
+  const loads = useRef(0);
+
+  const reload = async () => {
+    const mine = ++loads.current;
+    setListing({ state: 'loading' });
+    const user = stores.user.userRecord;
+    if (signedOut !== undefined && !isSignedIn(user)) {
+      setListing({ state: 'failed', message: signedOut });
+      return;
+    }
+    const answer = await load(user);
+    if (!mounted.current || mine !== loads.current) return;
+    setListing(
+      answer.ok
+        ? { state: 'ready', records: answer.records }
+        : { state: 'failed', message: answer.message },
+    );
+  };
+
+  const onCustomer = useEffectEvent(() => void reload());
+  useEffect(() => {
+    void Promise.resolve(userId).then(onCustomer);
+  }, [userId]);
+
+  return { listing, reload };
+}
+
+/**
+ * Deleting rows of a list: `remove` POSTs the record as it came to `endpoint`,
+ * reports the answer in the shared alert and reloads the list after a success.
+ * `deleting` holds every row whose answer is still out.
+ */
+export function useRowDeletes(reload: () => Promise<void>, notDeleted: string) {
+  const stores = useStores();
+  const mounted = useMounted();
+  const [deleting, setDeleting] = useState<ReadonlySet<JsonRecord>>(new Set());
+
+  const remove = async (
+    record: JsonRecord,
+    endpoint: string,
+    accepted: (answer: JsonRecord) => boolean = isOk,
+  ) => {
+    setDeleting((now) => new Set(now).add(record));
+    const http = new HttpController();
+    const answer = asObject(parseJson(await http.httpRequest(record, endpoint)));
+    if (accepted(answer)) {
+      CommonWidgets.alert(stores, text(answer.message), true);
+      if (mounted.current) void reload();
+    } else {
+      CommonWidgets.alert(stores, failureMessage(answer, notDeleted), false);
+    }
+    if (!mounted.current) return;
+    setDeleting((now) => {
+      const next = new Set(now);
+      next.delete(record);
+      return next;
+    });
+  };
+
+  return { deleting, remove };
+}
+
+/**
+ * The body of a list screen by its state: `loading`, the failure with "Try
+ * again", `empty` for a ready list without records (when given), else the
+ * records through `children`.
+ */
+export function ListBody({
+  listing,
+  onRetry,
+  color,
+  loading,
+  empty,
+  children,
+}: {
+  listing: Listing;
+  onRetry: () => void;
+  color: string;
+  loading: ReactNode;
+  empty?: ReactNode;
+  children: (records: JsonRecord[]) => ReactNode;
+}) {
+  if (listing.state === 'loading') return loading;
+  if (listing.state === 'failed') {
+    return <LoadFailure message={listing.message} onRetry={onRetry} color={color} />;
+  }
+  if (listing.records.length === 0 && empty !== undefined) return empty;
+  return children(listing.records);
+}
