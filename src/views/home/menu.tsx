@@ -1,201 +1,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpController } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../models/menu';
 import { listOf, parseJson, text, type JsonRecord } from '../../models/records';
-import { priceLabel } from '../../models/money';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingOutletItems } from './loading';
-import {
-  addOne,
-  callLink,
-  failureMessage,
-  FIRST_DRAW,
-  ImageBox,
-  launchUrl,
-  LoadFailure,
-  useTaps,
-} from '../shared';
+import { LiftedSection, Section, SectionCell } from './menuSection';
+import { addOne, callLink, failureMessage, FIRST_DRAW, launchUrl, LoadFailure } from '../shared';
 
 type MenuState =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; categoryNames: string[]; productsByCategory: Map<string, JsonRecord[]> };
-
-const CARD = 120;
-const SECTION = 200;
-
-function ProductCard({
-  product,
-  onOpen,
-  onAdd,
-  primary,
-}: {
-  product: JsonRecord;
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
-  const press = useTaps(
-    () => onOpen(product),
-    () => onAdd(product),
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text(product.name)}
-      accessibilityHint="Opens the product; a double tap adds one to the cart"
-      onPress={press}
-      style={[styles.card, { backgroundColor: primary }]}
-    >
-      <ImageBox
-        uri={product.image}
-        name={product.name}
-        letterSize={48}
-        fadeMs={1000}
-        style={styles.fill}
-      />
-      <View style={styles.band}>
-        <Text numberOfLines={1} style={styles.cardName}>
-          {text(product.name)}
-        </Text>
-        <Text numberOfLines={1} style={styles.cardPrice}>
-          {priceLabel(text(product.currency), product.price)}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
-/** The position of the section being dragged, so its cell is drawn above the others. */
-const LiftedSection = createContext(-1);
-
-function SectionCell({
-  index,
-  style,
-  ref,
-  ...rest
-}: ViewProps & { index: number; ref?: Ref<View> }) {
-  const lifted = useContext(LiftedSection);
-  return <View ref={ref} {...rest} style={[style, index === lifted && styles.liftedCell]} />;
-}
-
-/**
- * One category: its name above a sideways row of its products. A long press on
- * the name lifts the section so it can be dragged; on release it settles back
- * in its place (the order is set by the chips only).
- */
-function Section({
-  position,
-  name,
-  products,
-  onOpen,
-  onAdd,
-  onLift,
-  primary,
-  background,
-}: {
-  background: string;
-  onLift: (position: number) => void;
-  position: number;
-  name: string;
-  products: JsonRecord[];
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
-  const [drag] = useState(() => new Animated.Value(0));
-  // idle -> lifted (long press on the name) -> dragging (the finger moves) -> idle on release
-  const phase = useRef<'idle' | 'lifted' | 'dragging'>('idle');
-  const [isLifted, setLifted] = useState(false);
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponderCapture: () => phase.current === 'lifted',
-      onPanResponderGrant: () => {
-        phase.current = 'dragging';
-      },
-      onPanResponderMove: (_, gesture) => drag.setValue(gesture.dy),
-      onPanResponderRelease: () => settle(),
-      onPanResponderTerminate: () => settle(),
-    }),
-  );
-  function settle() {
-    phase.current = 'idle';
-    setLifted(false);
-    onLift(-1);
-    Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-  }
-  return (
-    <Animated.View
-      {...responder.panHandlers}
-      testID={`section-${position}`}
-      style={[
-        styles.section,
-        isLifted && [styles.lifted, { backgroundColor: background }],
-        { transform: [{ translateY: drag }] },
-      ]}
-    >
-      <Pressable
-        accessibilityRole="header"
-        delayLongPress={300}
-        onLongPress={() => {
-          phase.current = 'lifted';
-          setLifted(true);
-          onLift(position);
-        }}
-        onPressOut={() => {
-          // Released without moving. The press can also end because the drag took
-          // over (before or after its grant, by platform): look once events are done.
-          setTimeout(() => {
-            if (phase.current === 'lifted') settle();
-          }, 0);
-        }}
-      >
-        <Text selectable={false} numberOfLines={1} style={[styles.sectionName, { color: primary }]}>
-          {name}
-        </Text>
-      </Pressable>
-      <View style={styles.row}>
-        <FlashList
-          horizontal
-          data={products}
-          overrideProps={FIRST_DRAW}
-          keyExtractor={(product, index) => `${text(product.id)}:${index}`}
-          renderItem={({ item }) => (
-            <ProductCard product={item} onOpen={onOpen} onAdd={onAdd} primary={primary} />
-          )}
-          showsHorizontalScrollIndicator={false}
-        />
-      </View>
-    </Animated.View>
-  );
-}
 
 /** All products of one outlet in sections by category, with chips that bring one to the top. */
 export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
@@ -379,36 +204,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   chipText: { color: '#FFFFFF', fontWeight: 'bold' },
-  section: { height: SECTION, paddingHorizontal: 8, paddingTop: 8 },
-  lifted: {
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-  },
-  liftedCell: { zIndex: 1 },
-  sectionName: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, marginLeft: 4 },
-  row: { height: CARD + 16 },
-  card: {
-    width: CARD,
-    height: CARD,
-    marginHorizontal: 6,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    backgroundColor: 'rgba(255,193,7,0.92)',
-  },
-  cardName: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
-  cardPrice: { fontSize: 12, color: '#000000' },
   callButton: {
     flexDirection: 'row',
     alignItems: 'center',
