@@ -158,16 +158,14 @@ test('addresses that cannot be measured are not offered, each with its reason', 
   openCart([line(1)]);
   await choose('Order Type', 'Delivery');
   expect(
-    await screen.findByText(
-      '"Nowhere" has no valid position and is not offered. Please add it again.',
-    ),
+    await screen.findByText('"Nowhere": no valid position, so not offered. Please add it again.'),
   ).toBeTruthy();
   await act(async () => jest.advanceTimersByTime(4100));
   expect(
-    await screen.findByText(
-      'The distance to "Island" could not be measured, so it is not offered.',
-    ),
+    await screen.findByText('The distance to "Island" could not be measured, so not offered.'),
   ).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^Delivery Address, / }));
+  expect(screen.getAllByRole('menuitem')).toHaveLength(2);
 });
 
 test('an unreadable fee message: the address is dropped from the choice with a message', async () => {

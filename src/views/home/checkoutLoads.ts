@@ -30,13 +30,15 @@ export async function addressesInReach(
   const origin = positionOf(outletAddress);
   if (origin === null) return { problem: NO_OUTLET_POSITION };
   const kept: JsonRecord[] = [];
+  const unplaced: string[] = [];
+  const unmeasured: string[] = [];
   let far = 0;
   const records = asRecords(answer);
   for (const record of records) {
-    const name = text(record.description) || text(record.address);
+    const name = `"${text(record.description) || text(record.address)}"`;
     const position = positionOf(record);
     if (position === null) {
-      alert(`"${name}" has no valid position and is not offered. Please add it again.`);
+      unplaced.push(name);
       continue;
     }
     const matrix = await http.httpGetRequest(
@@ -46,12 +48,19 @@ export async function addressesInReach(
     if (!current()) return null;
     const metres = distanceOf(parseJson(matrix));
     if (metres === null) {
-      alert(`The distance to "${name}" could not be measured, so it is not offered.`);
+      unmeasured.push(name);
     } else if (metres > DELIVERY_RANGE_M) {
       far++;
     } else {
       kept.push(record);
     }
+  }
+  // One message for each kind of address left out, however many there are.
+  if (unplaced.length > 0) {
+    alert(`${unplaced.join(', ')}: no valid position, so not offered. Please add it again.`);
+  }
+  if (unmeasured.length > 0) {
+    alert(`The distance to ${unmeasured.join(', ')} could not be measured, so not offered.`);
   }
   return { kept, far, count: records.length };
 }
