@@ -100,6 +100,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     // senders cannot hold sockets and half-read bodies
     requestTimeout: settings.requestTimeoutSeconds * 1000,
     connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    // Node applies the request time-out only when the server is made with it (setting it on
+    // the made server changes nothing); late requests are looked for every 5 s
+    http: {
+      requestTimeout: settings.requestTimeoutSeconds * 1000,
+      headersTimeout: Math.min(settings.requestTimeoutSeconds, 10) * 1000,
+      connectionsCheckingInterval: 5000,
+    },
     routerOptions: { maxParamLength: 4096 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
