@@ -26,7 +26,8 @@ function freePort(): Promise<number> {
 /** A second development backend on its own port and database, serving the same export. */
 async function startServer(port: number): Promise<{ stop(): void }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-e2e-port-'));
-  const server: ChildProcess = spawn('npx', ['tsx', 'server/src/index.ts'], {
+  // node itself (not npx) so that stopping it stops the server
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: root,
     stdio: 'ignore',
     env: {
@@ -159,4 +160,33 @@ test('an unknown path shows the dashboard; a result screen reached directly says
   await expect(page.getByText(/The scanner opens from the dashboard/)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('View all categories')).toBeVisible();
+});
+
+test('a wide window shows the app in a centred column with the whole banner; the intro logo sits top centre', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  const banner = page.getByRole('button', { name: 'Self-service: scan the QR code on your table' });
+  const box = await banner.boundingBox();
+  expect(box).toMatchObject({ x: 400, width: 480, height: 200 });
+  // The picture is drawn whole (contained), not cropped to the banner's shape.
+  const fit = await banner.evaluate((node) => {
+    const picture = [...node.querySelectorAll('div')].find(
+      (d) => getComputedStyle(d).backgroundImage !== 'none',
+    );
+    return picture ? getComputedStyle(picture).backgroundSize : '';
+  });
+  expect(fit).toBe('contain');
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByRole('img', { name: 'Zuvelo' })).toBeVisible();
+  expect(await page.getByRole('img', { name: 'Zuvelo' }).boundingBox()).toMatchObject({
+    x: 50,
+    y: 50,
+    width: 290,
+  });
+  await page.screenshot({ path: '/tmp/web-logo.png' });
 });

@@ -17,10 +17,13 @@ import type { AppTheme } from './controllers/themeController';
 import { PushNotificationsManager } from './controllers/pushNotifcation';
 import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
+import { column } from './platform/column';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/common_widgets';
 import { appLinking } from './views/linking';
 import { ROUTES } from './views/routes';
+
+column.fitWindowToColumn();
 
 const Stack = createNativeStackNavigator();
 
@@ -61,29 +64,31 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   }, [navigationRef]);
   void showHome; // read at start-up; the first screen is always the main shell
   return (
-    <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-      <StatusBar style={theme.dark ? 'light' : 'dark'} />
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        theme={navigationTheme(theme)}
-        documentTitle={{ formatter: () => 'Zuvelo' }}
-      >
-        <Stack.Navigator
-          initialRouteName="home"
-          screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
+    <View style={[styles.root, { backgroundColor: theme.dark ? '#000000' : '#E8E8E8' }]}>
+      <View style={[styles.column, { backgroundColor: theme.colors.background }]}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme(theme)}
+          documentTitle={{ formatter: () => 'Zuvelo' }}
         >
-          {Object.entries(ROUTES).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={component}
-              initialParams={name === 'home' ? { id: 0 } : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <MessageBarHost />
+          <Stack.Navigator
+            initialRouteName="home"
+            screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
+          >
+            {Object.entries(ROUTES).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                initialParams={name === 'home' ? { id: 0 } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageBarHost />
+      </View>
     </View>
   );
 }
@@ -128,4 +133,6 @@ registerRootComponent(Root);
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // On a wide browser window the app keeps to a centred column; phones fill the screen.
+  column: { flex: 1, width: '100%', maxWidth: column.maxWidth, alignSelf: 'center' },
 });

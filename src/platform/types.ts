@@ -121,3 +121,11 @@ export interface ScannerAdapter {
   /** The live view of the back camera, filling its parent, reading QR codes. */
   QrCamera: import('react').ComponentType<QrCameraProps>;
 }
+
+/** How wide the app lays itself out: the whole screen on phones, a centred column on wide browser windows. */
+export interface ColumnAdapter {
+  /** The widest the app's column grows; undefined: the whole width. */
+  maxWidth: number | undefined;
+  /** Makes the window size the screens read the column's size. */
+  fitWindowToColumn(): void;
+}

@@ -25,6 +25,8 @@ const PICTURES = [
   require('../../../assets/4.jpg'),
 ];
 const LOGO = require('../../../assets/logo.png');
+/** The logo's distance from the top and from each side. */
+const LOGO_INSET = 50;
 
 /**
  * The intro page: sliding pictures under a white veil with the logo, and the
@@ -53,7 +55,13 @@ export function MyHomePage() {
     <View style={styles.page}>
       <PictureCarousel pictures={PICTURES} height={window.height} />
       <View pointerEvents="none" style={styles.veil}>
-        <Image source={LOGO} resizeMode="contain" accessibilityLabel="Zuvelo" style={styles.logo} />
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          accessibilityLabel="Zuvelo"
+          // a width of its own: a picture otherwise takes its file's width on the web
+          style={[styles.logo, { width: Math.max(window.width - 2 * LOGO_INSET, 0) }]}
+        />
       </View>
       <KeyboardAvoidingView
         pointerEvents="box-none"
@@ -82,7 +90,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
   },
-  logo: { marginTop: 50, marginHorizontal: 50, height: 120, alignSelf: 'stretch' },
+  // Top centre: 50 from the top and from each side, whatever the picture's own size.
+  logo: { position: 'absolute', top: LOGO_INSET, left: LOGO_INSET, height: 120 },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   back: { position: 'absolute', left: 6, top: 50, padding: 4 },
 });

@@ -168,6 +168,17 @@ describe('a guest on a served position', () => {
   });
 });
 
+test('"View all categories" while the categories load says they are loading', async () => {
+  backend(SERVED);
+  const stores = renderDashboard();
+  fireEvent.press(screen.getByRole('button', { name: 'View all categories' }));
+  expect(stores.messages.current).toMatchObject({
+    kind: 'info',
+    message: 'The categories are still loading. Please wait a moment.',
+  });
+  expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
+});
+
 test('an unserved position says so, and so does "View all categories"', async () => {
   backend({
     ...SERVED,

@@ -34,6 +34,7 @@ import { Ticker } from './ticker';
 
 export const UNSERVED_TEXT = 'Sorry we do not service your current location.';
 export const UNSERVED_ALERT = 'We do not service your current location.';
+export const CATEGORIES_LOADING = 'The categories are still loading. Please wait a moment.';
 
 /**
  * The first tab: greeting, service messages, self-service banner, the
@@ -125,8 +126,9 @@ export function DashboardView() {
   };
 
   const viewAll = () => {
+    if (isLoading) CommonWidgets.info(stores, CATEGORIES_LOADING);
     // after a failed load, say what went wrong: the position may well be served
-    if (problem !== null) CommonWidgets.alert(stores, problem, false);
+    else if (problem !== null) CommonWidgets.alert(stores, problem, false);
     else if (categories.length === 0) CommonWidgets.alert(stores, UNSERVED_ALERT, false);
     else navigationController(navigation, 'categories', { listData: categories });
   };
@@ -167,7 +169,7 @@ export function DashboardView() {
         >
           <Image
             source={require('../../../assets/selfservice.png')}
-            resizeMode="cover"
+            resizeMode="contain"
             style={styles.banner}
           />
         </Pressable>
@@ -281,7 +283,8 @@ const styles = StyleSheet.create({
   },
   messageText: { fontWeight: 'bold', fontSize: 14 },
   cart: { justifyContent: 'center' },
-  banner: { width: '100%', height: 200 },
+  // The whole picture at every width, on its own yellow where the column is wider.
+  banner: { width: '100%', height: 200, backgroundColor: '#FFCC2F' },
   greetingCard: {
     flexDirection: 'row',
     alignItems: 'center',
