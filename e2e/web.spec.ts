@@ -172,7 +172,7 @@ test('a wide window shows the app in a centred column with the whole banner; the
   expect(box).toMatchObject({ x: 400, width: 480, height: 200 });
   // The picture is drawn whole (contained), not cropped to the banner's shape.
   const fit = await banner.evaluate((node) => {
-    const picture = [...node.querySelectorAll('div')].find(
+    const picture = Array.from(node.querySelectorAll('div')).find(
       (d) => getComputedStyle(d).backgroundImage !== 'none',
     );
     return picture ? getComputedStyle(picture).backgroundSize : '';
