@@ -1,0 +1,233 @@
+/** @jest-environment node */
+import { PUSH_LIMITS, PushHub } from './push';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+
+let t: TestApp;
+let product: { id: number; name: string; price: string };
+beforeAll(async () => {
+  t = await testApp();
+  [product] = (await t.get('/api/inventory/products/list?outlet_id=2')).json();
+});
+afterAll(() => t.close());
+
+const login = (email: string, password: string) =>
+  t.post('/api/users/authenticate', { type: 'BUYER', email, password });
+
+async function register(email: string, mobile?: string) {
+  return t.post('/api/users/register', {
+    type: 'BUYER',
+    email,
+    password: 'long enough',
+    first_name: 'Race',
+    last_name: 'Runner',
+    ...(mobile ? { mobile_number: mobile, dial_code: '+31' } : {}),
+  });
+}
+
+/** A collection order paid in cash of one product at outlet 2. */
+const orderBody = (buyer_id: number, over: Record<string, unknown> = {}) => ({
+  service_fee: 0,
+  driver_tip: 0,
+  type: 'collection',
+  subtotal: product.price,
+  total: product.price,
+  qrcode_id: 0,
+  address: { address: '', latlng: '' },
+  payment_method: 'cash',
+  card: { id: -1 },
+  buyer_id,
+  outlet_id: 2,
+  latlng: DEMO.position,
+  discount: 0,
+  products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+  ...over,
+});
+
+describe('order input is bounded', () => {
+  const item = (product_id: unknown) => [
+    { product_id, name: product.name, price: product.price, quantity: 1 },
+  ];
+  test.each([
+    ['a table number of 1e300', () => ({ type: 'self-service', qrcode_id: 1e300 })],
+    ['a table number of 2^31', () => ({ type: 'self-service', qrcode_id: 2 ** 31 })],
+    ['a product id in hexadecimal', () => ({ products: item('0x1') })],
+    ['a product id with an exponent', () => ({ products: item('1e0') })],
+  ])('refuses %s', async (_name, over) => {
+    const demo = (await login(DEMO.email, DEMO.password)).json();
+    const res = await t.post('/api/orders/place', orderBody(demo.user_id, over()), sessionOf(demo));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/qrcode_id|product_id/);
+  });
+
+  test('the largest table number is taken', async () => {
+    const demo = (await login(DEMO.email, DEMO.password)).json();
+    const over = { type: 'self-service', qrcode_id: 2 ** 31 - 1 };
+    const res = await t.post('/api/orders/place', orderBody(demo.user_id, over), sessionOf(demo));
+    expect(res.statusCode).toBe(200);
+  });
+});
+
+describe('the gateway pays only an open card payment', () => {
+  test("Pay on a cash order's line shows a clear page and changes nothing", async () => {
+    const demo = (await login(DEMO.email, DEMO.password)).json();
+    const asDemo = sessionOf(demo);
+    const placed = (await t.post('/api/orders/place', orderBody(demo.user_id), asDemo)).json();
+    for (const action of ['confirm', 'cancel']) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/gateway/pay/${placed.payment_line_id}/${action}`,
+      });
+      expect(res.statusCode).toBe(409);
+      expect(res.body).toMatch(/can not be paid here/);
+    }
+    const status = (
+      await t.get(`/api/payments/status?id=${placed.payment_line_id}`, asDemo)
+    ).json();
+    expect(status).toMatchObject({ status: 'not paid' });
+    const cancelled = await t.post(
+      `/api/orders/cancel?order_id=${placed.order_id}&user_id=${demo.user_id}`,
+      {},
+      asDemo,
+    );
+    expect(cancelled.json().order.payment).toEqual({ method: 'cash', status: 'not paid' });
+  });
+});
+
+describe('bounds', () => {
+  test('JSON bodies over 64 KB are refused; a 5 MB picture is taken', async () => {
+    const demo = (await login(DEMO.email, DEMO.password)).json();
+    const big = await t.post(
+      '/api/users/address/add',
+      { user_id: demo.user_id, address: 'x'.repeat(70_000) },
+      sessionOf(demo),
+    );
+    expect(big.statusCode).toBe(413);
+    const png = Buffer.alloc(5 * 1024 * 1024);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    const profile = (image: string) =>
+      t.post(
+        '/api/users/profile/update',
+        {
+          user_id: demo.user_id,
+          first_name: 'Amara',
+          last_name: 'Visser',
+          email: DEMO.email,
+          id_number: '',
+          dob: '',
+          image,
+        },
+        sessionOf(demo),
+      );
+    expect((await profile(png.toString('base64'))).statusCode).toBe(200);
+    const over = await profile(Buffer.concat([png, Buffer.alloc(3)]).toString('base64'));
+    expect(over.statusCode).toBe(413);
+  });
+
+  test('the push channel keeps bounded messages, per token and in all, dropping the oldest', () => {
+    const hub = new PushHub(60_000);
+    const message = (n: number, size = 10) => ({ data: { n: String(n), pad: 'x'.repeat(size) } });
+    expect(hub.send('t', message(0, PUSH_LIMITS.messageBytes))).toBe(0);
+    expect(hub.kept().messages).toBe(0);
+    for (let i = 0; i < PUSH_LIMITS.messagesPerToken + 5; i++) hub.send('one', message(i));
+    expect(hub.kept().messages).toBe(PUSH_LIMITS.messagesPerToken);
+    for (let i = 0; i < PUSH_LIMITS.tokens + 10; i++) hub.send(`token-${i}`, message(i));
+    expect(hub.kept().tokens).toBe(PUSH_LIMITS.tokens);
+    const large = PUSH_LIMITS.messageBytes - 100;
+    for (let i = 0; i < 400; i++) hub.send(`large-${i % 50}`, message(i, large));
+    expect(hub.kept().bytes).toBeLessThanOrEqual(PUSH_LIMITS.totalBytes);
+    hub.closeAll();
+  });
+
+  test('a 1 MB push post is refused', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/dev/push/device-1',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ data: { pad: 'x'.repeat(1024 * 1024) } }),
+    });
+    expect(res.statusCode).toBe(413);
+  });
+});
+
+describe('the /dev routes answer only on this machine unless opened', () => {
+  const fromAfar = (app: TestApp, method: 'GET' | 'POST', url: string) =>
+    app.app.inject({ method, url, remoteAddress: '192.0.2.10' });
+
+  test.each([
+    ['GET', '/dev/otp/last?mobile_number=%2B31612345678'],
+    ['POST', '/dev/orders/1/advance'],
+    ['POST', '/dev/push/device-1'],
+    ['POST', '/%64ev/orders/1/advance'],
+  ] as const)('%s %s from another address is refused', async (method, url) => {
+    const res = await fromAfar(t, method, url);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toMatch(/only on this machine/);
+  });
+
+  test('ZUVELO_DEV_ROUTES=open opens them', async () => {
+    const open = await testApp({ settings: { devRoutesOpen: true } });
+    try {
+      const res = await fromAfar(open, 'POST', '/dev/orders/99999/advance');
+      expect(res.statusCode).toBe(404);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('deleting an account', () => {
+  test('erases the personal data, keeps the orders without it, and frees the e-mail and number', async () => {
+    const mobile = '+31677712345';
+    const user = (await register('leaving@example.com', mobile)).json();
+    const asUser = sessionOf(user);
+    const delivery = await t.get('/api/lookup/calculate?latlng=52.3752,4.884&outlet_id=2');
+    const fee = Number(delivery.json().message.split(';')[1].split(':')[1]);
+    const total = String(Number(product.price) + fee);
+    const placed = await t.post(
+      '/api/orders/place',
+      orderBody(user.user_id, {
+        type: 'delivery',
+        service_fee: fee,
+        total,
+        address: { address: 'Prinsengracht 263', latlng: '52.3752,4.884' },
+      }),
+      asUser,
+    );
+    expect(placed.statusCode).toBe(200);
+    await t.post(
+      '/api/users/referrals/refer',
+      { from_mobile: mobile, to_mobile: '0677712399', platform: 'buyer' },
+      asUser,
+    );
+    const gone = await t.post(
+      '/api/users/account/suspend-delete',
+      {
+        user_id: user.user_id,
+        account_id: user.account_id,
+        type: 'BUYER',
+        email: user.email,
+        comment: 'No longer needed',
+        action: 'delete',
+      },
+      asUser,
+    );
+    expect(gone.json()).toMatchObject({ status: 'true' });
+
+    const db = t.app.zuvelo.db;
+    const count = (sql: string) => (db.prepare(sql).get(user.user_id) as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM referrals WHERE from_user_id = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?')).toBe(0);
+    expect(
+      db
+        .prepare('SELECT buyer_id, delivery_address, status FROM orders WHERE id = ?')
+        .get(placed.json().order_id),
+    ).toEqual({
+      buyer_id: user.user_id,
+      delivery_address: '',
+      status: 'placed',
+    });
+    const again = await register('leaving@example.com', mobile);
+    expect(again.statusCode).toBe(200);
+    expect(again.json().user_id).not.toBe(user.user_id);
+  });
+});
