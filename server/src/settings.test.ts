@@ -22,12 +22,24 @@ describe('settings', () => {
     expect([s.port, s.serviceRadiusKm, s.autoAdvanceSeconds]).toEqual([9001, 7.5, 30]);
   });
 
+  test('the /dev routes keep to this machine unless opened or turned off', () => {
+    const pick = (env: Record<string, string>) => {
+      const { devRoutes, devRoutesOpen } = loadSettings(env);
+      return { devRoutes, devRoutesOpen };
+    };
+    expect(pick({})).toEqual({ devRoutes: true, devRoutesOpen: false });
+    expect(pick({ ZUVELO_DEV_ROUTES: 'open' })).toEqual({ devRoutes: true, devRoutesOpen: true });
+    expect(pick({ ZUVELO_DEV_ROUTES: '0' }).devRoutes).toBe(false);
+  });
+
   test.each([
     [{ ZUVELO_API_TOKEN: 'abc' }, /ZUVELO_API_TOKEN/],
     [{ ZUVELO_APP_ID: 'not-a-uuid' }, /ZUVELO_APP_ID/],
     [{ ZUVELO_GOOGLE_KEY: 'short' }, /ZUVELO_GOOGLE_KEY/],
     [{ ZUVELO_SERVICE_RADIUS_KM: '-1' }, /ZUVELO_SERVICE_RADIUS_KM/],
     [{ PORT: 'eighty' }, /PORT/],
+    [{ ZUVELO_SESSION_KEY: 'too-short-a-key' }, /ZUVELO_SESSION_KEY/],
+    [{ ZUVELO_REQUEST_TIMEOUT_SECONDS: '0' }, /ZUVELO_REQUEST_TIMEOUT_SECONDS/],
   ])('refuses %p without echoing the value', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {
