@@ -27,6 +27,8 @@ import { failureMessage } from '../../shared';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 
+const DIALOG_WIDTH = 360;
+
 /**
  * Pauses (suspends) or deletes the signed-in customer's account, with a
  * reason. A deletion cannot be undone, so it asks first; a pause is one tap.
@@ -88,6 +90,8 @@ export function DeleteAccount() {
   const textColor = theme.colors.text;
   const dialogColor = themeController.isDark ? themeController.darkBackground : '#FFFFFF';
   const buttonWidth = window.width - 50;
+  // Two buttons side by side inside the dialog (24 margin, 20 padding, 12 gap).
+  const dialogButton = (Math.min(window.width - 48, DIALOG_WIDTH) - 40 - 12) / 2;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -141,7 +145,7 @@ export function DeleteAccount() {
       <Modal
         visible={confirming}
         transparent
-        animationType="fade"
+        animationType="none"
         onRequestClose={() => setConfirming(false)}
       >
         <View style={styles.veil}>
@@ -158,7 +162,7 @@ export function DeleteAccount() {
                 color={theme.colors.primary}
                 leftPadding={0}
                 rightPadding={0}
-                width={130}
+                width={dialogButton}
                 action={() => setConfirming(false)}
               />
               <BottomButton
@@ -166,7 +170,7 @@ export function DeleteAccount() {
                 color="#FF5252"
                 leftPadding={0}
                 rightPadding={0}
-                width={130}
+                width={dialogButton}
                 action={() => {
                   setConfirming(false);
                   void send('delete');
@@ -194,7 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { borderRadius: 16, padding: 20, maxWidth: 360, alignSelf: 'stretch' },
+  dialog: { borderRadius: 16, padding: 20, maxWidth: DIALOG_WIDTH, alignSelf: 'stretch' },
   dialogTitle: { fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   dialogText: { fontSize: 15, marginBottom: 16 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

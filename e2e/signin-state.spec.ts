@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { holdAnswers, logIn, newCustomer, placeOrder, signIn } from './customers';
+
+test.use({
+  geolocation: { latitude: 52.3702, longitude: 4.8952 },
+  permissions: ['geolocation'],
+});
+
+const SHOTS = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/signin-${name}.png` });
+}
+
+const AUTH = '**/api/users/authenticate';
+const greeting = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Lets a released answer land and the app act on it. */
+const settle = (page: Page) => page.waitForTimeout(800);
+
+test('a slow silent sign-in of A lands after B signed in: B stays signed in and saved', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  const bram = await newCustomer(request, 'Bram');
+  await page.goto('/');
+  await signIn(page, amara.email, amara.password);
+
+  // The next start signs A in silently; its answer is held back.
+  const held = await holdAnswers(page, AUTH, (body) => body.email === amara.email);
+  await page.reload();
+  await held.arrived;
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await logIn(page, bram.email, bram.password);
+  await expect(greeting(page, 'Hi Bram')).toBeVisible();
+
+  held.release();
+  await settle(page);
+  await expect(greeting(page, 'Hi Bram')).toBeVisible();
+  await expect(greeting(page, 'Hi Amara')).toBeHidden();
+
+  // What is saved is B's request: the next start signs B in.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await expect(greeting(page, 'Hi Bram')).toBeVisible();
+});
+
+test('a slow silent sign-in lands after "Log In" cleared the saved request: nobody is signed in', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  await signIn(page, amara.email, amara.password);
+  const held = await holdAnswers(page, AUTH);
+  await page.reload();
+  await held.arrived;
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  held.release();
+  await settle(page);
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeHidden();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.reload();
+  await expect(greeting(page, 'Hi Guest')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(greeting(page, 'Hi Guest')).toBeVisible();
+});
+
+test('a profile update answered after sign-out does not sign the customer back in', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  await signIn(page, amara.email, amara.password);
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByLabel('First Name', { exact: true }).fill('Amy');
+  const held = await holdAnswers(page, '**/api/users/profile/update');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await held.arrived;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+
+  held.release();
+  await settle(page);
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeHidden();
+  await expect(page.getByText('Account successfully updated.')).toBeHidden();
+});
+
+test('a sign-in answered after the intro page was closed leaves the customer where they are', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).click();
+  const held = await holdAnswers(page, AUTH);
+  await logIn(page, amara.email, amara.password);
+  await held.arrived;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('PERSON DETAILS')).toBeVisible();
+
+  held.release();
+  await settle(page);
+  // Still on the settings tab (not a fresh shell on the dashboard), now signed in.
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await shot(page, 'closed-intro');
+});
+
+test('double-tapping "Log In" opens one intro page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Log In' }).dblclick();
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await expect(page.getByText('PERSON DETAILS')).toBeVisible();
+});
+
+test("after sign-out the old customer's order messages stop; the next customer gets only their own", async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  const bram = await newCustomer(request, 'Bram');
+  const amaraOrder = await placeOrder(request, amara);
+  const bramOrder = await placeOrder(request, bram);
+  await page.goto('/');
+  await signIn(page, amara.email, amara.password);
+
+  // While signed in, A's order messages arrive.
+  await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  const advanced = await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
+  expect(advanced.status).toBe('true');
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('alert')).toBeHidden();
+
+  await signIn(page, bram.email, bram.password);
+  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
+  await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
+  await (await request.post(`/dev/orders/${bramOrder}/advance`)).json();
+  const bar = page.getByRole('alert');
+  await expect(bar).toBeVisible();
+  await shot(page, 'own-message');
+  const shown = (await bar.textContent()) ?? '';
+  await expect(bar).toBeHidden({ timeout: 10_000 });
+  // Only one message came: B's.
+  await page.waitForTimeout(1500);
+  await expect(page.getByRole('alert')).toBeHidden();
+  expect(shown.length).toBeGreaterThan(0);
+});
