@@ -131,6 +131,23 @@ test('double-tapping "Log In" opens one intro page', async ({ page }) => {
   await expect(page.getByText('PERSON DETAILS')).toBeVisible();
 });
 
+/** Records the text of every message bar the page shows, for checks that something never showed. */
+async function recordBars(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as { __bars?: string[] }).__bars = seen;
+    let last = '';
+    new MutationObserver(() => {
+      const now = Array.from(document.querySelectorAll('[role="alert"]'))
+        .map((bar) => bar.textContent ?? '')
+        .join(' | ');
+      if (now !== last && now !== '') seen.push(now);
+      last = now;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (globalThis as { __bars?: string[] }).__bars ?? []);
+}
+
 test("after sign-out the old customer's order messages stop; the next customer gets only their own", async ({
   page,
   request,
@@ -139,32 +156,31 @@ test("after sign-out the old customer's order messages stop; the next customer g
   const bram = await newCustomer(request, 'Bram');
   const amaraOrder = await placeOrder(request, amara);
   const bramOrder = await placeOrder(request, bram);
+  const advance = async (id: number) =>
+    expect((await request.post(`/dev/orders/${id}/advance`)).ok()).toBe(true);
+  const ACCEPTED = 'Your order has been accepted and is being prepared.';
+  const bars = await recordBars(page);
   await page.goto('/');
   await signIn(page, amara.email, amara.password);
 
-  // While signed in, A's order messages arrive.
-  await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
-  await expect(page.getByRole('alert')).toBeVisible();
-  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
+  // While A is signed in, A's order messages arrive.
+  await advance(amaraOrder);
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
+  await expect(page.getByText(ACCEPTED)).toBeHidden({ timeout: 10_000 });
 
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  const advanced = await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
-  expect(advanced.status).toBe('true');
-  await page.waitForTimeout(2000);
-  await expect(page.getByRole('alert')).toBeHidden();
+  await advance(amaraOrder);
+  await page.waitForTimeout(3000);
 
+  // B on the same browser: A's next message goes nowhere, B's own arrives.
   await signIn(page, bram.email, bram.password);
-  await expect(page.getByRole('alert')).toBeHidden({ timeout: 10_000 });
-  await (await request.post(`/dev/orders/${amaraOrder}/advance`)).json();
-  await (await request.post(`/dev/orders/${bramOrder}/advance`)).json();
-  const bar = page.getByRole('alert');
-  await expect(bar).toBeVisible();
+  await advance(amaraOrder);
+  await advance(bramOrder);
+  await expect(page.getByText(ACCEPTED)).toBeVisible();
   await shot(page, 'own-message');
-  const shown = (await bar.textContent()) ?? '';
-  await expect(bar).toBeHidden({ timeout: 10_000 });
-  // Only one message came: B's.
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole('alert')).toBeHidden();
-  expect(shown.length).toBeGreaterThan(0);
+  await expect(page.getByText(ACCEPTED)).toBeHidden({ timeout: 10_000 });
+  await page.waitForTimeout(3000);
+  const shown = (await bars()).filter((text) => text.startsWith('Your order'));
+  expect(shown).toEqual([ACCEPTED, ACCEPTED]);
 });
