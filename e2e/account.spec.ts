@@ -102,7 +102,7 @@ test('pausing needs a reason, signs out, and the next sign-in meets the suspende
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeHidden();
 });
 
-test('deleting asks first; "Keep my account" sends nothing; "Delete" signs out', async ({
+test('deleting asks first; "Keep my account" sends nothing; "Delete" signs out and the e-mail can register again', async ({
   page,
   request,
 }) => {
@@ -124,4 +124,18 @@ test('deleting asks first; "Keep my account" sends nothing; "Delete" signs out',
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   expect(sent).toHaveLength(1);
+
+  // The same e-mail address is free again: it registers a new account.
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await logIn(page, customer.email, customer.password);
+  await expect(page.getByText('Register?')).toBeVisible();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByLabel('First Name', { exact: true }).fill('Noor');
+  await page.getByLabel('Last Name', { exact: true }).fill('Again');
+  await page.getByLabel('Mobile Number', { exact: true }).fill(customer.mobile);
+  await page.getByLabel('Email Address', { exact: true }).fill(customer.email);
+  await page.getByLabel('Password', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Create Account')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
 });

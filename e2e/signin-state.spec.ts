@@ -29,7 +29,7 @@ test('a slow silent sign-in of A lands after B signed in: B stays signed in and 
 
   // The next start signs A in silently; its answer is held back.
   const held = await holdAnswers(page, AUTH, (body) => body.email === amara.email);
-  await page.reload();
+  await page.goto('/');
   await held.arrived;
   await page.getByRole('button', { name: 'Log in' }).click();
   await logIn(page, bram.email, bram.password);
@@ -42,7 +42,7 @@ test('a slow silent sign-in of A lands after B signed in: B stays signed in and 
 
   // What is saved is B's request: the next start signs B in.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.reload();
+  await page.goto('/');
   await expect(greeting(page, 'Hi Bram')).toBeVisible();
 });
 
@@ -54,7 +54,7 @@ test('a slow silent sign-in lands after "Log In" cleared the saved request: nobo
   await page.goto('/');
   await signIn(page, amara.email, amara.password);
   const held = await holdAnswers(page, AUTH);
-  await page.reload();
+  await page.goto('/');
   await held.arrived;
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Log In' }).click();
@@ -66,7 +66,7 @@ test('a slow silent sign-in lands after "Log In" cleared the saved request: nobo
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeHidden();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await page.reload();
+  await page.goto('/');
   await expect(greeting(page, 'Hi Guest')).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(greeting(page, 'Hi Guest')).toBeVisible();
