@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,7 +23,9 @@ export interface Sent {
   body: unknown;
 }
 
-type Reply = { status?: number; body: unknown } | Promise<{ status?: number; body: unknown }>;
+/** One canned backend answer: its HTTP status (200 unless given) and body. */
+export type Answer = { status?: number; body: unknown };
+type Reply = Answer | Promise<Answer>;
 
 /**
  * Answers the app's requests through `answer` (by address and method) and
@@ -42,6 +44,30 @@ export function serveRequests(answer: (url: string, method: string, body: unknow
   });
   return sent;
 }
+
+/** Stores with customer 7 (Amara) signed in and the message bar watched, for `alerts`. */
+export function signedIn() {
+  const stores = new Stores();
+  stores.user.createUser({ user_id: 7, first_name: 'Amara' });
+  jest.spyOn(stores.messages, 'show');
+  return stores;
+}
+
+/** Every alert the screen showed, in order, as "SUCCESS: ..." or "SORRY: ...". */
+export function alerts(stores: Stores): string[] {
+  return (stores.messages.show as jest.Mock).mock.calls.map(
+    ([bar]: [{ success?: boolean; message: string }]) =>
+      `${bar.success ? 'SUCCESS' : 'SORRY'}: ${bar.message}`,
+  );
+}
+
+/** Taps the button named `name` and lets what it starts settle. */
+export const press = async (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+/** Types `value` into the field labelled `label`. */
+export const type = async (label: string, value: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), value));
 
 /** A promise with its resolver, for answers that arrive when the test says. */
 export function later<T>() {

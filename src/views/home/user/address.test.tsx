@@ -1,7 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { Stores } from '../../../models/registry';
-import { later, renderForResult, serveRequests } from '../../../testing/account';
+import {
+  alerts,
+  later,
+  press,
+  renderForResult,
+  serveRequests,
+  signedIn,
+  type,
+  type Answer,
+} from '../../../testing/account';
 import { renderScreen } from '../../../testing/catalogue';
 import { AddressView, INVALID_PLACE, NO_PLACE } from './address';
 
@@ -42,8 +50,6 @@ const PREDICTIONS = [
   { description: 'Haarlem, Netherlands', place_id: 'town' },
 ];
 
-type Answer = { status?: number; body: unknown };
-
 /** The backend and place search as the tests need them; `list` answers the address list. */
 function backend(over: { list?: () => Answer | Promise<Answer>; add?: Answer } = {}) {
   return serveRequests((url) => {
@@ -61,25 +67,6 @@ function backend(over: { list?: () => Answer | Promise<Answer>; add?: Answer } =
   });
 }
 
-function signedIn() {
-  const stores = new Stores();
-  stores.user.createUser({ user_id: 7, first_name: 'Amara' });
-  jest.spyOn(stores.messages, 'show');
-  return stores;
-}
-
-/** Every alert the screen showed, in order, as "SUCCESS: ..." or "SORRY: ...". */
-function alerts(stores: Stores): string[] {
-  return (stores.messages.show as jest.Mock).mock.calls.map(
-    ([bar]: [{ success?: boolean; message: string }]) =>
-      `${bar.success ? 'SUCCESS' : 'SORRY'}: ${bar.message}`,
-  );
-}
-
-const press = async (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const type = async (label: string, value: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), value));
 const DESCRIPTION = 'Description (e.g Home / Office)';
 
 /** Opens the add panel and picks the place of `suggestion` from the suggestions of "Prins". */

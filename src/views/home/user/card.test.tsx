@@ -2,9 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BAD_DATE, CARD_INCOMPLETE } from '../../../models/card';
-import { Stores } from '../../../models/registry';
 import { secureStorage } from '../../../platform/secureStorage';
-import { later, renderForResult, serveRequests } from '../../../testing/account';
+import {
+  alerts,
+  later,
+  press,
+  renderForResult,
+  serveRequests,
+  signedIn,
+  type,
+  type Answer,
+} from '../../../testing/account';
 import { renderScreen } from '../../../testing/catalogue';
 import { CardView, NO_CARDS } from './card';
 
@@ -24,8 +32,6 @@ const second = { ...first, id: 4, holder: 'kofi osei', month: '01', year: '2030'
 const FIRST = '4000 **** **** 5556, AMARA OSEI, 09/31';
 const SECOND = '4000 **** **** 5556, KOFI OSEI, 01/30';
 
-type Answer = { status?: number; body: unknown };
-
 function backend(
   over: {
     list?: () => Answer;
@@ -44,25 +50,6 @@ function backend(
     return { status: 404, body: { message: 'Not found.' } };
   });
 }
-
-function signedIn() {
-  const stores = new Stores();
-  stores.user.createUser({ user_id: 7, first_name: 'Amara' });
-  jest.spyOn(stores.messages, 'show');
-  return stores;
-}
-
-function alerts(stores: Stores): string[] {
-  return (stores.messages.show as jest.Mock).mock.calls.map(
-    ([bar]: [{ success?: boolean; message: string }]) =>
-      `${bar.success ? 'SUCCESS' : 'SORRY'}: ${bar.message}`,
-  );
-}
-
-const press = async (name: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const type = async (label: string, value: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText(label), value));
 
 async function fillCard(
   card = { number: '4000056655665556', expiry: '0931', cvv: '737', holder: 'Amara Osei' },
