@@ -4,6 +4,7 @@ import { cameraTest } from './camera';
 import { expect, test } from './fixtures';
 import {
   api,
+  cardCollectionCart,
   cartWithOne,
   choose,
   customer,
@@ -143,12 +144,7 @@ test('a card payment left on the gateway page: "You cancelled you payment proces
   page,
   request,
 }) => {
-  const who = await customer(request, { cards: 1 });
-  await signIn(page, who);
-  await cartWithOne(page);
-  await choose(page, 'Order Type', 'Collection');
-  await choose(page, 'Payment Type', 'Card');
-  await choose(page, 'Card', '4242 **** **** 4242');
+  const who = await cardCollectionCart(page, request);
   await page.getByRole('button', { name: 'PLACE ORDER' }).click();
   const gateway = page.frameLocator('iframe[title="Process Payment"]');
   await gateway.getByRole('button', { name: 'Cancel' }).click();

@@ -115,6 +115,20 @@ export async function choose(page: Page, field: string, option: string) {
   await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
+/**
+ * A fresh customer with one saved card, signed in, with one product in the
+ * cart set to collection and paid by that card.
+ */
+export async function cardCollectionCart(page: Page, request: APIRequestContext) {
+  const who = await customer(request, { cards: 1 });
+  await signIn(page, who);
+  await cartWithOne(page);
+  await choose(page, 'Order Type', 'Collection');
+  await choose(page, 'Payment Type', 'Card');
+  await choose(page, 'Card', '4242 **** **** 4242');
+  return who;
+}
+
 export const ordersOf = async (request: APIRequestContext, who: Customer) =>
   (await api(
     request,

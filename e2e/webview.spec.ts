@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { cartWithOne, choose, customer, signIn } from './shop';
+import { cardCollectionCart } from './shop';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -27,12 +27,7 @@ test('paying on the gateway closes the payment page once, after one status check
   page,
   request,
 }) => {
-  const who = await customer(request, { cards: 1 });
-  await signIn(page, who);
-  await cartWithOne(page);
-  await choose(page, 'Order Type', 'Collection');
-  await choose(page, 'Payment Type', 'Card');
-  await choose(page, 'Card', '4242 **** **** 4242');
+  await cardCollectionCart(page, request);
   const checks: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/api/payments/status')) checks.push(r.url());
