@@ -157,6 +157,14 @@ const orderCard = (page: Page, number: string) =>
   page.getByRole('button', { name: new RegExp(`order ${number},`) });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
+/** A fresh customer with one order paid by `method`, signed in with that order open. */
+async function openFreshOrder(page: Page, request: APIRequestContext, method: 'cash' | 'card') {
+  const customer = await customerWithOrder(request, method);
+  await signInToOrders(page, customer.email, customer.password);
+  await orderCard(page, customer.number).click();
+  return customer;
+}
+
 test('the demo customer sees their orders in the backend order with outlet, number, type and date', async ({
   page,
   request,
@@ -225,9 +233,7 @@ test('advancing an order while its tracking is open turns the next stage green; 
   page,
   request,
 }) => {
-  const customer = await customerWithOrder(request, 'cash');
-  await signInToOrders(page, customer.email, customer.password);
-  await orderCard(page, customer.number).click();
+  const customer = await openFreshOrder(page, request, 'cash');
   const tracking = panel(page, 'Tracking');
   await expect(tracking.getByLabel('Accepted: pending')).toBeVisible();
   await expect(tracking.getByLabel('Ready for Collection: pending')).toBeVisible();
@@ -252,9 +258,7 @@ test('cancelling a placed order shows the outcome and the new status at once; a 
   page,
   request,
 }) => {
-  const customer = await customerWithOrder(request, 'cash');
-  await signInToOrders(page, customer.email, customer.password);
-  await orderCard(page, customer.number).click();
+  const customer = await openFreshOrder(page, request, 'cash');
   await page.getByRole('tab', { name: 'Details' }).click();
   const details = panel(page, 'Details');
   await expect(details.getByLabel('Status: PLACED')).toBeVisible();
@@ -280,9 +284,7 @@ test('"Make Payment" on an open card order pays it on the gateway page and then 
   page,
   request,
 }) => {
-  const customer = await customerWithOrder(request, 'card');
-  await signInToOrders(page, customer.email, customer.password);
-  await orderCard(page, customer.number).click();
+  const customer = await openFreshOrder(page, request, 'card');
   const pay = page.getByRole('button', { name: 'Make Payment' });
   await expect(pay).toBeVisible();
   await shot(page, 'make-payment');
