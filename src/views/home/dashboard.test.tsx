@@ -154,6 +154,16 @@ describe('a guest on a served position', () => {
     expect(await screen.findByText('login screen')).toBeTruthy();
   });
 
+  test('the floating button tapped twice opens one intro page', async () => {
+    backend(SERVED);
+    renderDashboard();
+    const fab = await screen.findByRole('button', { name: 'Log in' });
+    fireEvent.press(fab);
+    fireEvent.press(fab);
+    await act(async () => {});
+    expect(screen.getAllByText('login screen', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   test('reopening the tab after a load copies the stored lists and asks nothing', async () => {
     backend(SERVED);
     const stores = new Stores();
