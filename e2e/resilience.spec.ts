@@ -9,15 +9,18 @@ import {
   SCOPE_HEADER,
   setFaults,
   walkCustomer,
+  walkOrder,
+  WALK_OUTLET,
   type Cell,
+  type WalkContext,
   type WalkScreen,
 } from './walk';
 
-// The walk: every screen that loads data, under every kind of bad answer. Each
-// cell opens the screen with the fault set for this page only and checks that
-// no page error is thrown, no spinner or placeholder stays after the time-out
-// plus 2 s, a readable message shows and a way on is offered. The reporter
-// (e2e/walkReporter.ts) prints the table of all cells at the end of the run.
+// The walk: every screen that loads or sends data, under every kind of bad
+// answer. Each cell opens the screen with the fault set for this page only and
+// checks that no page error is thrown, no spinner or placeholder stays after
+// the time-out plus 2 s, a readable message shows and a way on is offered. The
+// reporter (e2e/walkReporter.ts) prints the table of all cells at the end.
 
 test.describe.configure({ mode: 'parallel' });
 // Opening hours are read in the outlet's city's time: a Monday lunchtime, so the outlets are open.
@@ -28,33 +31,70 @@ test.use({
 });
 const MONDAY_NOON = new Date('2025-06-02T12:30:00+02:00');
 
-const tryAgain = (page: Page) => anyVisible(page.getByRole('button', { name: 'Try again' }));
-const retryOrBack = (page: Page) =>
-  anyVisible(
-    page.getByRole('button', { name: 'Try again' }).or(page.getByRole('button', { name: 'Back' })),
-  );
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const shows = (page: Page, name: string | RegExp) => anyVisible(button(page, name));
+const tryAgain = (page: Page) => shows(page, 'Try again');
+const retryOrBack = async (page: Page) =>
+  (await shows(page, 'Try again')) || (await shows(page, 'Back'));
 
 async function home(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
+/** The app afresh with the row's customer signed in again from the saved request. */
+async function signedInHome(page: Page, { customer }: WalkContext) {
+  await home(page);
+  await expect(page.getByText(`Hi ${customer?.first}`)).toBeVisible();
+}
+
 async function pizzaOutlets(page: Page) {
   await home(page);
-  await page.getByRole('button', { name: 'Pizza', exact: true }).first().click();
-  await expect(page.getByRole('button', { name: 'FORNO ROSSO, open' })).toBeVisible();
+  await button(page, 'Pizza').first().click();
+  await expect(button(page, 'FORNO ROSSO, open')).toBeVisible();
 }
 
 async function outletScreen(page: Page) {
   await pizzaOutlets(page);
-  await page.getByRole('button', { name: 'FORNO ROSSO, open' }).click();
-  await expect(page.getByRole('button', { name: 'View Outlet/Store Menu' })).toBeVisible();
+  await button(page, 'FORNO ROSSO, open').click();
+  await expect(button(page, 'View Outlet/Store Menu')).toBeVisible();
 }
 
-let greeting = '';
-async function signedInHome(page: Page) {
-  await home(page);
-  await expect(page.getByText(greeting)).toBeVisible();
+async function choose(page: Page, field: string, option: string) {
+  await button(page, new RegExp(`^${field}, `)).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+/** The cart with one unit of the outlet's first product, signed in. */
+async function cart(page: Page, context: WalkContext) {
+  await signedInHome(page, context);
+  await button(page, 'Pizza').first().click();
+  await button(page, `${WALK_OUTLET.name}, open`).click();
+  const products = (await (
+    await context.request.get(`/api/inventory/products/list?outlet_id=${WALK_OUTLET.id}`, {
+      headers: context.customer?.headers,
+    })
+  ).json()) as { name: string }[];
+  await button(page, products[0].name).dblclick();
+  await button(page, 'Cart, 1 items').click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+}
+
+const cartKept = (page: Page) => shows(page, 'PLACE ORDER');
+
+async function settingsEntry(page: Page, context: WalkContext) {
+  await signedInHome(page, context);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+}
+
+/** The order screen of a new order of the customer's, on the orders tab. */
+async function orderScreen(page: Page, context: WalkContext, method: 'cash' | 'card') {
+  const number = await walkOrder(context.request, context.customer!, method);
+  await signedInHome(page, context);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await button(page, new RegExp(`order ${number},`)).click();
+  await expect(page.getByRole('heading', { name: `Order #${number}` })).toBeVisible();
 }
 
 const SCREENS: WalkScreen[] = [
@@ -66,7 +106,7 @@ const SCREENS: WalkScreen[] = [
     wayOn: tryAgain,
   },
   {
-    name: 'dashboard lists',
+    name: 'dashboard ads+messages',
     paths: ['/api/comms/*'],
     reach: async () => {},
     open: home,
@@ -78,7 +118,7 @@ const SCREENS: WalkScreen[] = [
     reach: async () => {},
     open: async (page) => {
       await home(page);
-      await page.getByRole('button', { name: 'View all categories' }).click();
+      await button(page, 'View all categories').click();
     },
     wayOn: retryOrBack,
   },
@@ -86,75 +126,231 @@ const SCREENS: WalkScreen[] = [
     name: 'outlets',
     paths: ['/api/lookup/outlets'],
     reach: home,
-    open: (page) => page.getByRole('button', { name: 'Pizza', exact: true }).first().click(),
+    open: (page) => button(page, 'Pizza').first().click(),
     wayOn: retryOrBack,
   },
   {
     name: 'outlet',
     paths: ['/api/inventory/products/list/outlet-category'],
     reach: pizzaOutlets,
-    open: (page) => page.getByRole('button', { name: 'FORNO ROSSO, open' }).click(),
+    open: (page) => button(page, 'FORNO ROSSO, open').click(),
     wayOn: retryOrBack,
   },
   {
     name: 'menu',
     paths: ['/api/inventory/products/list'],
     reach: outletScreen,
-    open: (page) => page.getByRole('button', { name: 'View Outlet/Store Menu' }).click(),
+    open: (page) => button(page, 'View Outlet/Store Menu').click(),
     wayOn: retryOrBack,
   },
   {
+    name: 'cart: addresses',
+    signedIn: 'row',
+    paths: ['/api/users/address/list'],
+    reach: cart,
+    open: (page) => choose(page, 'Order Type', 'Delivery'),
+    wayOn: async (page) => (await tryAgain(page)) && (await cartKept(page)),
+  },
+  {
+    name: 'cart: distance',
+    signedIn: 'row',
+    paths: ['/google/maps/api/distancematrix/json'],
+    reach: cart,
+    open: (page) => choose(page, 'Order Type', 'Delivery'),
+    wayOn: cartKept,
+  },
+  {
+    name: 'cart: delivery fee',
+    signedIn: 'row',
+    paths: ['/api/lookup/calculate'],
+    reach: async (page, context) => {
+      await cart(page, context);
+      await choose(page, 'Order Type', 'Delivery');
+      await expect(button(page, /^Delivery Address, /)).toBeVisible();
+    },
+    open: (page) => choose(page, 'Delivery Address', 'Home'),
+    wayOn: cartKept,
+  },
+  {
+    name: 'cart: cards',
+    signedIn: 'row',
+    paths: ['/api/users/card/list'],
+    reach: cart,
+    open: (page) => choose(page, 'Payment Type', 'Card'),
+    wayOn: async (page) => (await tryAgain(page)) && (await cartKept(page)),
+  },
+  {
+    name: 'checkout placement',
+    signedIn: 'row',
+    paths: ['/api/orders/place'],
+    method: 'POST',
+    reach: async (page, context) => {
+      await cart(page, context);
+      await choose(page, 'Order Type', 'Collection');
+      await choose(page, 'Payment Type', 'Cash');
+    },
+    open: (page) => button(page, 'PLACE ORDER').click(),
+    wayOn: async (page) =>
+      (await cartKept(page)) && (await page.getByRole('heading', { name: 'Cart' }).isVisible()),
+  },
+  {
+    name: 'payment status',
+    signedIn: 'row',
+    paths: ['/api/payments/status'],
+    reach: async (page, context) => {
+      await orderScreen(page, context, 'card');
+      await button(page, 'Make Payment').click();
+      await expect(
+        page.frameLocator('iframe[title="Process Payment"]').getByRole('button', { name: 'Pay' }),
+      ).toBeVisible();
+    },
+    open: (page) =>
+      page
+        .frameLocator('iframe[title="Process Payment"]')
+        .getByRole('button', { name: 'Pay' })
+        .click(),
+    wayOn: retryOrBack,
+  },
+  {
+    name: 'orders',
+    signedIn: 'row',
+    paths: ['/api/orders/get-by-user'],
+    reach: signedInHome,
+    open: (page) => page.getByRole('tab', { name: 'Orders' }).click(),
+    wayOn: tryAgain,
+  },
+  {
+    name: 'order: cancel',
+    signedIn: 'row',
+    paths: ['/api/orders/cancel'],
+    method: 'POST',
+    reach: async (page, context) => {
+      await orderScreen(page, context, 'cash');
+      await page.getByRole('tab', { name: 'Details' }).click();
+    },
+    open: (page) => button(page, 'Cancel Order').click(),
+    // a wrong-shaped answer comes after the backend did cancel: any outcome bar tells the customer
+    message: /SORRY|SUCCESS/,
+    wayOn: (page) => shows(page, 'Back'),
+  },
+  {
+    name: 'order: make payment',
+    signedIn: 'row',
+    paths: ['/api/payments/process'],
+    method: 'POST',
+    reach: (page, context) => orderScreen(page, context, 'card'),
+    open: (page) => button(page, 'Make Payment').click(),
+    wayOn: async (page) => (await shows(page, 'Back')) && (await shows(page, 'Make Payment')),
+  },
+  {
     name: 'profile',
-    signedIn: true,
+    signedIn: 'row',
     paths: ['/api/users/profile/update'],
     method: 'POST',
-    reach: async (page) => {
-      await signedInHome(page);
-      await page.getByRole('tab', { name: 'Settings' }).click();
-      await page.getByRole('button', { name: 'Edit Profile' }).click();
+    reach: async (page, context) => {
+      await settingsEntry(page, context);
+      await button(page, 'Edit Profile').click();
       await page.getByLabel('Last Name', { exact: true }).fill('Walked');
     },
-    open: (page) => page.getByRole('button', { name: 'Update' }).click(),
+    open: (page) => button(page, 'Update').click(),
     // the form is kept, ready to send again
     wayOn: async (page) =>
-      (await anyVisible(page.getByRole('button', { name: 'Update' }))) &&
+      (await shows(page, 'Update')) &&
       (await page.getByLabel('Last Name', { exact: true }).inputValue()) === 'Walked',
+  },
+  {
+    name: 'addresses',
+    signedIn: 'row',
+    paths: ['/api/users/address/list'],
+    reach: settingsEntry,
+    open: (page) => button(page, 'Delivery Address').click(),
+    wayOn: retryOrBack,
+  },
+  {
+    name: 'addresses: place search',
+    signedIn: 'row',
+    paths: ['/google/maps/api/place/autocomplete/json'],
+    reach: async (page, context) => {
+      await settingsEntry(page, context);
+      await button(page, 'Delivery Address').click();
+      await expect(button(page, 'Delete Home')).toBeVisible();
+      await button(page, 'Add address').click();
+    },
+    open: (page) => page.getByLabel('Search', { exact: true }).fill('Prinsengracht'),
+    wayOn: async (page) =>
+      (await page.getByLabel('Search', { exact: true }).isVisible()) && (await shows(page, 'Back')),
+  },
+  {
+    name: 'cards',
+    signedIn: 'row',
+    paths: ['/api/users/card/list'],
+    reach: settingsEntry,
+    open: (page) => button(page, 'Payment Card').click(),
+    wayOn: retryOrBack,
+  },
+  {
+    name: 'referrals',
+    signedIn: 'row',
+    paths: ['/api/users/referrals/my-referrals'],
+    reach: settingsEntry,
+    open: (page) => button(page, 'Referral').click(),
+    wayOn: retryOrBack,
+  },
+  {
+    name: 'account pause',
+    signedIn: 'cell',
+    paths: ['/api/users/account/suspend-delete'],
+    method: 'POST',
+    reach: async (page, context) => {
+      await settingsEntry(page, context);
+      await button(page, 'Delete Account').click();
+    },
+    open: (page) => button(page, 'PAUSE MY ACCOUNT').click(),
+    wayOn: async (page) => (await shows(page, 'PAUSE MY ACCOUNT')) && (await shows(page, 'Back')),
   },
 ];
 
-async function signIn(page: Page, email: string, password: string) {
+async function signIn(page: Page, context: WalkContext, name: string) {
+  const customer = await walkCustomer(context.request, name.replace(/\W+/g, ''));
+  context.customer = customer;
   await home(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByLabel('Email Address', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await button(page, 'Log In').click();
+  await page.getByLabel('Email Address', { exact: true }).fill(customer.email);
+  await page.getByLabel('Password', { exact: true }).fill(customer.password);
+  await button(page, 'Proceed').click();
   await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
 
 for (const screen of SCREENS) {
   test(`the walk: ${screen.name}`, async ({ page, request }, info) => {
-    test.setTimeout(60_000 + KINDS.length * 30_000);
+    test.setTimeout(60_000 + KINDS.length * 40_000);
     const scope = `walk-${screen.name.replace(/\W+/g, '-')}-${info.workerIndex}-${Date.now()}`;
     await page.context().setExtraHTTPHeaders({ [SCOPE_HEADER]: scope });
     await page.clock.setFixedTime(MONDAY_NOON);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-
-    if (screen.signedIn) {
-      const customer = await walkCustomer(request, screen.name.replace(/\W+/g, ''));
-      greeting = `Hi ${customer.first}`;
-      await signIn(page, customer.email, customer.password);
-    }
+    const context: WalkContext = { request, notes: {} };
+    if (screen.signedIn === 'row') await signIn(page, context, screen.name);
 
     const cells: Cell[] = [];
     for (const kind of KINDS) {
+      if (screen.signedIn === 'cell') {
+        // the last cell's request may have done its work after all: a new customer each time
+        if (context.customer) {
+          await home(page);
+          await page.getByRole('tab', { name: 'Settings' }).click();
+          if (await shows(page, 'Sign Out')) await button(page, 'Sign Out').click();
+        }
+        await signIn(page, context, screen.name);
+      }
+      await screen.reach(page, context);
       errors.length = 0;
-      await screen.reach(page);
       await setFaults(request, scope, screen.paths, kind, screen.method);
       const started = Date.now();
       try {
-        await screen.open(page);
+        await screen.open(page, context);
         const problems = await judge(page, screen, started, errors);
         cells.push({
           screen: screen.name,
@@ -163,9 +359,8 @@ for (const screen of SCREENS) {
           problems,
           ms: Date.now() - started,
         });
-        if (problems.length > 0) {
+        if (problems.length > 0)
           await page.screenshot({ path: info.outputPath(`${kind.name}.png`) });
-        }
       } finally {
         await clearFaults(request, scope);
       }

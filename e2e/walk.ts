@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { apiHeaders } from './fixtures';
+import { apiHeaders, sessionHeaders } from './fixtures';
 
 // The pieces of the resilience walk: the fault kinds, setting and clearing
 // faults for one page's scope, and the judgement of one screen under a fault.
@@ -51,17 +51,25 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
 export const FAILURE_TEXT =
   /could not|couldn't|did not answer|went wrong|not available|unable to|SORRY|failed|please try/;
 
+/** What a cell works with: the API for set-up, the signed-in customer, notes of the set-up. */
+export interface WalkContext {
+  request: APIRequestContext;
+  customer?: WalkCustomer;
+  /** e.g. the number of the order the cell acts on */
+  notes: Record<string, string>;
+}
+
 export interface WalkScreen {
   name: string;
-  /** Signs the walk's customer in before the first cell. */
-  signedIn?: boolean;
-  /** API paths whose answers go wrong ("*" for any run). */
+  /** Signs a customer of the walk's own in: once for the row, or afresh for each cell. */
+  signedIn?: 'row' | 'cell';
+  /** Paths whose answers go wrong ("*" for any run). */
   paths: string[];
   method?: 'GET' | 'POST';
   /** From any page, up to the moment before the screen's request (faults not set yet). */
-  reach(page: Page): Promise<void>;
+  reach(page: Page, context: WalkContext): Promise<void>;
   /** The step that makes the screen send its request. */
-  open(page: Page): Promise<void>;
+  open(page: Page, context: WalkContext): Promise<void>;
   /** Whether the customer can go on after the failure: try again, back, or the form kept. */
   wayOn(page: Page): Promise<boolean>;
   /** A text the screen shows for the failure, when it is not one of FAILURE_TEXT. */
@@ -131,24 +139,99 @@ export function walkTable(cells: Cell[]): string {
   return lines.join('\n');
 }
 
-/** A fresh e-mail customer of the walk's own, so its changes touch nobody else's data. */
-export async function walkCustomer(request: APIRequestContext, name: string) {
+export interface WalkCustomer {
+  email: string;
+  password: string;
+  first: string;
+  userId: string;
+  headers: Record<string, string>;
+}
+
+async function api(
+  request: APIRequestContext,
+  route: string,
+  headers: Record<string, string>,
+  data?: object,
+): Promise<unknown> {
+  const answer = data
+    ? await request.post(`/api${route}`, { headers, data })
+    : await request.get(`/api${route}`, { headers });
+  expect(answer.ok(), `${route}: ${await answer.text()}`).toBe(true);
+  return answer.json();
+}
+
+/** Forno Rosso, open around the clock; a saved address 2 km north of it is within reach. */
+export const WALK_OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
+
+/**
+ * A fresh e-mail customer of the walk's own, so its changes touch nobody else's
+ * data, with one saved card and one address ("Home") within delivery reach.
+ */
+export async function walkCustomer(
+  request: APIRequestContext,
+  name: string,
+): Promise<WalkCustomer> {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const customer = {
-    email: `walk.${name}.${stamp}@zuvelo.test`.toLowerCase(),
-    password: 'Walk1234!',
-    first: 'Wanda',
-  };
-  const answer = await request.post('/api/users/register', {
-    headers: apiHeaders,
-    data: {
-      type: 'BUYER',
-      email: customer.email,
-      password: customer.password,
-      first_name: customer.first,
-      last_name: 'Walker',
-    },
+  const email = `walk.${name}.${stamp}@zuvelo.test`.toLowerCase();
+  const password = 'Walk1234!';
+  const user = (await api(request, '/users/register', apiHeaders, {
+    type: 'BUYER',
+    email,
+    password,
+    first_name: 'Wanda',
+    last_name: 'Walker',
+  })) as Record<string, unknown>;
+  const userId = String(user.user_id);
+  const headers = sessionHeaders(user);
+  await api(request, '/users/card/add', headers, {
+    user_id: userId,
+    number: '4242 4242 4242 4242',
+    holder: 'Wanda Walker',
+    month: '12',
+    year: String(new Date().getFullYear() + 2),
+    cvv: '123',
   });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  return customer;
+  await api(request, '/users/address/add', headers, {
+    user_id: userId,
+    description: 'Home',
+    address: 'Walkerstraat 1, Amsterdam',
+    location: 'Amsterdam',
+    province: 'Noord-Holland',
+    lat: (WALK_OUTLET.lat + 2_000 / 111_195.08).toFixed(6),
+    lng: String(WALK_OUTLET.lng),
+  });
+  return { email, password, first: 'Wanda', userId, headers };
+}
+
+/** Places a collection order at the first outlet for the customer; answers its number. */
+export async function walkOrder(
+  request: APIRequestContext,
+  who: WalkCustomer,
+  method: 'cash' | 'card',
+): Promise<string> {
+  const [card] = (await api(request, `/users/card/list?user_id=${who.userId}`, who.headers)) as {
+    id: number;
+  }[];
+  const [product] = (await api(request, '/inventory/products/list?outlet_id=1', apiHeaders)) as {
+    id: number;
+    name: string;
+    price: string;
+  }[];
+  const placed = (await api(request, '/orders/place', who.headers, {
+    service_fee: 0,
+    driver_tip: 0,
+    type: 'collection',
+    subtotal: product.price,
+    total: product.price,
+    qrcode_id: 0,
+    address: { address: '', latlng: '' },
+    payment_method: method,
+    card: method === 'card' ? { id: card.id } : { id: 0 },
+    buyer_id: who.userId,
+    outlet_id: 1,
+    latlng: '52.3702,4.8952',
+    discount: 0,
+    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+  })) as Record<string, unknown>;
+  return String(placed.order_number);
 }

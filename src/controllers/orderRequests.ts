@@ -4,6 +4,7 @@ import {
   asRecords,
   isObject,
   isOk,
+  listOf,
   parseJson,
   text,
   type JsonRecord,
@@ -30,11 +31,12 @@ export async function loadOrders(
     http.endpoints.ordersByUser + encodeURIComponent(text(userId)),
   );
   const answer = parseJson(body);
-  if (!Array.isArray(answer)) {
+  const orders = listOf(answer, 'id');
+  if (!orders) {
     const message = text(asObject(answer).message);
     return { ok: false, message: message !== '' ? message : ORDERS_FAILED };
   }
-  return { ok: true, orders: asRecords(answer) };
+  return { ok: true, orders };
 }
 
 /** The latest copy of `order` from the customer's orders, or undefined when it cannot be had. */

@@ -1,4 +1,4 @@
-import { asObject, isTrue, text, type JsonRecord } from './records';
+import { asObject, isTrue, listOf, text, type JsonRecord } from './records';
 
 /** One referral as the list shows it. */
 export interface ReferralLine {
@@ -32,12 +32,8 @@ export function referBody(fromMobile: unknown, toMobile: string): Record<string,
 export function readReferrals(
   body: unknown,
 ): { ok: true; referrals: JsonRecord[] } | { ok: false; message: string } {
-  if (Array.isArray(body)) {
-    return {
-      ok: true,
-      referrals: body.filter((x): x is JsonRecord => typeof x === 'object' && x !== null),
-    };
-  }
+  const referrals = listOf(body, 'to_mobile');
+  if (referrals) return { ok: true, referrals };
   const answer = asObject(body);
   const message = text(answer.message) || text(answer.error);
   return { ok: false, message: message !== '' ? `${LIST_FAILED} ${message}` : LIST_FAILED };

@@ -1,7 +1,15 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 
 import { HttpController } from '../controllers/httpController';
-import { asObject, isOk, isSignedIn, parseJson, text, type JsonRecord } from '../models/records';
+import {
+  asObject,
+  isOk,
+  isSignedIn,
+  listOf,
+  parseJson,
+  text,
+  type JsonRecord,
+} from '../models/records';
 import { useStores } from '../models/registry';
 import { useWatch } from '../models/store';
 import { CommonWidgets } from './common_widgets';
@@ -18,9 +26,9 @@ export type Listing =
   | { state: 'failed'; message: string };
 
 /**
- * GETs `path` followed by the customer's "user_id". An array is the list (each
- * entry read as a record); anything else fails with the answer's own message,
- * or `failed` when it has none.
+ * GETs `path` followed by the customer's "user_id". An array is the list (its
+ * records with an "id"; one with none usable is no list); anything else fails
+ * with the answer's own message, or `failed` when it has none.
  */
 export async function listOfCustomer(
   path: string,
@@ -29,7 +37,8 @@ export async function listOfCustomer(
   http = new HttpController(),
 ): Promise<ListAnswer> {
   const answer = parseJson(await http.httpGetRequest(`${path}${text(user.user_id)}`));
-  if (Array.isArray(answer)) return { ok: true, records: answer.map(asObject) };
+  const records = listOf(answer, 'id');
+  if (records) return { ok: true, records };
   return { ok: false, message: failureMessage(answer, failed) };
 }
 

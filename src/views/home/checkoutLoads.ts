@@ -1,6 +1,6 @@
 import { HttpController, query } from '../../controllers/httpController';
 import { DELIVERY_RANGE_M, distanceOf, positionOf } from '../../models/checkout';
-import { asRecords, parseJson, text, type JsonRecord } from '../../models/records';
+import { listOf, parseJson, text, type JsonRecord } from '../../models/records';
 import { failureMessage } from '../shared';
 
 const ADDRESSES_FAILED = 'Your addresses could not be loaded.';
@@ -26,14 +26,15 @@ export async function addressesInReach(
   const body = await http.httpGetRequest(http.endpoints.addressList + encodeURIComponent(userId));
   if (!current()) return null;
   const answer = parseJson(body);
-  if (!Array.isArray(answer)) return { problem: failureMessage(answer, ADDRESSES_FAILED) };
+  // records without an id are left out; a list with none usable is a failed load
+  const records = listOf(answer, 'id');
+  if (!records) return { problem: failureMessage(answer, ADDRESSES_FAILED) };
   const origin = positionOf(outletAddress);
   if (origin === null) return { problem: NO_OUTLET_POSITION };
   const kept: JsonRecord[] = [];
   const unplaced: string[] = [];
   const unmeasured: string[] = [];
   let far = 0;
-  const records = asRecords(answer);
   for (const record of records) {
     const name = `"${text(record.description) || text(record.address)}"`;
     const position = positionOf(record);

@@ -26,9 +26,9 @@ import type { Cents } from '../../models/money';
 import type { WebviewResult } from '../../models/payment';
 import {
   asObject,
-  asRecords,
   isOk,
   latlng,
+  listOf,
   parseJson,
   text,
   type JsonRecord,
@@ -172,12 +172,12 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     );
     if (!mounted.current || load !== cardLoad.current) return;
     const answer = parseJson(body);
-    if (!Array.isArray(answer)) {
+    const records = listOf(answer, 'id');
+    if (!records) {
       const problem = failureMessage(answer, CARDS_FAILED);
       setCards({ ...choices(SELECT_CARD, ADD_CARD), state: 'failed', problem });
       return;
     }
-    const records = asRecords(answer);
     setCards({
       labels: [SELECT_CARD, ADD_CARD, ...cardLabels(records)],
       records,

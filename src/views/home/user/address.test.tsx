@@ -11,7 +11,7 @@ import {
   type Answer,
 } from '../../../testing/account';
 import { renderScreen } from '../../../testing/catalogue';
-import { AddressView, INVALID_PLACE, NO_PLACE } from './address';
+import { AddressView, DETAILS_FAILED, INVALID_PLACE, NO_PLACE, SEARCH_FAILED } from './address';
 
 const saved = [
   {
@@ -178,6 +178,38 @@ test('an older, slower search answer never replaces a newer one; emptying the fi
   expect(screen.queryByRole('button', { name: 'Dam result' })).toBeNull();
   await type('Search', 'Damr');
   expect(screen.getByRole('button', { name: 'Damr result' })).toBeTruthy();
+});
+
+test('a place search without an answer says so and keeps the text; the next answer clears it', async () => {
+  let broken = true;
+  serveRequests((url) => {
+    if (url.includes('/address/list')) return { body: saved };
+    if (url.includes('/autocomplete/'))
+      return broken
+        ? { status: 500, body: '<html>oops</html>' }
+        : { body: { predictions: PREDICTIONS } };
+    if (url.includes('/details/')) return { status: 503, body: '' };
+    return { status: 404, body: {} };
+  });
+  const stores = signedIn();
+  renderScreen('address', AddressView, {}, stores);
+  await press('Add address');
+  await type('Search', 'Prins');
+  expect(screen.getByText(SEARCH_FAILED)).toBeTruthy();
+  expect(screen.getByLabelText('Search').props.value).toBe('Prins');
+  broken = false;
+  await type('Search', 'Prinsen');
+  expect(screen.queryByText(SEARCH_FAILED)).toBeNull();
+  // the details of the chosen place cannot be had either: that is said too
+  await press(PREDICTIONS[0].description);
+  expect(alerts(stores)).toEqual([`SORRY: ${DETAILS_FAILED}`]);
+});
+
+test('a list whose records carry nothing usable is a failed load with "Try again"', async () => {
+  backend({ list: () => ({ body: [{ id: null, description: null, address: null }] }) });
+  renderScreen('address', AddressView, {}, signedIn());
+  expect(await screen.findByText('We could not load your addresses.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
 });
 
 test('a delete sends the record as received and reloads the list', async () => {

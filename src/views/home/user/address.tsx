@@ -37,6 +37,8 @@ import { AddressCard } from './addressCard';
 export const INVALID_PLACE = 'Address is invalid, it has no Local / Province.';
 export const NO_PLACE = 'Please fill in your address details.';
 const LIST_FAILED = 'We could not load your addresses.';
+export const SEARCH_FAILED = 'The address search did not answer. Please try again.';
+export const DETAILS_FAILED = 'We could not look up that address. Please try again.';
 const NOT_SIGNED_IN = 'Please login first.';
 const PANEL_HEIGHT = 350;
 
@@ -65,6 +67,7 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   const { deleting, remove } = useRowDeletes(reload, 'Your address was not deleted.');
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [search, setSearch] = useState('');
+  const [searchProblem, setSearchProblem] = useState('');
   const [description, setDescription] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -79,8 +82,10 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   const autoCompleteSearch = async (input: string) => {
     const ticket = latest.next();
     const found = predictionsOf(await googlePlace.autocomplete(input));
-    if (!mounted.current || found === undefined || !latest.accept(ticket)) return;
-    setSuggestions(found);
+    if (!mounted.current || !latest.accept(ticket)) return;
+    // a search without a usable answer says so; the typed text stays for another try
+    setSearchProblem(found === undefined ? SEARCH_FAILED : '');
+    if (found !== undefined) setSuggestions(found);
   };
 
   const onSearchChange = (input: string) => {
@@ -89,12 +94,17 @@ export function AddressView({ route }: { route: { params?: Params } }) {
     else {
       latest.reset();
       setSuggestions([]);
+      setSearchProblem('');
     }
   };
 
   const getDetails = async (placeId: string) => {
     const result = await googlePlace.details(placeId);
-    if (!mounted.current || !result) return;
+    if (!mounted.current) return;
+    if (!result) {
+      CommonWidgets.alert(stores, DETAILS_FAILED, false);
+      return;
+    }
     const outcome = AddressModel.getAddressDetails(result);
     if (outcome.hasEverthing) {
       setPending(outcome);
@@ -219,6 +229,11 @@ export function AddressView({ route }: { route: { params?: Params } }) {
                 capitalisation="none"
                 textColor={onPanel}
               />
+              {searchProblem !== '' && (
+                <Text accessibilityLiveRegion="polite" style={styles.picked}>
+                  {searchProblem}
+                </Text>
+              )}
               {suggestions.length > 0 && (
                 <View style={styles.suggestions}>
                   {suggestions.map((suggestion, index) => (
