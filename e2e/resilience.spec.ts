@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_POSITION, expect, test } from './fixtures';
+import { DEMO, DEMO_POSITION, expect, test } from './fixtures';
 import {
   anyVisible,
   clearFaults,
@@ -215,7 +215,12 @@ const SCREENS: WalkScreen[] = [
     name: 'orders',
     signedIn: 'row',
     paths: ['/api/orders/get-by-user'],
-    reach: signedInHome,
+    reach: async (page, context) => {
+      // a list with an order in it, so a wrong shape has records to spoil
+      if (!context.notes.order)
+        context.notes.order = await walkOrder(context.request, context.customer!, 'cash');
+      await signedInHome(page, context);
+    },
     open: (page) => page.getByRole('tab', { name: 'Orders' }).click(),
     wayOn: tryAgain,
   },
@@ -290,7 +295,7 @@ const SCREENS: WalkScreen[] = [
   },
   {
     name: 'referrals',
-    signedIn: 'row',
+    signedIn: 'demo',
     paths: ['/api/users/referrals/my-referrals'],
     reach: settingsEntry,
     open: (page) => button(page, 'Referral').click(),
@@ -310,8 +315,10 @@ const SCREENS: WalkScreen[] = [
   },
 ];
 
-async function signIn(page: Page, context: WalkContext, name: string) {
-  const customer = await walkCustomer(context.request, name.replace(/\W+/g, ''));
+async function signIn(page: Page, context: WalkContext, name: string, demo = false) {
+  const customer = demo
+    ? { email: DEMO.email, password: DEMO.password, first: DEMO.firstName, userId: '', headers: {} }
+    : await walkCustomer(context.request, name.replace(/\W+/g, ''));
   context.customer = customer;
   await home(page);
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -332,7 +339,8 @@ for (const screen of SCREENS) {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const context: WalkContext = { request, notes: {} };
-    if (screen.signedIn === 'row') await signIn(page, context, screen.name);
+    if (screen.signedIn === 'row' || screen.signedIn === 'demo')
+      await signIn(page, context, screen.name, screen.signedIn === 'demo');
 
     const cells: Cell[] = [];
     for (const kind of KINDS) {

@@ -61,8 +61,11 @@ export interface WalkContext {
 
 export interface WalkScreen {
   name: string;
-  /** Signs a customer of the walk's own in: once for the row, or afresh for each cell. */
-  signedIn?: 'row' | 'cell';
+  /**
+   * Signs a customer of the walk's own in, once for the row or afresh for each
+   * cell, or the demo customer (whose seeded referrals a new customer lacks).
+   */
+  signedIn?: 'row' | 'cell' | 'demo';
   /** Paths whose answers go wrong ("*" for any run). */
   paths: string[];
   method?: 'GET' | 'POST';
