@@ -26,8 +26,8 @@ export async function addressesInReach(
   const body = await http.httpGetRequest(http.endpoints.addressList + encodeURIComponent(userId));
   if (!current()) return null;
   const answer = parseJson(body);
-  // records without an id are left out; a list with none usable is a failed load
-  const records = listOf(answer, 'id');
+  // records without an address are left out; a list with none usable is a failed load
+  const records = listOf(answer, 'address');
   if (!records) return { problem: failureMessage(answer, ADDRESSES_FAILED) };
   const origin = positionOf(outletAddress);
   if (origin === null) return { problem: NO_OUTLET_POSITION };
