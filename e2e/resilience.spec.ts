@@ -4,6 +4,7 @@ import { DEMO, DEMO_POSITION, expect, test } from './fixtures';
 import {
   anyVisible,
   clearFaults,
+  firstRequest,
   judge,
   KINDS,
   SCOPE_HEADER,
@@ -357,9 +358,10 @@ for (const screen of SCREENS) {
       errors.length = 0;
       await setFaults(request, scope, screen.paths, kind, screen.method);
       const started = Date.now();
+      const sent = firstRequest(page, screen.paths, started);
       try {
         await screen.open(page, context);
-        const problems = await judge(page, screen, started, errors);
+        const problems = await judge(page, screen, sent, errors);
         cells.push({
           screen: screen.name,
           kind: kind.name,

@@ -43,6 +43,32 @@ export async function setFaults(
   }
 }
 
+/** The path patterns as expressions, "*" standing for any run of characters. */
+function patterns(paths: string[]): RegExp[] {
+  return paths.map(
+    (path) =>
+      new RegExp(
+        `^${path
+          .split('*')
+          .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+          .join('.*')}$`,
+      ),
+  );
+}
+
+/**
+ * Starts watching for the first request to one of `paths`: the answer gives
+ * when it went out (or `fallback` while none has).
+ */
+export function firstRequest(page: Page, paths: string[], fallback: number): () => number {
+  const wanted = patterns(paths);
+  let at = 0;
+  page.on('request', (request) => {
+    if (at === 0 && wanted.some((re) => re.test(new URL(request.url()).pathname))) at = Date.now();
+  });
+  return () => at || fallback;
+}
+
 export async function clearFaults(request: APIRequestContext, scope: string): Promise<void> {
   await request.delete(`/dev/faults?scope=${encodeURIComponent(scope)}`);
 }
@@ -100,10 +126,9 @@ export async function anyVisible(locator: Locator): Promise<boolean> {
 export async function judge(
   page: Page,
   screen: WalkScreen,
-  started: number,
+  sent: () => number,
   errors: string[],
 ): Promise<string[]> {
-  const deadline = started + SETTLE_MS;
   const message = page.getByText(screen.message ?? FAILURE_TEXT);
   let problems: string[] = [];
   for (;;) {
@@ -113,7 +138,8 @@ export async function judge(
       problems.push('placeholder still shown');
     if (!(await anyVisible(message))) problems.push('no readable message');
     if (!(await screen.wayOn(page))) problems.push('no way on');
-    if (problems.length === 0 || Date.now() > deadline) break;
+    // the time-out runs from the moment the request went out
+    if (problems.length === 0 || Date.now() > sent() + SETTLE_MS) break;
     await page.waitForTimeout(200);
   }
   return [...problems, ...errors.map((error) => `page error: ${error}`)];
