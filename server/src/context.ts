@@ -1,6 +1,7 @@
 import type { DB } from './db';
+import type { OrderReader } from './orderRecords';
 import type { PushHub } from './push';
-import type { OrderReader, ProductReader } from './records';
+import type { ProductReader } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
 import type { Users } from './users';

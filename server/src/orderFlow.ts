@@ -1,6 +1,6 @@
 import { refuse, type Context } from './context';
 import { deliveryQuote } from './delivery';
-import type { OrderRecord, OrderRow } from './records';
+import type { OrderRecord, OrderRow } from './orderRecords';
 import type { OrderAddOn, OrderPlaceBody, Q } from './schemas';
 import { randomToken } from './security';
 import { cents, isoNow, money, originOf, parseLatLng } from './util';

@@ -1,0 +1,228 @@
+import type { DB } from './db';
+import { absoluteUrl, displayTime, money } from './util';
+
+// Order records as the app receives them, built from an order's rows.
+
+export interface OrderRow {
+  id: number;
+  order_number: string;
+  buyer_id: number;
+  outlet_id: number;
+  type: string;
+  status: string;
+  qrcode_id: number;
+  delivery_address: string;
+  delivery_latlng: string;
+  device_latlng: string;
+  payment_method: string;
+  payment_status: string;
+  card_id: number | null;
+  currency: string;
+  subtotal: number;
+  discount: number;
+  service_fee: number;
+  driver_tip: number;
+  total: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** A chosen add-on of an order line. */
+export interface OrderAddOnRecord {
+  id: number;
+  name: string;
+  price: string;
+  quantity: number;
+}
+
+export interface OrderRecord {
+  id: number;
+  order_number: string;
+  type: string;
+  status: string;
+  order_date: string;
+  qrcode_id: number;
+  address: { address: string; latlng: string };
+  states: { status: string; state_time: string }[];
+  payment: { method: string; status: string };
+  payment_line: { id: string; amount: string; currency: string; status: string };
+  outlet: { id: number; name: string; mobile: string; logo: string; address: string };
+  buyer: {
+    id: number;
+    first_name: string;
+    last_name: string;
+    mobile_number: string;
+    email: string;
+  };
+  products: {
+    product_id: number;
+    name: string;
+    description: string;
+    size: string;
+    weight: string;
+    currency: string;
+    price: string;
+    quantity: number;
+    total: string;
+    toppings: OrderAddOnRecord[];
+    extras: OrderAddOnRecord[];
+  }[];
+  amounts: {
+    subtotal: string;
+    discount: string;
+    service_fee: string;
+    driver_tip: string;
+    total: string;
+    currency: string;
+  };
+}
+
+/** Builds full order records: the order with its stages, payment, outlet, buyer and lines. */
+export class OrderReader {
+  private readonly order;
+  private readonly ofBuyer;
+  private readonly items;
+  private readonly addons;
+  private readonly states;
+  private readonly line;
+  private readonly outlet;
+  private readonly buyer;
+
+  constructor(db: DB) {
+    this.order = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
+    this.ofBuyer = db.prepare<[number], OrderRow>(
+      'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+    );
+    this.items = db.prepare<
+      [number],
+      {
+        id: number;
+        product_id: number;
+        name: string;
+        description: string;
+        price: string;
+        quantity: number;
+        total: number;
+        size: string | null;
+        weight: string | null;
+        currency: string;
+      }
+    >(
+      'SELECT id, product_id, name, description, price, quantity, total, size, weight, currency FROM order_items WHERE order_id = ? ORDER BY id',
+    );
+    this.addons = db.prepare<
+      [number],
+      {
+        order_item_id: number;
+        addon_id: number;
+        kind: string;
+        name: string;
+        price: string;
+        quantity: number;
+      }
+    >(
+      `SELECT a.order_item_id, a.addon_id, a.kind, a.name, a.price, a.quantity
+         FROM order_item_addons a JOIN order_items i ON i.id = a.order_item_id
+        WHERE i.order_id = ? ORDER BY a.id`,
+    );
+    this.states = db.prepare<[number], { status: string; created_at: string }>(
+      'SELECT status, created_at FROM order_states WHERE order_id = ? ORDER BY id',
+    );
+    this.line = db.prepare<
+      [number],
+      { id: string; amount: number; currency: string; status: string }
+    >('SELECT id, amount, currency, status FROM payment_lines WHERE order_id = ?');
+    this.outlet = db.prepare<
+      [number],
+      { id: number; name: string; mobile: string; logo: string; street_address: string }
+    >('SELECT id, name, mobile, logo, street_address FROM outlets WHERE id = ?');
+    this.buyer = db.prepare<
+      [number],
+      {
+        id: number;
+        first_name: string;
+        last_name: string;
+        mobile_number: string | null;
+        email: string | null;
+      }
+    >('SELECT id, first_name, last_name, mobile_number, email FROM users WHERE id = ?');
+  }
+
+  byId(orderId: number, origin: string): OrderRecord | null {
+    const row = this.order.get(orderId);
+    return row ? this.build(row, origin) : null;
+  }
+
+  row(orderId: number): OrderRow | undefined {
+    return this.order.get(orderId);
+  }
+
+  ofUser(userId: number, origin: string): OrderRecord[] {
+    return this.ofBuyer.all(userId).map((row) => this.build(row, origin));
+  }
+
+  private build(row: OrderRow, origin: string): OrderRecord {
+    const line = this.line.get(row.id);
+    const outlet = this.outlet.get(row.outlet_id);
+    const buyer = this.buyer.get(row.buyer_id);
+    const addons = this.addons.all(row.id);
+    const chosen = (itemId: number, kind: string): OrderAddOnRecord[] =>
+      addons
+        .filter((a) => a.order_item_id === itemId && a.kind === kind)
+        .map((a) => ({ id: a.addon_id, name: a.name, price: a.price, quantity: a.quantity }));
+    return {
+      id: row.id,
+      order_number: row.order_number,
+      type: row.type,
+      status: row.status,
+      order_date: displayTime(row.created_at),
+      qrcode_id: row.qrcode_id,
+      address: { address: row.delivery_address, latlng: row.delivery_latlng },
+      states: this.states
+        .all(row.id)
+        .map((s) => ({ status: s.status, state_time: displayTime(s.created_at) })),
+      payment: { method: row.payment_method, status: row.payment_status },
+      payment_line: {
+        id: line?.id ?? '',
+        amount: money(line?.amount ?? row.total),
+        currency: line?.currency ?? row.currency,
+        status: line?.status ?? row.payment_status,
+      },
+      outlet: {
+        id: row.outlet_id,
+        name: outlet?.name ?? '',
+        mobile: outlet?.mobile ?? '',
+        logo: absoluteUrl(origin, outlet?.logo),
+        address: outlet?.street_address ?? '',
+      },
+      buyer: {
+        id: row.buyer_id,
+        first_name: buyer?.first_name ?? '',
+        last_name: buyer?.last_name ?? '',
+        mobile_number: buyer?.mobile_number ?? '',
+        email: buyer?.email ?? '',
+      },
+      products: this.items.all(row.id).map((i) => ({
+        product_id: i.product_id,
+        name: i.name,
+        description: i.description,
+        size: i.size ?? '',
+        weight: i.weight ?? '',
+        currency: i.currency,
+        price: i.price,
+        quantity: i.quantity,
+        total: money(i.total),
+        toppings: chosen(i.id, 'topping'),
+        extras: chosen(i.id, 'extra'),
+      })),
+      amounts: {
+        subtotal: money(row.subtotal),
+        discount: money(row.discount),
+        service_fee: money(row.service_fee),
+        driver_tip: money(row.driver_tip),
+        total: money(row.total),
+        currency: row.currency,
+      },
+    };
+  }
+}
