@@ -1,14 +1,8 @@
 import { refuse, type Context } from './context';
-import { deliveryQuote } from './delivery';
+import { OrderPlacement, type Placed } from './orderPlacement';
 import type { OrderRecord, OrderRow } from './orderRecords';
-import type { OrderAddOn, OrderPlaceBody, Q } from './schemas';
-import { randomToken } from './security';
-import { cents, isoNow, money, originOf, parseLatLng } from './util';
-
-export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
-const PAYMENT_METHODS = ['cash', 'card'] as const;
-const MAX_QUANTITY = 99;
-const MAX_TIP = 500;
+import type { OrderPlaceBody, Q } from './schemas';
+import { isoNow, money, originOf } from './util';
 
 /** The stages an order passes after "placed", by order type. */
 export function stagesOf(type: string): string[] {
@@ -28,74 +22,15 @@ const STAGE_NEWS: Record<string, (type: string) => string> = {
   delivered: () => 'Your order has been delivered. Enjoy!',
 };
 
-/** What a placement hands back: the order and its payment line. */
-export interface Placed {
-  orderId: number;
-  orderNumber: string;
-  lineId: string;
-  total: number;
-  currency: string;
-}
-
 /** Placing, paying, advancing and cancelling orders. */
 export class OrderFlow {
   private readonly stmt;
+  private readonly placement;
 
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
+    this.placement = new OrderPlacement(ctx);
     this.stmt = {
-      outlet: db.prepare<[number], { id: number; lat: number; lng: number; name: string }>(
-        'SELECT id, lat, lng, name FROM outlets WHERE id = ?',
-      ),
-      product: db.prepare<
-        [number, number],
-        {
-          id: number;
-          name: string;
-          description: string;
-          price: string;
-          currency: string;
-          size: string | null;
-          weight: string | null;
-        }
-      >(
-        'SELECT id, name, description, price, currency, size, weight FROM products WHERE id = ? AND outlet_id = ?',
-      ),
-      card: db.prepare<[number, number], { id: number }>(
-        'SELECT id FROM cards WHERE id = ? AND user_id = ?',
-      ),
-      lastNumber: db.prepare<[], { n: number | null }>(
-        "SELECT MAX(CAST(substr(order_number, 4) AS INTEGER)) AS n FROM orders WHERE order_number LIKE 'ZV-%'",
-      ),
-      insertOrder: db.prepare(
-        `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
-           device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip,
-           total, created_at, updated_at, idempotency_key)
-         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-      ),
-      byKey: db.prepare<
-        [number, string],
-        { id: number; order_number: string; total: number; currency: string; line_id: string }
-      >(
-        `SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id
-           FROM orders o JOIN payment_lines p ON p.order_id = o.id
-          WHERE o.buyer_id = ? AND o.idempotency_key = ?`,
-      ),
-      addon: db.prepare<[number, number, string], { id: number; name: string; price: string }>(
-        'SELECT id, name, price FROM product_addons WHERE id = ? AND product_id = ? AND kind = ?',
-      ),
-      insertAddon: db.prepare(
-        `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      insertItem: db.prepare(
-        `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      insertLine: db.prepare(
-        `INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'not paid', ?, ?, ?)`,
-      ),
       line: db.prepare<
         [string],
         {
@@ -135,210 +70,9 @@ export class OrderFlow {
     };
   }
 
-  /**
-   * Checks an order against the catalogue, works out its amounts in whole cents and stores
-   * it with its payment line. A repeated idempotency key gets the first order back.
-   */
+  /** Checks and stores an order with its payment line (see OrderPlacement). */
   place(body: Q<typeof OrderPlaceBody>): Placed {
-    const { ctx, stmt } = this;
-    const buyer = ctx.users.active(body.buyer_id);
-    const key = body.idempotency_key ?? null;
-    if (key !== null) {
-      const first = stmt.byKey.get(buyer.id, key);
-      if (first) {
-        return {
-          orderId: first.id,
-          orderNumber: first.order_number,
-          lineId: first.line_id,
-          total: first.total,
-          currency: first.currency,
-        };
-      }
-    }
-    const type = body.type.trim().toLowerCase();
-    if (!(ORDER_TYPES as readonly string[]).includes(type))
-      refuse(400, 'Please select your order type.');
-    const method = body.payment_method.trim().toLowerCase();
-    if (!(PAYMENT_METHODS as readonly string[]).includes(method))
-      refuse(400, 'Please select your payment type.');
-    const outlet = stmt.outlet.get(Number(body.outlet_id));
-    if (!outlet) refuse(404, 'We could not find the outlet of this order.');
-    if (body.discount !== 0) refuse(400, 'Discounts are not available for this order.');
-
-    let cardId: number | null = null;
-    if (method === 'card') {
-      const card = body.card.id > 0 ? stmt.card.get(body.card.id, buyer.id) : undefined;
-      if (!card) refuse(400, 'Please select / add your payment card');
-      cardId = card.id;
-    }
-
-    // Lines: every product and add-on must be sold by this outlet at the price the customer saw.
-    let subtotal = 0;
-    let currency = '';
-    const lines = body.products.map((entry) => {
-      const productId =
-        typeof entry.product_id === 'number' ? entry.product_id : Number(entry.product_id);
-      const product = Number.isSafeInteger(productId)
-        ? stmt.product.get(productId, outlet.id)
-        : undefined;
-      if (!product)
-        refuse(
-          409,
-          `${entry.name || 'A product'} is no longer available at this outlet. Please remove it from your cart.`,
-        );
-      if (entry.quantity < 1 || entry.quantity > MAX_QUANTITY) {
-        refuse(400, `Please order between 1 and ${MAX_QUANTITY} of ${product.name}.`);
-      }
-      const price = cents(product.price) ?? NaN;
-      if (cents(entry.price) !== price) {
-        refuse(
-          409,
-          `The price of ${product.name} has changed. Please remove it from your cart and add it again.`,
-        );
-      }
-      if (currency && product.currency !== currency)
-        refuse(409, 'The products of an order must share one currency.');
-      currency = product.currency;
-      const addons = [
-        ...this.addons(product, 'topping', entry.toppings ?? []),
-        ...this.addons(product, 'extra', entry.extras ?? []),
-      ];
-      const total = addons.reduce((sum, a) => sum + a.price * a.quantity, price * entry.quantity);
-      if (entry.total !== undefined && cents(entry.total) !== total) {
-        refuse(409, `The total of ${product.name} does not match its price and add-ons.`);
-      }
-      subtotal += total;
-      return { product, quantity: entry.quantity, total, addons };
-    });
-
-    // Delivery: the address must be in range; the fee and tip are ours to check.
-    let fee = 0;
-    let tip = 0;
-    let deliveryAddress = '';
-    let deliveryLatLng = '';
-    if (type === 'delivery') {
-      const to = parseLatLng(body.address.latlng);
-      deliveryAddress = body.address.address.trim();
-      if (!to || !deliveryAddress) refuse(400, 'Please select / add your delivery address.');
-      const quote = deliveryQuote(outlet, to);
-      if (!quote.ok) refuse(409, quote.reason);
-      fee = Math.round(quote.fee * 100);
-      if (cents(body.service_fee) !== fee) {
-        refuse(409, 'The delivery fee has changed. Please choose your delivery address again.');
-      }
-      const typedTip = cents(body.driver_tip);
-      if (typedTip === null) refuse(400, 'The driver tip can have at most two decimals.');
-      if (typedTip < 0) refuse(400, 'The driver tip can not be negative.');
-      if (typedTip > MAX_TIP * 100) refuse(400, `The driver tip can be at most ${MAX_TIP}.`);
-      tip = typedTip;
-      deliveryLatLng = `${to.lat},${to.lng}`;
-    }
-    if (type === 'self-service' && body.qrcode_id < 1)
-      refuse(400, 'Please scan the QR code on your table again.');
-
-    const total = subtotal + fee + tip;
-    if (cents(body.subtotal) !== subtotal || cents(body.total) !== total) {
-      refuse(
-        409,
-        'The total of your cart does not match the current prices. Please check your cart and try again.',
-      );
-    }
-
-    const device = parseLatLng(body.latlng);
-    const now = isoNow(ctx.now());
-    const amount = (c: number) => c / 100;
-    return ctx.db.transaction(() => {
-      const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
-      const orderId = Number(
-        stmt.insertOrder.run(
-          orderNumber,
-          buyer.id,
-          outlet.id,
-          type,
-          type === 'self-service' ? body.qrcode_id : 0,
-          deliveryAddress,
-          deliveryLatLng,
-          device ? `${device.lat},${device.lng}` : '',
-          method,
-          cardId,
-          currency,
-          amount(subtotal),
-          amount(fee),
-          amount(tip),
-          amount(total),
-          now,
-          now,
-          key,
-        ).lastInsertRowid,
-      );
-      for (const l of lines) {
-        const itemId = stmt.insertItem.run(
-          orderId,
-          l.product.id,
-          l.product.name,
-          l.product.description,
-          l.product.price,
-          l.quantity,
-          amount(l.total),
-          l.product.size,
-          l.product.weight,
-          currency,
-        ).lastInsertRowid;
-        for (const a of l.addons) {
-          stmt.insertAddon.run(itemId, a.id, a.kind, a.name, a.priceText, a.quantity);
-        }
-      }
-      const lineId = randomToken();
-      stmt.insertLine.run(
-        lineId,
-        orderId,
-        amount(total),
-        currency,
-        method,
-        `INV-${orderNumber.slice(3)}`,
-        now,
-        now,
-      );
-      return { orderId, orderNumber, lineId, total: amount(total), currency };
-    })();
-  }
-
-  /** The chosen add-ons of one kind, checked against what the product offers. */
-  private addons(
-    product: { id: number; name: string },
-    kind: 'topping' | 'extra',
-    chosen: Q<typeof OrderAddOn>[],
-  ) {
-    const seen = new Set<number>();
-    return chosen.map((entry) => {
-      const id = typeof entry.id === 'number' ? entry.id : Number(entry.id);
-      const offered = Number.isSafeInteger(id)
-        ? this.stmt.addon.get(id, product.id, kind)
-        : undefined;
-      if (!offered)
-        refuse(
-          409,
-          `${entry.name || `A ${kind}`} is no longer offered with ${product.name}. Please remove it from your cart.`,
-        );
-      if (seen.has(offered.id)) refuse(400, `${offered.name} is listed twice for ${product.name}.`);
-      seen.add(offered.id);
-      if (entry.quantity < 1 || entry.quantity > MAX_QUANTITY)
-        refuse(400, `Please choose ${offered.name} between 1 and ${MAX_QUANTITY} times.`);
-      const price = cents(offered.price) ?? NaN;
-      if (cents(entry.price) !== price)
-        refuse(
-          409,
-          `The price of ${offered.name} has changed. Please remove ${product.name} from your cart and add it again.`,
-        );
-      return {
-        id: offered.id,
-        kind,
-        name: offered.name,
-        priceText: offered.price,
-        price,
-        quantity: entry.quantity,
-      };
-    });
+    return this.placement.place(body);
   }
 
   line(id: string | number) {
