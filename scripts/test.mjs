@@ -1,5 +1,6 @@
 // `npm test`: every check in order, stopping at the first that fails.
 import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,20 +8,30 @@ import { markWebExportBuilt } from './stale.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, CI: '1' };
+// The web build for the end-to-end run gives up on a request after 5 s unless told
+// otherwise, so the resilience walk's hung requests end quickly; the walk reads the
+// same setting. Such a build is not left marked as current: `npm start` builds afresh.
+const shortTimeout = env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS === undefined;
+const e2eEnv = {
+  ...env,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000',
+};
+const afterWebExport = () =>
+  shortTimeout ? rmSync(join(root, 'dist', '.built'), { force: true }) : markWebExportBuilt(root);
 
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
-  ['web export', 'npm', ['run', 'export:web'], () => markWebExportBuilt(root)],
-  ['end-to-end tests', 'npx', ['playwright', 'test']],
+  ['web export', 'npm', ['run', 'export:web'], afterWebExport, e2eEnv],
+  ['end-to-end tests', 'npx', ['playwright', 'test'], undefined, e2eEnv],
 ];
 
-for (const [name, command, args, after] of steps) {
+for (const [name, command, args, after, stepEnv = env] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: stepEnv });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (run.status !== 0) {
     console.error(`\n${name} failed after ${seconds} s`);
