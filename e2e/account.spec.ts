@@ -114,7 +114,7 @@ test('deleting asks first; "Keep my account" sends nothing; "Delete" signs out a
   const sent = countRequests(page, '/users/account/suspend-delete');
 
   await page.getByRole('button', { name: 'Delete my account' }).click();
-  await expect(page.getByText('Delete your account for good?')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Delete your account for good?' })).toBeVisible();
   await shot(page, 'delete-confirm');
   await page.getByRole('button', { name: 'Keep my account' }).click();
   await expect(page.getByText('Delete your account for good?')).toBeHidden();

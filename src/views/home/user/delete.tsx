@@ -149,7 +149,12 @@ export function DeleteAccount() {
         onRequestClose={() => setConfirming(false)}
       >
         <View style={styles.veil}>
-          <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: dialogColor }]}>
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={CONFIRM_DELETE}
+            style={[styles.dialog, { backgroundColor: dialogColor }]}
+          >
             <Text accessibilityRole="header" style={[styles.dialogTitle, { color: textColor }]}>
               {CONFIRM_DELETE}
             </Text>
