@@ -109,6 +109,29 @@ export function useTaps(onTap: () => void, onDoubleTap: () => void): () => void 
   }, [onTap, onDoubleTap]);
 }
 
+/** What `openOnce` needs of a screen's navigation object. */
+export interface Opener {
+  isFocused(): boolean;
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+const opening = new WeakSet<Opener>();
+
+/**
+ * Runs `open`, which opens another screen over this one, unless this screen has
+ * already opened one that it has not come back from: of quick taps on several
+ * tiles the first one counts, and the screen opens once.
+ */
+export function openOnce(navigation: Opener, open: () => void): void {
+  if (opening.has(navigation) || !navigation.isFocused()) return;
+  opening.add(navigation);
+  const stop = navigation.addListener('focus', () => {
+    opening.delete(navigation);
+    stop();
+  });
+  open();
+}
+
 /** The quick add of a double tap: one unit of the product, then the notice. */
 export function addOne(stores: Stores, product: JsonRecord, outlet: JsonRecord): void {
   stores.cart.addItems(cartLine(product, 1, [], []), outlet);
@@ -126,15 +149,25 @@ export async function launchUrl(stores: Stores, link: string): Promise<void> {
   }
 }
 
-/** The map search of a position, and the telephone link of a number. */
+/**
+ * The map search of a position; "" (which `launchUrl` refuses with its alert)
+ * when the address carries no position.
+ */
 export function mapLink(address: JsonRecord): string {
-  const lat = encodeURIComponent(text(address.lat));
-  const lng = encodeURIComponent(text(address.lng));
-  return `https://www.google.com/maps/search/?api=1&query=${lat},${lng}`;
+  const lat = text(address.lat).trim();
+  const lng = text(address.lng).trim();
+  if (lat === '' || lng === '') return '';
+  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(lat)},${encodeURIComponent(lng)}`;
 }
 
+/**
+ * The telephone link of a number as outlets write it: blanks, dashes, dots and
+ * brackets are dropped ("+31 (0)20-123.45 67" becomes "tel://+310201234567");
+ * "" when no digit is left, which `launchUrl` refuses with its alert.
+ */
 export function callLink(mobile: unknown): string {
-  return `tel://${text(mobile)}`;
+  const number = text(mobile).replace(/[\s\-.()[\]]/g, '');
+  return /\d/.test(number) ? `tel://${number}` : '';
 }
 
 /** The failure view of a list: what went wrong and a way to try again. */

@@ -11,6 +11,7 @@ import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
+import { openOnce } from '../shared';
 import { TitleBar } from '../titleBar';
 
 const MAX_TILE = 200;
@@ -40,7 +41,9 @@ export function CategoryTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() => navigationController(navigation, 'outlets', { title: name })}
+      onPress={() =>
+        openOnce(navigation, () => navigationController(navigation, 'outlets', { title: name }))
+      }
       style={[styles.tile, { width: size, height: size, backgroundColor }]}
     >
       <Image

@@ -44,7 +44,10 @@ test('totals the units, the toppings and the extras, and adds the line with its 
   expect(total()).toBe('EUR 111.00');
   expect(screen.getByText('Topping added')).toBeTruthy();
 
+  // a second tap while the screen closes adds nothing more
   fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
+  expect(stores.cart.items).toHaveLength(1);
   const [line] = stores.cart.items;
   expect(line.quantity).toBe(2);
   // Only the chosen add-ons travel with the line, each with its taps.

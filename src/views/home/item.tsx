@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   const [quantity, setQuantity] = useState(1);
   const [chosenToppings, setChosenToppings] = useState<AddOn[]>([]);
   const [chosenExtras, setChosenExtras] = useState<AddOn[]>([]);
+  const added = useRef(false);
 
   const currency = text(product.currency);
   const unitPrice = toCents(product.price);
@@ -86,10 +87,13 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   };
 
   const addToCart = () => {
+    // the screen closes after one add: a tap during its closing motion adds nothing more
+    if (added.current) return;
     if (total === null) {
       CommonWidgets.alert(stores, 'This product has no valid price and cannot be ordered.', false);
       return;
     }
+    added.current = true;
     stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
     CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
     if (navigation.canGoBack()) navigation.goBack();

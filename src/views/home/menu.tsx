@@ -15,7 +15,15 @@ import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingOutletItems } from './loading';
 import { LiftedSection, Section, SectionCell } from './menuSection';
-import { addOne, callLink, failureMessage, FIRST_DRAW, launchUrl, LoadFailure } from '../shared';
+import {
+  addOne,
+  callLink,
+  failureMessage,
+  FIRST_DRAW,
+  launchUrl,
+  LoadFailure,
+  openOnce,
+} from '../shared';
 
 type MenuState =
   | { kind: 'loading' }
@@ -64,7 +72,9 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   };
 
   const openItem = (product: JsonRecord) =>
-    navigationController(navigation, 'item', { data: product, moreData: outlet });
+    openOnce(navigation, () =>
+      navigationController(navigation, 'item', { data: product, moreData: outlet }),
+    );
   const quickAdd = (product: JsonRecord) => addOne(stores, product, outlet);
 
   const chip = (name: string) => {

@@ -25,6 +25,7 @@ import {
   launchUrl,
   LoadFailure,
   mapLink,
+  openOnce,
   useTaps,
 } from '../shared';
 
@@ -142,7 +143,9 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
   const columns = gridColumns(width - 2 * GAP, 200, GAP);
   const tileSize = Math.floor(tileWidth(width - 2 * GAP, columns, GAP));
   const openItem = (product: JsonRecord) =>
-    navigationController(navigation, 'item', { data: product, moreData: outlet });
+    openOnce(navigation, () =>
+      navigationController(navigation, 'item', { data: product, moreData: outlet }),
+    );
   const quickAdd = (product: JsonRecord) => addOne(stores, product, outlet);
 
   const address = asObject(outlet.address);

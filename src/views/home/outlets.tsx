@@ -14,7 +14,7 @@ import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingOutlets } from './loading';
-import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure } from '../shared';
+import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure, openOnce } from '../shared';
 
 type Listing =
   | { kind: 'loading' }
@@ -123,8 +123,10 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       CommonWidgets.alert(stores, 'Outlet/Store is currently closed.', false);
       return;
     }
-    stores.cart.navOulets(outlet.id as number);
-    navigationController(navigation, 'outlet', { data: outlet, title });
+    openOnce(navigation, () => {
+      stores.cart.navOulets(outlet.id as number);
+      navigationController(navigation, 'outlet', { data: outlet, title });
+    });
   };
 
   let body;
