@@ -1,6 +1,16 @@
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
+import { Pressable } from 'react-native';
 
 import { HttpController } from '../controllers/httpController';
+import { setResult } from '../controllers/navigationController';
 import {
   asObject,
   isOk,
@@ -14,7 +24,7 @@ import { useStores } from '../models/registry';
 import { useWatch } from '../models/store';
 import { CommonWidgets } from './common_widgets';
 import { failureMessage, LoadFailure } from './shared';
-import { useMounted } from './useScreenResult';
+import { useMounted, useScreenResult } from './useScreenResult';
 
 /** What a list request gave: the records, or the message to show instead. */
 export type ListAnswer = { ok: true; records: JsonRecord[] } | { ok: false; message: string };
@@ -145,4 +155,73 @@ export function ListBody({
   }
   if (listing.records.length === 0 && empty !== undefined) return empty;
   return children(listing.records);
+}
+
+/**
+ * Saving an entry typed into a list screen's add panel. Opened from the cart
+ * (`fromCart`) every way out hands back "reload", the back action included,
+ * and a save closes the screen with it; elsewhere a save reloads the list.
+ * `save` POSTs `body` to `endpoint`, reports the answer in the shared alert and
+ * calls `onSaved` (to empty the panel) after a success.
+ */
+export function useAddPanel(
+  params: { fromCart?: boolean; resultKey?: string } | undefined,
+  reload: () => Promise<void>,
+  notSaved: string,
+) {
+  const fromCart = params?.fromCart === true;
+  const resultKey = params?.resultKey;
+  const stores = useStores();
+  const mounted = useMounted();
+  const close = useScreenResult<string>(resultKey);
+  const [saving, setSaving] = useState(false);
+
+  useEffect(() => {
+    if (fromCart) setResult(resultKey, 'reload');
+  }, [fromCart, resultKey]);
+
+  const save = async (body: JsonRecord, endpoint: string, onSaved: () => void) => {
+    setSaving(true);
+    const http = new HttpController();
+    const answer = asObject(parseJson(await http.httpRequest(body, endpoint)));
+    if (isOk(answer)) {
+      CommonWidgets.alert(stores, text(answer.message), true);
+      if (!mounted.current) return;
+      setSaving(false);
+      onSaved();
+      if (fromCart) close('reload');
+      else void reload();
+      return;
+    }
+    CommonWidgets.alert(stores, failureMessage(answer, notSaved), false);
+    if (mounted.current) setSaving(false);
+  };
+
+  return { saving, save };
+}
+
+/** The title bar's button that opens the add panel (`icon`) and closes it again. */
+export function PanelToggle({
+  open,
+  openLabel,
+  closeLabel,
+  icon,
+  onPress,
+}: {
+  open: boolean;
+  openLabel: string;
+  closeLabel: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={open ? closeLabel : openLabel}
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <MaterialIcons name={open ? 'close' : icon} size={26} color="#000000" />
+    </Pressable>
+  );
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +14,6 @@ import {
 
 import { GooglePlace } from '../../../controllers/googlePlace';
 import { HttpController } from '../../../controllers/httpController';
-import { setResult } from '../../../controllers/navigationController';
 import {
   AddressModel,
   addressBody,
@@ -24,14 +23,20 @@ import {
   type PendingAddress,
   type Suggestion,
 } from '../../../models/address';
-import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../../../models/records';
+import { isOk, isTrue, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
-import { ListBody, listOfCustomer, useCustomerList, useRowDeletes } from '../../customerList';
-import { failureMessage } from '../../shared';
+import {
+  ListBody,
+  listOfCustomer,
+  PanelToggle,
+  useAddPanel,
+  useCustomerList,
+  useRowDeletes,
+} from '../../customerList';
 import { TitleBar } from '../../titleBar';
-import { useMounted, useScreenResult } from '../../useScreenResult';
+import { useMounted } from '../../useScreenResult';
 import { AddressCard } from './addressCard';
 
 export const INVALID_PLACE = 'Address is invalid, it has no Local / Province.';
@@ -50,12 +55,9 @@ type Params = { resultKey?: string; fromCart?: boolean };
  * Opened from the cart it closes with "reload", after a save or by going back.
  */
 export function AddressView({ route }: { route: { params?: Params } }) {
-  const fromCart = route.params?.fromCart === true;
-  const resultKey = route.params?.resultKey;
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
   const window = useWindowDimensions();
-  const close = useScreenResult<string>(resultKey);
   const mounted = useMounted();
 
   const [googlePlace] = useState(() => new GooglePlace());
@@ -70,14 +72,10 @@ export function AddressView({ route }: { route: { params?: Params } }) {
   const [searchProblem, setSearchProblem] = useState('');
   const [description, setDescription] = useState('');
   const [panelOpen, setPanelOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [pending, setPending] = useState<PendingAddress>(emptyAddress);
   const descriptionInput = useRef<TextInput>(null);
 
-  // From the cart every way out hands back "reload", the back action included.
-  useEffect(() => {
-    if (fromCart) setResult(resultKey, 'reload');
-  }, [fromCart, resultKey]);
+  const { saving, save } = useAddPanel(route.params, reload, 'Your address was not saved.');
 
   const autoCompleteSearch = async (input: string) => {
     const ticket = latest.next();
@@ -137,23 +135,13 @@ export function AddressView({ route }: { route: { params?: Params } }) {
       description: description !== '' ? description : pending.description,
     };
     const body = addressBody(filled, stores.user.userRecord.user_id);
-    setSaving(true);
+    // A refused save leaves the place to be picked again.
     setPending({ ...filled, hasEverthing: false });
-    const http = new HttpController();
-    const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.addressAdd)));
-    if (isOk(answer)) {
-      CommonWidgets.alert(stores, text(answer.message), true);
-      if (!mounted.current) return;
-      setSaving(false);
+    await save(body, new HttpController().endpoints.addressAdd, () => {
       setPending(emptyAddress());
       setDescription('');
       setPanelOpen(false);
-      if (fromCart) close('reload');
-      else void reload();
-      return;
-    }
-    CommonWidgets.alert(stores, failureMessage(answer, 'Your address was not saved.'), false);
-    if (mounted.current) setSaving(false);
+    });
   };
 
   // A delete counts only with "status" true as well; while any is out, every card shows a spinner.
@@ -202,14 +190,13 @@ export function AddressView({ route }: { route: { params?: Params } }) {
       <TitleBar
         title="Delivery Address"
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={panelOpen ? 'Close new address' : 'Add address'}
-            hitSlop={8}
+          <PanelToggle
+            open={panelOpen}
+            openLabel="Add address"
+            closeLabel="Close new address"
+            icon="add-location"
             onPress={togglePanel}
-          >
-            <MaterialIcons name={panelOpen ? 'close' : 'add-location'} size={26} color="#000000" />
-          </Pressable>
+          />
         }
       />
       <View style={styles.body}>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
-import { setResult } from '../../../controllers/navigationController';
 import {
   cardBody,
   cardName,
@@ -22,14 +21,19 @@ import {
   maskedNumber,
   type CardEntry,
 } from '../../../models/card';
-import { asObject, isOk, parseJson, text } from '../../../models/records';
+import { text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets } from '../../common_widgets';
-import { ListBody, listOfCustomer, useCustomerList, useRowDeletes } from '../../customerList';
-import { failureMessage } from '../../shared';
+import {
+  ListBody,
+  listOfCustomer,
+  PanelToggle,
+  useAddPanel,
+  useCustomerList,
+  useRowDeletes,
+} from '../../customerList';
 import { TitleBar } from '../../titleBar';
-import { useMounted, useScreenResult } from '../../useScreenResult';
 import { CardForm } from './cardForm';
 import { CardPicture } from './cardPicture';
 
@@ -47,13 +51,9 @@ type Params = { resultKey?: string; fromCart?: boolean };
  * it closes with "reload", after a save or by going back.
  */
 export function CardView({ route }: { route: { params?: Params } }) {
-  const fromCart = route.params?.fromCart === true;
-  const resultKey = route.params?.resultKey;
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
   const window = useWindowDimensions();
-  const close = useScreenResult<string>(resultKey);
-  const mounted = useMounted();
 
   const { listing, reload } = useCustomerList(
     (user) => listOfCustomer(new HttpController().endpoints.cardList, user, LIST_FAILED),
@@ -64,12 +64,7 @@ export function CardView({ route }: { route: { params?: Params } }) {
   const [card, setCard] = useState<CardEntry>(EMPTY_CARD);
   const [cvvFocused, setCvvFocused] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-
-  // From the cart every way out hands back "reload", the back action included.
-  useEffect(() => {
-    if (fromCart) setResult(resultKey, 'reload');
-  }, [fromCart, resultKey]);
+  const { saving, save } = useAddPanel(route.params, reload, 'Your card was not saved.');
 
   const setCardState = () => {
     setCard(EMPTY_CARD);
@@ -83,23 +78,12 @@ export function CardView({ route }: { route: { params?: Params } }) {
       CommonWidgets.alert(stores, problem, false);
       return;
     }
-    setSaving(true);
-    const http = new HttpController();
     const body = cardBody(card, stores.user.userRecord.user_id);
-    const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.cardAdd)));
-    if (isOk(answer)) {
-      CommonWidgets.alert(stores, text(answer.message), true);
-      if (!mounted.current) return;
-      setSaving(false);
+    await save(body, new HttpController().endpoints.cardAdd, () => {
       setCard(EMPTY_CARD);
       setCvvFocused(false);
       setPanelOpen(false);
-      if (fromCart) close('reload');
-      else void reload();
-      return;
-    }
-    CommonWidgets.alert(stores, failureMessage(answer, 'Your card was not saved.'), false);
-    if (mounted.current) setSaving(false);
+    });
   };
 
   const body = (
@@ -163,14 +147,13 @@ export function CardView({ route }: { route: { params?: Params } }) {
       <TitleBar
         title="Payment Card"
         actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={panelOpen ? 'Close new card' : 'Add card'}
-            hitSlop={8}
+          <PanelToggle
+            open={panelOpen}
+            openLabel="Add card"
+            closeLabel="Close new card"
+            icon="add-card"
             onPress={setCardState}
-          >
-            <MaterialIcons name={panelOpen ? 'close' : 'add-card'} size={26} color="#000000" />
-          </Pressable>
+          />
         }
       />
       <View style={styles.body}>
