@@ -3,6 +3,10 @@ import type { Page } from '@playwright/test';
 import { DEMO, DEMO_POSITION, expect, test } from './fixtures';
 import {
   anyVisible,
+  button,
+  choose,
+  home,
+  signInUi,
   clearFaults,
   firstRequest,
   judge,
@@ -32,17 +36,10 @@ test.use({
 });
 const MONDAY_NOON = new Date('2025-06-02T12:30:00+02:00');
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const shows = (page: Page, name: string | RegExp) => anyVisible(button(page, name));
 const tryAgain = (page: Page) => shows(page, 'Try again');
 const retryOrBack = async (page: Page) =>
   (await shows(page, 'Try again')) || (await shows(page, 'Back'));
-
-async function home(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
 
 /** The app afresh with the row's customer signed in again from the saved request. */
 async function signedInHome(page: Page, { customer }: WalkContext) {
@@ -60,11 +57,6 @@ async function outletScreen(page: Page) {
   await pizzaOutlets(page);
   await button(page, 'FORNO ROSSO, open').click();
   await expect(button(page, 'View Outlet/Store Menu')).toBeVisible();
-}
-
-async function choose(page: Page, field: string, option: string) {
-  await button(page, new RegExp(`^${field}, `)).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
 }
 
 /** The cart with one unit of the outlet's first product, signed in. */
@@ -321,14 +313,7 @@ async function signIn(page: Page, context: WalkContext, name: string, demo = fal
     ? { email: DEMO.email, password: DEMO.password, first: DEMO.firstName, userId: '', headers: {} }
     : await walkCustomer(context.request, name.replace(/\W+/g, ''));
   context.customer = customer;
-  await home(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await button(page, 'Log In').click();
-  await page.getByLabel('Email Address', { exact: true }).fill(customer.email);
-  await page.getByLabel('Password', { exact: true }).fill(customer.password);
-  await button(page, 'Proceed').click();
-  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await signInUi(page, customer.email, customer.password);
 }
 
 for (const screen of SCREENS) {

@@ -168,6 +168,33 @@ export function walkTable(cells: Cell[]): string {
   return lines.join('\n');
 }
 
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+
+/** The app afresh on its dashboard tab. */
+export async function home(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
+/** Picks `option` from the checkout's dropdown `field`. */
+export async function choose(page: Page, field: string, option: string) {
+  await button(page, new RegExp(`^${field}, `)).click();
+  await page.getByRole('menuitem', { name: option, exact: true }).click();
+}
+
+/** Signs in through the intro page from the settings tab. */
+export async function signInUi(page: Page, email: string, password: string) {
+  await home(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await button(page, 'Log In').click();
+  await page.getByLabel('Email Address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await button(page, 'Proceed').click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+}
+
 export interface WalkCustomer {
   email: string;
   password: string;

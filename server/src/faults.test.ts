@@ -149,7 +149,8 @@ describe('over a real connection', () => {
         last_name: 'Answer',
       }),
     });
-    await expect(register).rejects.toThrow();
+    // the headers arrive, the body breaks off
+    await expect(register.then((answer) => answer.text())).rejects.toThrow();
     const row = t.app.zuvelo.db
       .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
       .get('lost.answer@zuvelo.test') as { n: number };

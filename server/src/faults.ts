@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Q } from './schemas';
@@ -36,7 +37,7 @@ export const FaultBody = Type.Object(
     delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 600_000 })),
     /** wrongShape: "flip" swaps list and object (default), "nulls" empties every field. */
     shape: Type.Optional(Type.Union([Type.Literal('flip'), Type.Literal('nulls')])),
-    /** drop: cut the connection after the call was handled (its answer is lost). */
+    /** drop: cut the connection halfway through the answer of the handled call (it is lost). */
     after: Type.Optional(Type.Boolean()),
   },
   { additionalProperties: false },
@@ -176,9 +177,21 @@ export function registerFaults(app: FastifyInstance, enabled: boolean): void {
     if (!fault) return payload;
     chosen.delete(request);
     if (fault.kind === 'drop') {
-      // the call was handled; its answer never reaches the caller
-      request.raw.socket.destroy();
-      return payload;
+      // The call was handled; its answer breaks off after the headers and half the
+      // body. (A connection closed before any byte of the answer may be retried by
+      // a browser on its own, and the loss would go unseen.)
+      const body = typeof payload === 'string' ? payload : '{}';
+      reply.header('content-length', String(Buffer.byteLength(body)));
+      const half = body.slice(0, Math.floor(body.length / 2));
+      let sent = false;
+      return new Readable({
+        read() {
+          if (sent) return;
+          sent = true;
+          this.push(half);
+          setImmediate(() => request.raw.socket.destroy());
+        },
+      });
     }
     if (typeof payload !== 'string') return payload;
     return wrongShape(payload, fault.shape ?? 'flip');
