@@ -184,3 +184,22 @@ test("after sign-out the old customer's order messages stop; the next customer g
   const shown = (await bars()).filter((text) => text.startsWith('Your order'));
   expect(shown).toEqual([ACCEPTED, ACCEPTED]);
 });
+
+test('a reload on a screen other than the dashboard signs the returning customer in, with one request', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  await signIn(page, amara.email, amara.password);
+  let signIns = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/users/authenticate')) signIns += 1;
+  });
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await page.goto('/');
+  await expect(greeting(page, 'Hi Amara')).toBeVisible();
+  await settle(page);
+  expect(signIns).toBe(2);
+});

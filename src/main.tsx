@@ -21,6 +21,7 @@ import { column } from './platform/column';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/common_widgets';
 import { appLinking } from './views/linking';
+import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
@@ -62,6 +63,12 @@ export function MyApp({ showHome }: { showHome: boolean }) {
       params?: object,
     ) => navigationRef.dispatch(CommonActions.navigate(name, params));
   }, [navigationRef]);
+  // A web address can open the app on any screen, not only the dashboard that signs a
+  // returning customer in: the root starts that sign-in too (the two share one request).
+  const stores = useStores();
+  const signInAtStart = () => {
+    if (Platform.OS === 'web') void signInSilently(stores, navigationRef);
+  };
   void showHome; // read at start-up; the first screen is always the main shell
   return (
     <View style={[styles.root, { backgroundColor: theme.dark ? '#000000' : '#E8E8E8' }]}>
@@ -72,6 +79,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
           linking={linking}
           theme={navigationTheme(theme)}
           documentTitle={{ formatter: () => 'Zuvelo' }}
+          onReady={signInAtStart}
         >
           <Stack.Navigator
             initialRouteName="home"

@@ -12,17 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { AppStateController } from '../../controllers/appStateController';
-import { Authenticate } from '../../controllers/authController';
-import { refreshFirebaseKey } from '../../controllers/firebaseController';
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
-import { PushNotificationsManager } from '../../controllers/pushNotifcation';
+import { signInSilently } from '../../controllers/silentSignIn';
 import { openTable } from '../../models/byId';
 import { loadDashboard } from '../../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
-import { savedCredentials, silentSignInBody } from '../../models/silentSignIn';
 import { useWatch } from '../../models/store';
 import { CommonWidgets, useBaseColors } from '../common_widgets';
 import { useOnce } from '../useOnce';
@@ -92,15 +88,9 @@ export function DashboardView() {
   };
 
   const checkIfRegistered = async () => {
-    if (isSignedIn(stores.user.userRecord)) return;
-    // Any sign-in, sign-out or "Log In" from now on overtakes this one.
-    const ticket = stores.user.claim();
-    const credentials = savedCredentials(await new AppStateController().getData());
-    if (!credentials || !ticket.isCurrent()) return;
-    await refreshFirebaseKey(stores.fireBaseController, PushNotificationsManager.instance);
-    const body = silentSignInBody(credentials, stores.fireBaseController.firebaseKey);
-    if (mounted.current) setIsSigningIn(true);
-    await new Authenticate().auth(body, { stores, navigation }, true, ticket);
+    await signInSilently(stores, navigation, () => {
+      if (mounted.current) setIsSigningIn(true);
+    });
     if (mounted.current) setIsSigningIn(false);
   };
 
