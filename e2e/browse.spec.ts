@@ -17,8 +17,9 @@ async function openCategory(page: Page, name: string) {
   await expect(page.getByText(`${name.toUpperCase()} Vendors`)).toBeVisible();
 }
 
+/** An outlet's card: its name is what it shows, then whether the outlet is open. */
 const card = (page: Page, name: string, state: 'open' | 'closed') =>
-  page.getByRole('button', { name: `${name}, ${state}` });
+  page.getByRole('button', { name: new RegExp(`^${name} .*, ${state}$`) });
 
 test('a category lists its outlets open or closed; an open outlet leads to an item added with its add-ons', async ({
   page,
@@ -46,7 +47,7 @@ test('a category lists its outlets open or closed; an open outlet leads to an it
   const topping = page.getByRole('button', { name: /^Topping / }).first();
   const extra = page.getByRole('button', { name: /^Extra / }).first();
   const priceOf = async (button: typeof topping) =>
-    Number(/EUR ([\d.]+)$/.exec((await button.getAttribute('aria-label')) ?? '')?.[1]);
+    Number(/EUR ([\d.]+)$/.exec((await button.textContent()) ?? '')?.[1]);
   const toppingPrice = await priceOf(topping);
   const extraPrice = await priceOf(extra);
 
@@ -78,9 +79,15 @@ test('opening states follow the clock: exclusive bounds, midnight closings and l
     await openApp(page);
     await openCategory(page, 'Pizza');
     await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+    // Each card's first text is the outlet's name and its last says whether it is open.
     const labels = await page
       .getByRole('button', { name: /, (open|closed)$/ })
-      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const texts = Array.from(b.querySelectorAll('[dir="auto"]'), (t) => t.textContent);
+          return `${texts[0]}${texts[texts.length - 1]}`;
+        }),
+      );
     return labels.sort();
   };
   // 11:30 - 22:00 is still closed at its opening minute and open just after it.

@@ -18,6 +18,7 @@ import { PushNotificationsManager } from './controllers/pushNotifcation';
 import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
+import { focus } from './platform/focus';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/common_widgets';
 import { appLinking } from './views/linking';
@@ -55,6 +56,9 @@ export function MyApp({ showHome }: { showHome: boolean }) {
     // The app speaks English (United States) only.
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, [themeController]);
+  useEffect(() => {
+    focus.showFocusRing(theme.colors.focusRing, theme.colors.focusHalo);
+  }, [theme]);
   useEffect(() => {
     // Web builds made with EXPO_PUBLIC_DEV_HOOKS=1 let a test script open any route.
     if (Platform.OS !== 'web' || process.env.EXPO_PUBLIC_DEV_HOOKS !== '1') return;

@@ -3,11 +3,24 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ChangeNotifier } from '../models/store';
 
 export const AMBER = '#FFC107';
+/**
+ * A dark amber for text and icons in the primary colour on a light surface:
+ * 6.1:1 on white (amber itself is 1.6:1). On dark surfaces amber reads as it is.
+ */
+export const DARK_AMBER = '#805C00';
 
 export interface AppTheme {
   dark: boolean;
   colors: {
     primary: string;
+    /** The primary colour for text and icons drawn on `background`. */
+    primaryText: string;
+    /**
+     * The ring around the control that has the keyboard focus (web), drawn with a
+     * halo of the opposite colour so it shows on amber, white and near-black alike.
+     */
+    focusRing: string;
+    focusHalo: string;
     background: string;
     card: string;
     text: string;
@@ -21,6 +34,9 @@ export const light: AppTheme = {
   dark: false,
   colors: {
     primary: AMBER,
+    primaryText: DARK_AMBER,
+    focusRing: '#000000',
+    focusHalo: '#FFFFFF',
     background: '#FFFFFF',
     card: AMBER,
     text: '#000000',
@@ -34,6 +50,9 @@ export const dark: AppTheme = {
   dark: true,
   colors: {
     primary: AMBER,
+    primaryText: AMBER,
+    focusRing: '#FFFFFF',
+    focusHalo: '#000000',
     background: '#161616',
     card: AMBER,
     text: '#FFFFFF',

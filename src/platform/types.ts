@@ -129,3 +129,17 @@ export interface ColumnAdapter {
   /** Makes the window size the screens read the column's size. */
   fitWindowToColumn(): void;
 }
+
+/** Where the keyboard focus and the screen reader are, and moving them. */
+export interface FocusAdapter {
+  /** Draws the ring around the focused control in these colours (web; phones draw their own). */
+  showFocusRing(ring: string, halo: string): void;
+  /** The control that has the focus now, to hand it back later (undefined on phones). */
+  current(): unknown;
+  /** Moves the focus (and the screen reader) to a view, e.g. a screen's title. */
+  moveTo(target: unknown): void;
+  /** Hands the focus back to a control got from `current()` if it is still shown. */
+  restore(previous: unknown): void;
+  /** Reads a message out without moving the focus (phones; the web uses a live region). */
+  announce(message: string): void;
+}

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -15,16 +16,24 @@ import {
 } from 'react-native';
 
 import { navigationController } from '../controllers/navigationController';
-import { AMBER } from '../controllers/themeController';
+import { AMBER, DARK_AMBER } from '../controllers/themeController';
 import { useStores, type Stores } from '../models/registry';
 import { useWatch } from '../models/store';
+import { focus } from '../platform/focus';
 
 /** Anything a bar can be shown for: the stores of the calling screen. */
 type Screen = Pick<Stores, 'messages'>;
 
-const LIGHT_GREEN = '#8BC34A';
-const RED_ACCENT = '#FF5252';
-const BLUE_ACCENT = '#448AFF';
+// The darkest shades of the bars' colours, so their white text reads at 4.5:1 or more.
+const LIGHT_GREEN = '#33691E';
+const RED_ACCENT = '#D50000';
+const BLUE_ACCENT = '#2962FF';
+
+/** What a screen reader says for a bar: its title, then its message. */
+export function barSpeech(bar: { kind: string; message: string; success?: boolean }): string {
+  if (bar.kind !== 'alert') return bar.message;
+  return `${bar.success ? 'SUCCESS' : 'SORRY'}. ${bar.message}`;
+}
 
 /** The one host of message bars, mounted at the root above every screen. */
 export function MessageBarHost() {
@@ -48,35 +57,47 @@ export function MessageBarHost() {
     });
   });
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
-  if (!bar) return null;
-  if (bar.kind === 'plain') {
-    return (
+  // Phones read each bar out as it shows; the web has the live region below.
+  const speech = bar ? barSpeech(bar) : '';
+  useEffect(() => {
+    if (speech !== '') focus.announce(speech);
+  }, [bar?.id, speech]);
+
+  let content = null;
+  if (bar?.kind === 'plain') {
+    content = (
       <Animated.View
         {...swipe.panHandlers}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
         style={[styles.plainBar, { transform: [{ translateY: drag }] }]}
       >
         <Text style={styles.plainText}>{bar.message}</Text>
       </Animated.View>
     );
+  } else if (bar) {
+    const color = bar.kind === 'info' ? BLUE_ACCENT : bar.success ? LIGHT_GREEN : RED_ACCENT;
+    content = (
+      <View pointerEvents="none" style={styles.floating}>
+        <View style={[styles.barBox, { backgroundColor: color }]}>
+          {bar.kind === 'alert' && (
+            <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>
+          )}
+          <Text style={styles.barMessage} numberOfLines={2} ellipsizeMode="tail">
+            {bar.message}
+          </Text>
+        </View>
+      </View>
+    );
   }
-  const color = bar.kind === 'info' ? BLUE_ACCENT : bar.success ? LIGHT_GREEN : RED_ACCENT;
+  // The region stays mounted so that every bar put into it is announced, and it
+  // never takes the focus.
   return (
     <View
-      pointerEvents="none"
-      style={styles.floating}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      role="alert"
+      aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+      pointerEvents="box-none"
+      style={styles.region}
     >
-      <View style={[styles.barBox, { backgroundColor: color }]}>
-        {bar.kind === 'alert' && (
-          <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>
-        )}
-        <Text style={styles.barMessage} numberOfLines={2} ellipsizeMode="tail">
-          {bar.message}
-        </Text>
-      </View>
+      {content}
     </View>
   );
 }
@@ -86,8 +107,9 @@ function CartButton({ bgColor = '#FFFFFF' }: { bgColor?: string }) {
   const cart = useWatch(stores.cart);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  // Amber on white is too faint to read: the dark amber stands in for it.
   const iconColor =
-    bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : theme.colors.primary;
+    bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : DARK_AMBER;
   return (
     <Pressable
       accessibilityRole="button"
@@ -222,7 +244,12 @@ function FormField({
 }: FormFieldProps) {
   return (
     <View style={{ marginLeft: leftPadding, marginRight: rightPadding, marginBottom: 10 }}>
-      <View style={[styles.field, { paddingVertical: Math.min(verticalPadding, 14) }]}>
+      <View
+        style={[
+          styles.field,
+          { paddingVertical: Math.min(verticalPadding, 14), borderColor: textColor },
+        ]}
+      >
         <MaterialIcons name={icon} size={20} color={textColor} style={styles.fieldIcon} />
         <View style={styles.fieldBody}>
           {value !== '' && <Text style={[styles.fieldLabel, { color: textColor }]}>{label}</Text>}
@@ -230,7 +257,7 @@ function FormField({
             ref={inputRef}
             accessibilityLabel={label}
             placeholder={label}
-            placeholderTextColor="#777777"
+            placeholderTextColor={placeholderColor(textColor)}
             value={value}
             onChangeText={(next) => {
               onChangeText(next);
@@ -249,6 +276,14 @@ function FormField({
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
+}
+
+/**
+ * The hint text of a field: a grey that keeps 4.5:1 on the field's surface, which
+ * is light under dark text and dark under light text.
+ */
+export function placeholderColor(textColor: string): string {
+  return /^#(f|e|d)/i.test(textColor) ? '#A0A0A0' : '#6B6B6B';
 }
 
 /** The neutral colour of placeholder boxes, by theme. */
@@ -279,6 +314,7 @@ export const CommonWidgets = {
 export { BottomButton, BottomContainer, CartButton, FormField, HomeButton };
 
 const styles = StyleSheet.create({
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   floating: {
     position: 'absolute',
     left: 16,
@@ -306,7 +342,7 @@ const styles = StyleSheet.create({
   plainText: { color: '#FFFFFF', fontSize: 14 },
   cartButton: {
     width: 70,
-    height: 40,
+    height: 44,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -314,7 +350,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   cartCount: { color: '#000000', fontWeight: 'bold' },
-  iconButton: { padding: 6 },
+  iconButton: { padding: 9, minWidth: 44, minHeight: 44, alignItems: 'center' },
   bottomContainer: {
     width: '100%',
     borderTopLeftRadius: 45,

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Linking,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -27,7 +28,8 @@ export function initial(name: unknown): string {
 /**
  * A network picture filling its box, cached on disk and in memory, with a
  * spinner while it loads and the initial of `name` when there is none or it
- * cannot be loaded.
+ * cannot be loaded. The picture's text alternative is the name; the initial is
+ * decoration beside a written name and hidden from screen readers.
  */
 export function ImageBox({
   uri,
@@ -36,6 +38,7 @@ export function ImageBox({
   fadeMs = 0,
   style,
   letterColor = '#000000',
+  alt,
 }: {
   uri: unknown;
   name: unknown;
@@ -43,7 +46,10 @@ export function ImageBox({
   fadeMs?: number;
   style?: StyleProp<ViewStyle>;
   letterColor?: string;
+  /** The text alternative, when it is not the name ("" for a decorative picture). */
+  alt?: string;
 }) {
+  const label = alt ?? text(name);
   const source = text(uri);
   // Kept per address so a recycled cell showing another picture starts afresh.
   const [loaded, setLoaded] = useState('');
@@ -52,7 +58,12 @@ export function ImageBox({
   return (
     <View style={[styles.imageBox, style]}>
       {showLetter ? (
-        <Text style={[styles.letter, { fontSize: letterSize, color: letterColor }]}>
+        <Text
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.letter, { fontSize: letterSize, color: letterColor }]}
+        >
           {initial(name)}
         </Text>
       ) : (
@@ -66,13 +77,35 @@ export function ImageBox({
             style={StyleSheet.absoluteFill}
             onLoad={() => setLoaded(source)}
             onError={() => setFailed(source)}
-            accessible={false}
+            accessible={label !== ''}
+            accessibilityLabel={label}
           />
-          {loaded !== source && <ActivityIndicator style={styles.spinner} color="#000000" />}
+          {loaded !== source && (
+            <ActivityIndicator
+              accessibilityLabel={label === '' ? 'Loading' : `Loading ${label}`}
+              style={styles.spinner}
+              color="#000000"
+            />
+          )}
         </>
       )}
     </View>
   );
+}
+
+/**
+ * The name of a card button that shows several texts. On the web the name is
+ * what the card shows (with any `ScreenReaderOnly` text), so what is heard
+ * matches what is seen; phones read the shorter label given here.
+ */
+export function cardName(label: string): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
+}
+
+/** Words a screen reader says inside a card (web) that the card does not show. */
+export function ScreenReaderOnly({ children }: { children: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <Text style={styles.screenReaderOnly}>{children}</Text>;
 }
 
 /**
@@ -200,6 +233,14 @@ const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   letter: { fontWeight: 'bold' },
   spinner: { position: 'absolute' },
+  screenReaderOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   failure: { padding: 24, alignItems: 'center', gap: 12 },
   failureText: { textAlign: 'center', fontSize: 15 },
   retry: {
@@ -207,6 +248,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   retryText: { color: '#000000', fontWeight: 'bold' },
 });

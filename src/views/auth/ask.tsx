@@ -17,7 +17,7 @@ export function AskView() {
   return CommonWidgets.bottomContainer(
     250,
     <View style={styles.content}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.primaryText }]}>
         Register?
       </Text>
       <Text style={[styles.line, { color: colors.text }]}>

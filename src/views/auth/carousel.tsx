@@ -113,7 +113,14 @@ export function PictureCarousel({
   const pages = count > 1 ? [...pictures, pictures[0]] : pictures;
   const translateY = Animated.multiply(carousel.position, -height);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.clip]} {...carousel.panHandlers}>
+    // Backdrop only: hidden from screen readers.
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...carousel.panHandlers}
+    >
       <Animated.View style={{ transform: [{ translateY }] }}>
         {pages.map((picture, i) => (
           <Image
@@ -121,6 +128,7 @@ export function PictureCarousel({
             source={picture}
             resizeMode="cover"
             accessible={false}
+            alt=""
             style={{ width: '100%', height }}
           />
         ))}

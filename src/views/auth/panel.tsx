@@ -21,6 +21,7 @@ export function usePanelColors() {
   const themeController = useWatch(useStores().themeController);
   return {
     primary: themeController.theme.colors.primary,
+    primaryText: themeController.theme.colors.primaryText,
     text: themeController.isDark ? '#FFFFFF' : '#000000',
   };
 }
@@ -43,7 +44,7 @@ export function PanelHeading({ title, line }: { title: string; line: string }) {
   const colors = usePanelColors();
   return (
     <View style={styles.heading}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.primary }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.primaryText }]}>
         {title}
       </Text>
       <Text style={[styles.line, { color: colors.text }]}>{line}</Text>
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   heading: { alignItems: 'center', paddingHorizontal: 25, marginBottom: 12 },
   title: { fontSize: 24, fontWeight: 'bold', marginBottom: 6 },
   line: { fontSize: 14, textAlign: 'center' },
-  eye: { padding: 6 },
+  eye: { padding: 11, minWidth: 44, minHeight: 44, alignItems: 'center' },
   spinner: { height: 60, alignItems: 'center', justifyContent: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -20,7 +20,8 @@ import {
   usePanelColors,
 } from './panel';
 
-const LINK_BLUE = '#2196F3';
+// Link blues that keep 4.5:1 on the panel: darker on white, lighter on near-black.
+const LINK_BLUE = { light: '#1565C0', dark: '#2196F3' };
 
 /** The registration form of the intro page; a created account is signed in at once. */
 export function RegisterView() {
@@ -29,6 +30,7 @@ export function RegisterView() {
   const mounted = useMounted();
   const colors = usePanelColors();
   const window = useWindowDimensions();
+  const linkBlue = colors.text === '#FFFFFF' ? LINK_BLUE.dark : LINK_BLUE.light;
   const [firstNameField, setFirstNameField] = useState('');
   const [lastNameField, setLastNameField] = useState('');
   const [mobileField, setMobileField] = useState('');
@@ -117,11 +119,19 @@ export function RegisterView() {
       />
       <Text style={[styles.legal, { color: colors.text }]}>
         {"By clicking on 'Proceed', you agree to our "}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openPage('terms')}>
+        <Text
+          accessibilityRole="link"
+          style={{ color: linkBlue }}
+          onPress={() => openPage('terms')}
+        >
           Terms and Conditions
         </Text>
         {' and '}
-        <Text accessibilityRole="link" style={styles.link} onPress={() => openPage('privacy')}>
+        <Text
+          accessibilityRole="link"
+          style={{ color: linkBlue }}
+          onPress={() => openPage('privacy')}
+        >
           Privacy Policy
         </Text>
       </Text>
@@ -139,5 +149,4 @@ export function RegisterView() {
 
 const styles = StyleSheet.create({
   legal: { textAlign: 'center', fontSize: 13, marginHorizontal: 25, marginBottom: 12 },
-  link: { color: LINK_BLUE },
 });

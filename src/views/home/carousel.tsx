@@ -24,6 +24,7 @@ function AdPage({ ad, hidden }: { ad: JsonRecord; hidden?: boolean }) {
         transition={200}
         style={StyleSheet.absoluteFill}
         accessible={false}
+        accessibilityLabel=""
       />
       <View style={styles.band}>
         <Text style={styles.description} numberOfLines={3}>

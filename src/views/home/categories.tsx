@@ -54,6 +54,7 @@ export function CategoryTile({
         transition={200}
         style={StyleSheet.absoluteFill}
         accessible={false}
+        accessibilityLabel=""
         testID="category-image"
       />
       <View style={styles.band}>
@@ -115,12 +116,15 @@ export function CategoriesView({ route }: { route: { params: { listData: JsonRec
             key={columns}
             data={shown}
             numColumns={columns}
+            role="list"
             keyExtractor={(item, index) => `${text(item.id) || text(item.name)}-${index}`}
             contentContainerStyle={styles.grid}
             columnWrapperStyle={columns > 1 ? { gap: ACROSS } : undefined}
             ItemSeparatorComponent={Separator}
             renderItem={({ item }) => (
-              <CategoryTile category={item} size={size} backgroundColor={theme.colors.primary} />
+              <View role="listitem">
+                <CategoryTile category={item} size={size} backgroundColor={theme.colors.primary} />
+              </View>
             )}
           />
         ) : null}

@@ -78,11 +78,11 @@ export function CurvedBar({
             style={[styles.circle, { backgroundColor: color, left: centre - CIRCLE / 2 }]}
             pointerEvents="none"
           >
-            <Image source={items[index].image} style={styles.icon} />
+            <Image source={items[index].image} style={styles.icon} alt="" aria-hidden />
           </View>
         </>
       )}
-      <View style={styles.row}>
+      <View role="tablist" style={styles.row}>
         {items.map((item, i) => (
           <Pressable
             key={item.label}
@@ -92,7 +92,7 @@ export function CurvedBar({
             onPress={() => onTap(i)}
             style={styles.slot}
           >
-            {i !== index && <Image source={item.image} style={styles.icon} />}
+            {i !== index && <Image source={item.image} style={styles.icon} alt="" aria-hidden />}
           </Pressable>
         ))}
       </View>

@@ -15,6 +15,7 @@ import {
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
 import { signInSilently } from '../../controllers/silentSignIn';
+import { DARK_AMBER } from '../../controllers/themeController';
 import { openTable } from '../../models/byId';
 import { loadDashboard } from '../../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../../models/records';
@@ -167,7 +168,7 @@ export function DashboardView() {
         <View style={[styles.greetingCard, { backgroundColor: cardColor }]}>
           <Text style={[styles.greeting, { color: theme.colors.text }]}>{greeting}</Text>
           <Pressable accessibilityRole="button" onPress={viewAll} hitSlop={8}>
-            <Text style={[styles.viewAll, { color: theme.colors.primary }]}>
+            <Text style={[styles.viewAll, { color: theme.colors.primaryText }]}>
               View all categories
             </Text>
           </Pressable>
@@ -178,7 +179,7 @@ export function DashboardView() {
             <LoadingDashboard />
           ) : problem !== null ? (
             <View style={styles.centred}>
-              <MaterialIcons name="cloud-off" size={40} color={theme.colors.primary} />
+              <MaterialIcons name="cloud-off" size={40} color={theme.colors.primaryText} />
               <Text style={[styles.centredText, { color: theme.colors.text }]}>{problem}</Text>
               <Pressable
                 accessibilityRole="button"
@@ -202,12 +203,13 @@ export function DashboardView() {
           ) : (
             <FlatList
               horizontal
+              role="list"
               data={categories}
               keyExtractor={(item, index) => `${text(item.id) || text(item.name)}-${index}`}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
               renderItem={({ item }) => (
-                <View style={styles.stripTile}>
+                <View role="listitem" style={styles.stripTile}>
                   <CategoryTile category={item} size={200} backgroundColor={tile} />
                 </View>
               )}
@@ -235,12 +237,12 @@ export function DashboardView() {
         style={styles.fab}
       >
         {isFetchingOutlet || isSigningIn ? (
-          <ActivityIndicator size="small" color={theme.colors.primary} />
+          <ActivityIndicator size="small" color={DARK_AMBER} />
         ) : (
           <MaterialIcons
             name={signedIn ? 'qr-code-scanner' : 'account-circle'}
             size={28}
-            color={theme.colors.primary}
+            color={DARK_AMBER}
           />
         )}
       </Pressable>

@@ -11,7 +11,7 @@ import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
-import { ImageBox } from '../shared';
+import { cardName, ImageBox, ScreenReaderOnly } from '../shared';
 
 const BOTTOM_BAR = 76;
 
@@ -30,26 +30,30 @@ function AddOnCard({
 }) {
   const price = priceLabel(currency, entry.price);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${kind} ${text(entry.name)}, ${price}`}
-      onPress={() => onTap(entry)}
-      style={styles.addOn}
-    >
-      <ImageBox
-        uri={entry.image}
-        name={entry.name}
-        letterSize={28}
-        fadeMs={1000}
-        style={styles.addOnImage}
-      />
-      <Text numberOfLines={1} style={[styles.addOnName, { color: textColor }]}>
-        {text(entry.name)}
-      </Text>
-      <Text numberOfLines={1} style={{ color: textColor }}>
-        {price}
-      </Text>
-    </Pressable>
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        {...cardName(`${kind} ${text(entry.name)}, ${price}`)}
+        onPress={() => onTap(entry)}
+        style={styles.addOn}
+      >
+        <ScreenReaderOnly>{`${kind} `}</ScreenReaderOnly>
+        <ImageBox
+          uri={entry.image}
+          name={entry.name}
+          letterSize={28}
+          fadeMs={1000}
+          style={styles.addOnImage}
+          alt=""
+        />
+        <Text numberOfLines={1} style={[styles.addOnName, { color: textColor }]}>
+          {text(entry.name)}
+        </Text>
+        <Text numberOfLines={1} style={{ color: textColor }}>
+          {price}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -101,6 +105,8 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
 
   const sheetColor = themeController.isDark ? themeController.darkBackground : '#FFFFFF';
   const textColor = themeController.isDark ? '#FFFFFF' : '#000000';
+  // Grey that keeps 4.5:1 on the sheet in either theme.
+  const mutedColor = themeController.isDark ? '#9E9E9E' : '#616161';
   const bottomHeight = BOTTOM_BAR + insets.bottom;
 
   return (
@@ -127,11 +133,13 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
               </View>
             )}
           </View>
-          <Text style={styles.description}>{text(product.description)}</Text>
+          <Text style={[styles.description, { color: mutedColor }]}>
+            {text(product.description)}
+          </Text>
           {toppings && (
             <>
               <Text style={[styles.heading, { color: textColor }]}>Toppings</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <ScrollView horizontal role="list" showsHorizontalScrollIndicator={false}>
                 {toppings.map((entry, index) => (
                   <AddOnCard
                     key={`${text(entry.id)}:${index}`}
@@ -148,7 +156,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
           {extras && (
             <>
               <Text style={[styles.heading, { color: textColor }]}>Extras</Text>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <ScrollView horizontal role="list" showsHorizontalScrollIndicator={false}>
                 {extras.map((entry, index) => (
                   <AddOnCard
                     key={`${text(entry.id)}:${index}`}
@@ -199,7 +207,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
         ]}
       >
         <View>
-          <Text style={styles.totalLabel}>Total Cost</Text>
+          <Text style={[styles.totalLabel, { color: mutedColor }]}>Total Cost</Text>
           <Text accessibilityLabel="Total Cost amount" style={[styles.total, { color: textColor }]}>
             {total === null ? `${currency} not available` : amountLabel(currency, total)}
           </Text>
@@ -257,9 +265,9 @@ const styles = StyleSheet.create({
   },
   quantity: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   round: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

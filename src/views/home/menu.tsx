@@ -148,6 +148,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
                 onAdd={quickAdd}
                 onLift={setLifted}
                 primary={theme.colors.primary}
+                headingColor={theme.colors.primaryText}
                 background={theme.colors.background}
               />
             )}
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  chipText: { color: '#FFFFFF', fontWeight: 'bold' },
+  chipText: { color: '#000000', fontWeight: 'bold' },
   callButton: {
     flexDirection: 'row',
     alignItems: 'center',

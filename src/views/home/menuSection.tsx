@@ -12,7 +12,7 @@ import {
 
 import { priceLabel } from '../../models/money';
 import { text, type JsonRecord } from '../../models/records';
-import { FIRST_DRAW, ImageBox, useTaps } from '../shared';
+import { cardName, FIRST_DRAW, ImageBox, useTaps } from '../shared';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
 
@@ -37,7 +37,7 @@ function ProductCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text(product.name)}
+      {...cardName(text(product.name))}
       accessibilityHint="Opens the product; a double tap adds one to the cart"
       onPress={press}
       style={[styles.card, { backgroundColor: primary }]}
@@ -48,6 +48,7 @@ function ProductCard({
         letterSize={48}
         fadeMs={1000}
         style={styles.fill}
+        alt=""
       />
       <View style={styles.band}>
         <Text numberOfLines={1} style={styles.cardName}>
@@ -87,9 +88,11 @@ export function Section({
   onAdd,
   onLift,
   primary,
+  headingColor,
   background,
 }: {
   background: string;
+  headingColor: string;
   onLift: (position: number) => void;
   position: number;
   name: string;
@@ -145,18 +148,25 @@ export function Section({
           }, 0);
         }}
       >
-        <Text selectable={false} numberOfLines={1} style={[styles.sectionName, { color: primary }]}>
+        <Text
+          selectable={false}
+          numberOfLines={1}
+          style={[styles.sectionName, { color: headingColor }]}
+        >
           {name}
         </Text>
       </Pressable>
       <View style={styles.row}>
         <FlashList
           horizontal
+          role={products.length > 0 ? 'list' : undefined}
           data={products}
           overrideProps={FIRST_DRAW}
           keyExtractor={(product, index) => `${text(product.id)}:${index}`}
           renderItem={({ item }) => (
-            <ProductCard product={item} onOpen={onOpen} onAdd={onAdd} primary={primary} />
+            <View role="listitem">
+              <ProductCard product={item} onOpen={onOpen} onAdd={onAdd} primary={primary} />
+            </View>
           )}
           showsHorizontalScrollIndicator={false}
         />

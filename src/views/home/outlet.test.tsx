@@ -48,10 +48,11 @@ test('shows the header and the products of the category it came from', async () 
   );
   expect(screen.getByText('Pizza Menu')).toBeTruthy();
   expect(screen.getByText('Pizzeria')).toBeTruthy();
-  expect(screen.getAllByText('L').length).toBeGreaterThan(0); // the logo's stand-in
+  // The logo's stand-in, hidden from screen readers beside the written name.
+  expect(screen.getAllByText('L', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(screen.getByText('15 min')).toBeTruthy();
   // Only the product with a preparation time carries the separator.
-  expect(screen.getAllByText(' | ')).toHaveLength(1);
+  expect(screen.getAllByText(' | ', { includeHiddenElements: true })).toHaveLength(1);
 });
 
 test('double taps add one unit each; a single tap opens the item', async () => {

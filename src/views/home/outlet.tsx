@@ -19,6 +19,7 @@ import { LoadingItems } from './loading';
 import {
   addOne,
   callLink,
+  cardName,
   failureMessage,
   FIRST_DRAW,
   ImageBox,
@@ -59,12 +60,18 @@ function ProductTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text(product.name)}
+      {...cardName(text(product.name))}
       accessibilityHint="Opens the product; a double tap adds one to the cart"
       onPress={press}
       style={[styles.tile, { width: size, height: size, backgroundColor: primary }]}
     >
-      <ImageBox uri={product.image} name={product.name} letterSize={64} style={styles.fill} />
+      <ImageBox
+        uri={product.image}
+        name={product.name}
+        letterSize={64}
+        style={styles.fill}
+        alt=""
+      />
       <View style={[styles.band, { backgroundColor: primary }]}>
         <Text numberOfLines={1} style={styles.bandName}>
           {text(product.name)}
@@ -73,8 +80,10 @@ function ProductTile({
           <Text style={styles.bold}>{priceLabel(text(product.currency), product.price)}</Text>
           {prep !== '' && (
             <>
-              <Text style={styles.bold}> | </Text>
-              <MaterialIcons name="alarm" size={14} color="#000000" />
+              <Text style={styles.bold} aria-hidden>
+                {' | '}
+              </Text>
+              <MaterialIcons name="alarm" size={14} color="#000000" aria-hidden />
               <Text numberOfLines={1} style={styles.prep}>
                 {prep}
               </Text>
@@ -164,10 +173,11 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
       <FlashList
         data={state.kind === 'ready' ? state.products : []}
         numColumns={columns}
+        role={state.kind === 'ready' && state.products.length > 0 ? 'list' : undefined}
         overrideProps={FIRST_DRAW}
         keyExtractor={(product, index) => `${text(product.id)}:${index}`}
         renderItem={({ item }) => (
-          <View style={styles.cell}>
+          <View role="listitem" style={styles.cell}>
             <ProductTile
               product={item}
               size={tileSize}
@@ -234,7 +244,7 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
             onPress={() => navigationController(navigation, 'menu', { data: outlet })}
             style={styles.menuButton}
           >
-            <Text style={[styles.menuButtonText, { color: theme.colors.primary }]}>
+            <Text style={[styles.menuButtonText, { color: theme.colors.primaryText }]}>
               View Outlet/Store Menu
             </Text>
           </Pressable>

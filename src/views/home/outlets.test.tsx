@@ -47,7 +47,8 @@ test('lists the outlets with their hours for today and asks for the category nea
   // Sunday's late-night range still runs at half past midnight.
   expect(screen.getByRole('button', { name: 'NIGHT OWL, open' })).toBeTruthy();
   expect(screen.getByText('Open until 02:00')).toBeTruthy();
-  expect(screen.getAllByTestId('lottie-closed')).toHaveLength(3);
+  // The closed badge is decoration: the card's name says "closed".
+  expect(screen.getAllByTestId('lottie-closed', { includeHiddenElements: true })).toHaveLength(3);
 });
 
 test('a closed outlet is refused and the cart is left alone', async () => {

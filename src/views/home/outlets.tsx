@@ -14,7 +14,15 @@ import { CommonWidgets } from '../common_widgets';
 import { TitleBar } from '../titleBar';
 import { useMounted } from '../useScreenResult';
 import { LoadingOutlets } from './loading';
-import { failureMessage, FIRST_DRAW, ImageBox, LoadFailure, openOnce } from '../shared';
+import {
+  cardName,
+  failureMessage,
+  FIRST_DRAW,
+  ImageBox,
+  LoadFailure,
+  openOnce,
+  ScreenReaderOnly,
+} from '../shared';
 
 type Listing =
   | { kind: 'loading' }
@@ -43,12 +51,12 @@ function OutletCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${name}, ${open ? 'open' : 'closed'}`}
+      {...cardName(`${name}, ${open ? 'open' : 'closed'}`)}
       onPress={() => onOpen(outlet)}
       style={styles.card}
     >
       <View style={[styles.logo, { backgroundColor: primary }]}>
-        <ImageBox uri={outlet.logo} name={outlet.name} letterSize={48} style={styles.fill} />
+        <ImageBox uri={outlet.logo} name={outlet.name} letterSize={48} style={styles.fill} alt="" />
       </View>
       <View style={styles.details}>
         <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
@@ -63,9 +71,10 @@ function OutletCard({
         {openUntil !== undefined && (
           <Text numberOfLines={1} style={{ color: textColor }}>{`Open until ${openUntil}`}</Text>
         )}
+        <ScreenReaderOnly>{open ? ', open' : ', closed'}</ScreenReaderOnly>
       </View>
       {!open && (
-        <View style={styles.badge} testID="closed-badge">
+        <View style={styles.badge} testID="closed-badge" aria-hidden>
           <Lottie name="closed" size={64} />
         </View>
       )}
@@ -151,17 +160,20 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
           Select Outlet/Store to order from.
         </Text>
         <FlashList
+          role="list"
           data={entries}
           overrideProps={FIRST_DRAW}
           keyExtractor={(entry, index) => `${text(entry.outlet.id)}:${index}`}
           renderItem={({ item }) => (
-            <OutletCard
-              entry={item}
-              today={today}
-              onOpen={openOutlet}
-              primary={theme.colors.primary}
-              textColor={theme.colors.text}
-            />
+            <View role="listitem">
+              <OutletCard
+                entry={item}
+                today={today}
+                onOpen={openOutlet}
+                primary={theme.colors.primary}
+                textColor={theme.colors.text}
+              />
+            </View>
           )}
           extraData={theme}
         />

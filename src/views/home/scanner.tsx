@@ -17,7 +17,7 @@ const MARK_RADIUS = 10;
 function CornerMarks({ size, color }: { size: number; color: string }) {
   const mark = { width: MARK_LENGTH, height: MARK_LENGTH, borderColor: color };
   return (
-    <View style={{ width: size, height: size }} accessibilityLabel="Scanning window">
+    <View style={{ width: size, height: size }} role="img" accessibilityLabel="Scanning window">
       <View style={[styles.mark, mark, styles.topLeft]} />
       <View style={[styles.mark, mark, styles.topRight]} />
       <View style={[styles.mark, mark, styles.bottomLeft]} />

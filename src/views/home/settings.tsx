@@ -45,7 +45,7 @@ export function SettingsView() {
   const once = useOnce();
 
   const heading = (label: string) => (
-    <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.primary }]}>
+    <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.primaryText }]}>
       {label}
     </Text>
   );

@@ -189,7 +189,7 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       </View>
       <BottomContainer height={screenSize.height / 2.15}>
         <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.heading, { color: theme.colors.primary }]}>
+          <Text style={[styles.heading, { color: theme.colors.primaryText }]}>
             {isAfterReg ? 'Welcome to Zuvelo' : ''}
           </Text>
           <Text style={[styles.line, { color: panelText }]}>

@@ -1,0 +1,43 @@
+import type { FocusAdapter } from './types';
+
+const STYLE_ID = 'zuvelo-focus-ring';
+
+function isElement(target: unknown): target is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
+}
+
+/** Web: the document's focus, with a ring only for keyboard focus (`:focus-visible`). */
+export const focus = {
+  showFocusRing: (ring: string, halo: string) => {
+    let style = document.getElementById(STYLE_ID);
+    if (!style) {
+      style = document.createElement('style');
+      style.id = STYLE_ID;
+      document.head.appendChild(style);
+    }
+    // Fields hide the browser's outline; the ring is drawn over every control alike.
+    style.textContent =
+      `:focus-visible{outline:3px solid ${ring}!important;outline-offset:1px!important;` +
+      `box-shadow:0 0 0 5px ${halo}!important}`;
+  },
+  current: (): unknown => (isElement(document.activeElement) ? document.activeElement : undefined),
+  moveTo: (target: unknown) => {
+    if (!isElement(target)) return;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  },
+  restore: (previous: unknown) => {
+    if (!isElement(previous)) return;
+    // The screen beneath may be shown a moment after the closing one is gone.
+    let tries = 0;
+    const attempt = () => {
+      if (!previous.isConnected || document.activeElement === previous) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && active.isConnected) return;
+      previous.focus({ preventScroll: true });
+      if (document.activeElement !== previous && ++tries < 10) setTimeout(attempt, 50);
+    };
+    setTimeout(attempt, 0);
+  },
+  announce: (_message: string) => {},
+} satisfies FocusAdapter;
