@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { DEMO, expect, openApp, openLogin, SUSPENDED, test } from './fixtures';
 
 // Opening hours are read in the outlet's city's time: a Monday lunchtime finds the outlets open.
-test.use({ timezoneId: 'Europe/Amsterdam' });
+// The page's Content-Security-Policy would refuse the injected axe-core script.
+test.use({ timezoneId: 'Europe/Amsterdam', bypassCSP: true });
 const LUNCHTIME = new Date('2025-06-02T12:30:00+02:00');
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
@@ -69,7 +70,7 @@ async function unknownLogin(page: Page): Promise<void> {
 
 async function openPizzeria(page: Page): Promise<void> {
   await page.getByText('Pizza', { exact: true }).first().click();
-  await page.getByRole('button', { name: /^PIZZERIA DA MARCO .*open$/ }).click();
+  await page.getByRole('button', { name: 'PIZZERIA DA MARCO, open' }).click();
   await expect(page.getByText('Pizza Menu')).toBeVisible();
 }
 
@@ -264,3 +265,67 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+/** Presses Tab until the given control has the focus; fails if it is never reached. */
+async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`Tab never reached ${String(target)}`);
+}
+
+test('with the keyboard only, a customer signs in, adds a product and reaches the cart', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNCHTIME);
+  await openApp(page);
+
+  await tabTo(page, page.getByRole('tab', { name: 'Settings' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Log In' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+
+  await tabTo(page, page.getByLabel('Email Address', { exact: true }));
+  await page.keyboard.type(DEMO.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.type(DEMO.password);
+  await tabTo(page, page.getByRole('button', { name: 'Proceed' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+
+  const home = page.getByRole('tab', { name: 'Home' });
+  await tabTo(page, home);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Hi ${DEMO.firstName}`)).toBeVisible();
+
+  await tabTo(page, page.getByRole('button', { name: 'Pizza', exact: true }));
+  await page.keyboard.press('Enter');
+  // A screen that opens puts the focus on its title.
+  await expect(page.getByRole('heading', { name: 'PIZZA Vendors' })).toBeFocused();
+  await tabTo(page, page.getByRole('button', { name: 'PIZZERIA DA MARCO, open' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'PIZZERIA DA MARCO' })).toBeFocused();
+
+  const product = page.getByRole('button', { name: /^Quattro Formaggi/ });
+  await tabTo(page, product);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: 'Increase quantity' }));
+  await page.keyboard.press('Space');
+  await expect(page.getByLabel('Quantity', { exact: true })).toHaveText('2');
+  await tabTo(page, page.getByRole('button', { name: 'Add to Cart' }));
+  await page.keyboard.press('Enter');
+  // Closing the item screen hands the focus back to the product that opened it.
+  await expect(product).toBeFocused();
+
+  const cart = page.getByRole('button', { name: 'Cart, 1 items' });
+  await tabTo(page, cart);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: /cart/i })).toBeFocused();
+  await expect(page.getByLabel('Quantity of Quattro Formaggi')).toHaveText('2');
+  await page.screenshot({ path: '/tmp/a11y-tmp/keyboard-cart.png' });
+});

@@ -17,9 +17,8 @@ async function openCategory(page: Page, name: string) {
   await expect(page.getByText(`${name.toUpperCase()} Vendors`)).toBeVisible();
 }
 
-/** An outlet's card: its name is what it shows, then whether the outlet is open. */
 const card = (page: Page, name: string, state: 'open' | 'closed') =>
-  page.getByRole('button', { name: new RegExp(`^${name} .*, ${state}$`) });
+  page.getByRole('button', { name: `${name}, ${state}` });
 
 test('a category lists its outlets open or closed; an open outlet leads to an item added with its add-ons', async ({
   page,
@@ -79,14 +78,11 @@ test('opening states follow the clock: exclusive bounds, midnight closings and l
     await openApp(page);
     await openCategory(page, 'Pizza');
     await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
-    // Each card's first text is the outlet's name and its last says whether it is open.
+    // A card's name starts with the outlet's name and whether it is open.
     const labels = await page
-      .getByRole('button', { name: /, (open|closed)$/ })
+      .getByRole('button', { name: /^[^,]+, (open|closed)\b/ })
       .evaluateAll((buttons) =>
-        buttons.map((b) => {
-          const texts = Array.from(b.querySelectorAll('[dir="auto"]'), (t) => t.textContent);
-          return `${texts[0]}${texts[texts.length - 1]}`;
-        }),
+        buttons.map((b) => b.querySelector('[dir="auto"]')?.textContent ?? ''),
       );
     return labels.sort();
   };

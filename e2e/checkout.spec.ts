@@ -13,6 +13,7 @@ import {
   ordersOf,
   OUTLET,
   placements,
+  productButton,
   signIn,
 } from './shop';
 
@@ -201,7 +202,7 @@ test('a pizza with a topping tapped twice reaches the backend with it, and the o
     toppings: { id: number; name: string; price: string }[];
   };
   const [topping] = pizza.toppings;
-  await page.getByRole('button', { name: pizza.name, exact: true }).click();
+  await productButton(page, pizza.name).click();
   await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
   const card = page.getByRole('button', { name: new RegExp(`^Topping ${topping.name},`) });
   await card.click();
@@ -271,7 +272,7 @@ cameraTest.describe('a table of another outlet', () => {
     await signIn(page, who);
     await openOutlet(page);
     const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
-    await page.getByRole('button', { name: products[0].name, exact: true }).dblclick();
+    await productButton(page, products[0].name).dblclick();
     await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -154,7 +154,7 @@ async function signInToOrders(page: Page, email: string, password: string) {
 }
 
 const orderCard = (page: Page, number: string) =>
-  page.getByRole('button', { name: new RegExp(`order ${number},`) });
+  page.getByRole('button', { name: new RegExp(`, ${number},`) });
 const panel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
 /** A fresh customer with one order paid by `method`, signed in with that order open. */
@@ -185,7 +185,7 @@ test('the demo customer sees their orders in the backend order with outlet, numb
     outlet: { name: string };
   }[];
   await signInToOrders(page, DEMO.email, DEMO.password);
-  const cards = page.getByRole('button', { name: /, order ZV-/ });
+  const cards = page.getByRole('button', { name: /, ZV-/ });
   await expect(cards.first()).toBeVisible();
   const shown = await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   // The list shows the first screenfuls; those it shows are the backend's, in its order.
@@ -193,10 +193,7 @@ test('the demo customer sees their orders in the backend order with outlet, numb
   expect(shown).toEqual(
     expected
       .slice(0, shown.length)
-      .map(
-        (o) =>
-          `${o.outlet.name}, order ${o.order_number}, ${o.type.toUpperCase()}, ${o.order_date}`,
-      ),
+      .map((o) => `${o.outlet.name}, ${o.order_number}, ${o.type.toUpperCase()}, ${o.order_date}`),
   );
   const selfService = expected.find((o) => o.type === 'self-service')!;
   await expect(orderCard(page, selfService.order_number)).toContainText(

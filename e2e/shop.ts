@@ -99,11 +99,17 @@ export async function openOutlet(page: Page) {
   await expect(page.getByRole('button', { name: /^Cart, \d+ items$/ })).toBeVisible();
 }
 
+/** A product's tile or card: its name is what it shows, the product's name first, then its price. */
+export const productButton = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} EUR`),
+  });
+
 /** Adds one unit of the first product by a double tap and opens the cart. */
 export async function cartWithOne(page: Page) {
   await openOutlet(page);
   const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
-  await page.getByRole('button', { name: products[0].name, exact: true }).dblclick();
+  await productButton(page, products[0].name).dblclick();
   await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
   await page.getByRole('button', { name: 'Cart, 1 items' }).click();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();

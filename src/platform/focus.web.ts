@@ -6,6 +6,18 @@ function isElement(target: unknown): target is HTMLElement {
   return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement;
 }
 
+// The controls focused last, newest at the end: opening a screen (and a screen
+// whose code is still loading) may take the focus off its opener before the new
+// screen asks who opened it.
+const recent: HTMLElement[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (!isElement(event.target) || event.target === document.body) return;
+    recent.push(event.target);
+    if (recent.length > 20) recent.shift();
+  });
+}
+
 /** Web: the document's focus, with a ring only for keyboard focus (`:focus-visible`). */
 export const focus = {
   showFocusRing: (ring: string, halo: string) => {
@@ -20,7 +32,11 @@ export const focus = {
       `:focus-visible{outline:3px solid ${ring}!important;outline-offset:1px!important;` +
       `box-shadow:0 0 0 5px ${halo}!important}`;
   },
-  current: (): unknown => (isElement(document.activeElement) ? document.activeElement : undefined),
+  current: (): unknown => {
+    const active = document.activeElement;
+    if (isElement(active) && active !== document.body) return active;
+    return [...recent].reverse().find((element) => element.isConnected);
+  },
   moveTo: (target: unknown) => {
     if (!isElement(target)) return;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');

@@ -102,7 +102,10 @@ export function cardName(label: string): { accessibilityLabel?: string } {
   return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
 }
 
-/** Words a screen reader says inside a card (web) that the card does not show. */
+/**
+ * Words a screen reader says inside a card's text (web) that the card does not
+ * show; placed inside a `Text`, they are read as part of it.
+ */
 export function ScreenReaderOnly({ children }: { children: string }) {
   if (Platform.OS !== 'web') return null;
   return <Text style={styles.screenReaderOnly}>{children}</Text>;
@@ -233,14 +236,8 @@ const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   letter: { fontWeight: 'bold' },
   spinner: { position: 'absolute' },
-  screenReaderOnly: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
+  // Stays in the line (no blank is read before it) but takes no room and shows nothing.
+  screenReaderOnly: { fontSize: 1, opacity: 0 },
   failure: { padding: 24, alignItems: 'center', gap: 12 },
   failureText: { textAlign: 'center', fontSize: 15 },
   retry: {

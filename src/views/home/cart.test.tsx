@@ -62,7 +62,8 @@ test('lines: initial for a missing picture, add-on badge of chosen entries, quan
     line(1, { quantity: 2, toppings: [{ id: 7, name: 'Olives', price: '1.25', quantity: 2 }] }),
     line(2, { price: '4', extras: [{ id: 8, name: 'Dip', price: '1' }] }),
   ]);
-  expect(await screen.findAllByText('P')).toHaveLength(2);
+  // The initial stands in for the picture and is hidden from screen readers beside the name.
+  expect(await screen.findAllByText('P', { includeHiddenElements: true })).toHaveLength(2);
   expect(screen.getByLabelText('Total of pizza 1').props.children).toBe('EUR 23.50');
   expect(screen.getByLabelText('Add-Ons 1')).toBeTruthy();
   // The second line's extra was offered, not chosen: no badge.

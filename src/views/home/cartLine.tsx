@@ -32,6 +32,8 @@ export function CartLineCard({
   const prep = text(line.prep_time);
   const total = lineTotal(line);
   const badge = addOnBadge(line);
+  // Grey that keeps 4.5:1 on the card in either theme.
+  const muted = textColor === '#FFFFFF' ? '#9E9E9E' : '#616161';
   const chosen = [...line.toppings, ...line.extras]
     .map((entry) => `${text(entry.name)} × ${taps(entry)}`)
     .join(', ');
@@ -48,8 +50,8 @@ export function CartLineCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Remove ${name}`}
-            hitSlop={8}
             onPress={onRemove}
+            style={styles.remove}
           >
             <MaterialIcons name="close" size={18} color={textColor} />
           </Pressable>
@@ -61,7 +63,11 @@ export function CartLineCard({
           </View>
         )}
         {chosen !== '' && (
-          <Text numberOfLines={2} style={styles.addOns} accessibilityLabel={`Add-ons: ${chosen}`}>
+          <Text
+            numberOfLines={2}
+            style={[styles.addOns, { color: muted }]}
+            accessibilityLabel={`Add-ons: ${chosen}`}
+          >
             {chosen}
           </Text>
         )}
@@ -97,7 +103,7 @@ export function CartLineCard({
           </View>
         </View>
         <View style={styles.row}>
-          <Text accessibilityLabel={`Total of ${name}`} style={styles.lineTotal}>
+          <Text accessibilityLabel={`Total of ${name}`} style={{ color: muted }}>
             {total === null ? `${currency} not available` : amountLabel(currency, total)}
           </Text>
           {badge !== null && (
@@ -131,19 +137,26 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1, marginRight: 8 },
   prep: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   small: { fontSize: 12 },
-  addOns: { color: '#757575', fontSize: 12 },
+  addOns: { fontSize: 12 },
   price: { fontSize: 15 },
   quantity: { flexDirection: 'row', alignItems: 'center' },
+  remove: {
+    width: 44,
+    height: 44,
+    marginTop: -10,
+    marginRight: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   round: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: AMBER,
     alignItems: 'center',
     justifyContent: 'center',
   },
   count: { minWidth: 30, textAlign: 'center', fontWeight: 'bold' },
-  lineTotal: { color: '#9E9E9E' },
   badge: { backgroundColor: AMBER, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#000000', fontSize: 12, fontWeight: 'bold' },
 });

@@ -37,7 +37,6 @@ function AddOnCard({
         onPress={() => onTap(entry)}
         style={styles.addOn}
       >
-        <ScreenReaderOnly>{`${kind} `}</ScreenReaderOnly>
         <ImageBox
           uri={entry.image}
           name={entry.name}
@@ -47,7 +46,9 @@ function AddOnCard({
           alt=""
         />
         <Text numberOfLines={1} style={[styles.addOnName, { color: textColor }]}>
+          <ScreenReaderOnly>{`${kind} `}</ScreenReaderOnly>
           {text(entry.name)}
+          <ScreenReaderOnly>,</ScreenReaderOnly>
         </Text>
         <Text numberOfLines={1} style={{ color: textColor }}>
           {price}

@@ -44,10 +44,10 @@ test('lists the orders in the order received; the cart button shows with lines i
   open(true, stores);
   expect(await screen.findByText('Select an order')).toBeTruthy();
   expect(sent[0].url).toMatch(/\/orders\/get-by-user\?user_id=7$/);
-  const cards = screen.getAllByRole('button', { name: /, order ZV-/ });
+  const cards = screen.getAllByRole('button', { name: /, ZV-/ });
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-    'Koffie Kompas, order ZV-2, SELF-SERVICE, 2026-12-12 12:00:00',
-    'Forno Rosso, order ZV-1, DELIVERY, 2026-12-11 12:00:00',
+    'Koffie Kompas, ZV-2, SELF-SERVICE, 2026-12-12 12:00:00',
+    'Forno Rosso, ZV-1, DELIVERY, 2026-12-11 12:00:00',
   ]);
   expect(screen.getByText('SELF-SERVICE')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cart, 1 items' })).toBeTruthy();
@@ -57,11 +57,11 @@ test('opening an order holds it in the store; closing the order screen reloads t
   let answer = ORDERS;
   const sent = serveRequests(() => JSON.stringify(answer));
   const { stores } = open();
-  fireEvent.press(await screen.findByRole('button', { name: /order ZV-1,/ }));
+  fireEvent.press(await screen.findByRole('button', { name: /, ZV-1,/ }));
   expect(stores.orders.currentOrder).toMatchObject({ id: 1 });
   answer = [{ ...ORDERS[0] }, { ...ORDERS[1], order_number: 'ZV-1B' }];
   fireEvent.press(await screen.findByText('close order'));
-  expect(await screen.findByRole('button', { name: /order ZV-1B,/ })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /, ZV-1B,/ })).toBeTruthy();
   expect(sent).toHaveLength(2);
   expect(screen.queryByRole('button', { name: 'Cart, 0 items' })).toBeNull();
 });
@@ -70,10 +70,10 @@ test('an order message refreshes the open list', async () => {
   let answer = [ORDERS[1]];
   const sent = serveRequests(() => JSON.stringify(answer));
   const { stores } = open();
-  await screen.findByRole('button', { name: /order ZV-1,/ });
+  await screen.findByRole('button', { name: /, ZV-1,/ });
   answer = ORDERS;
   act(() => stores.orders.receiveOrder(ORDERS[0]));
-  expect(await screen.findByRole('button', { name: /order ZV-2,/ })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: /, ZV-2,/ })).toBeTruthy();
   expect(sent).toHaveLength(2);
 });
 

@@ -35,12 +35,14 @@ function OrderCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${outlet}, order ${number}, ${type}, ${date}`}
+      accessibilityLabel={`${outlet}, ${number}, ${type}, ${date}`}
       onPress={() => onOpen(order)}
       style={styles.card}
     >
+      {/* The trailing blank keeps the name and the number apart as words for checkers that
+          read the card's texts run together. */}
       <Text numberOfLines={1} style={[styles.outlet, { color: textColor }]}>
-        {outlet}
+        {`${outlet} `}
       </Text>
       <Text numberOfLines={2} style={{ color: textColor }}>
         {`${number} | `}

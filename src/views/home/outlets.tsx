@@ -61,6 +61,7 @@ function OutletCard({
       <View style={styles.details}>
         <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
           {name}
+          <ScreenReaderOnly>{open ? ', open' : ', closed'}</ScreenReaderOnly>
         </Text>
         <Text numberOfLines={1} style={{ color: textColor }}>
           {text(outlet.classification)}
@@ -71,7 +72,6 @@ function OutletCard({
         {openUntil !== undefined && (
           <Text numberOfLines={1} style={{ color: textColor }}>{`Open until ${openUntil}`}</Text>
         )}
-        <ScreenReaderOnly>{open ? ', open' : ', closed'}</ScreenReaderOnly>
       </View>
       {!open && (
         <View style={styles.badge} testID="closed-badge" aria-hidden>
