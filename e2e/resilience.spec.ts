@@ -302,6 +302,7 @@ const SCREENS: WalkScreen[] = [
     reach: async (page, context) => {
       await settingsEntry(page, context);
       await button(page, 'Delete Account').click();
+      await page.getByLabel('Reason', { exact: true }).fill('Taking a break');
     },
     open: (page) => button(page, 'PAUSE MY ACCOUNT').click(),
     wayOn: async (page) => (await shows(page, 'PAUSE MY ACCOUNT')) && (await shows(page, 'Back')),
@@ -317,13 +318,28 @@ async function signIn(page: Page, context: WalkContext, name: string, demo = fal
 }
 
 for (const screen of SCREENS) {
-  test(`the walk: ${screen.name}`, async ({ page, request }, info) => {
+  test(`the walk: ${screen.name}`, async ({ browser, request }, info) => {
     test.setTimeout(60_000 + KINDS.length * 40_000);
     const scope = `walk-${screen.name.replace(/\W+/g, '-')}-${info.workerIndex}-${Date.now()}`;
-    await page.context().setExtraHTTPHeaders({ [SCOPE_HEADER]: scope });
-    await page.clock.setFixedTime(MONDAY_NOON);
+    const use = info.project.use;
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    /** A browser of the row's own; afresh for each cell when a cell may end the account. */
+    const openPage = async () => {
+      const browserContext = await browser.newContext({
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        locale: use.locale,
+        timezoneId: 'Europe/Amsterdam',
+        geolocation: DEMO_POSITION,
+        permissions: ['geolocation'],
+        extraHTTPHeaders: { [SCOPE_HEADER]: scope },
+      });
+      const page = await browserContext.newPage();
+      await page.clock.setFixedTime(MONDAY_NOON);
+      page.on('pageerror', (error) => errors.push(error.message));
+      return page;
+    };
+    let page = await openPage();
     const context: WalkContext = { request, notes: {} };
     if (screen.signedIn === 'row' || screen.signedIn === 'demo')
       await signIn(page, context, screen.name, screen.signedIn === 'demo');
@@ -332,11 +348,8 @@ for (const screen of SCREENS) {
     for (const kind of KINDS) {
       if (screen.signedIn === 'cell') {
         // the last cell's request may have done its work after all: a new customer each time
-        if (context.customer) {
-          await home(page);
-          await page.getByRole('tab', { name: 'Settings' }).click();
-          if (await shows(page, 'Sign Out')) await button(page, 'Sign Out').click();
-        }
+        await page.context().close();
+        page = await openPage();
         await signIn(page, context, screen.name);
       }
       await screen.reach(page, context);
@@ -360,6 +373,7 @@ for (const screen of SCREENS) {
         await clearFaults(request, scope);
       }
     }
+    await page.context().close();
     info.annotations.push({ type: 'walk', description: JSON.stringify(cells) });
     expect(cells.filter((cell) => !cell.ok)).toEqual([]);
   });

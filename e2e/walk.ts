@@ -60,13 +60,17 @@ function patterns(paths: string[]): RegExp[] {
  * Starts watching for the first request to one of `paths`: the answer gives
  * when it went out (or `fallback` while none has).
  */
-export function firstRequest(page: Page, paths: string[], fallback: number): () => number {
+export function firstRequest(
+  page: Page,
+  paths: string[],
+  fallback: number,
+): { at: () => number; seen: () => boolean } {
   const wanted = patterns(paths);
   let at = 0;
   page.on('request', (request) => {
     if (at === 0 && wanted.some((re) => re.test(new URL(request.url()).pathname))) at = Date.now();
   });
-  return () => at || fallback;
+  return { at: () => at || fallback, seen: () => at !== 0 };
 }
 
 export async function clearFaults(request: APIRequestContext, scope: string): Promise<void> {
@@ -126,7 +130,7 @@ export async function anyVisible(locator: Locator): Promise<boolean> {
 export async function judge(
   page: Page,
   screen: WalkScreen,
-  sent: () => number,
+  sent: { at: () => number; seen: () => boolean },
   errors: string[],
 ): Promise<string[]> {
   const message = page.getByText(screen.message ?? FAILURE_TEXT);
@@ -138,8 +142,10 @@ export async function judge(
       problems.push('placeholder still shown');
     if (!(await anyVisible(message))) problems.push('no readable message');
     if (!(await screen.wayOn(page))) problems.push('no way on');
+    // the cell is about the faulted request: a screen that never sent it proves nothing
+    if (!sent.seen()) problems.push('the request was not sent');
     // the time-out runs from the moment the request went out
-    if (problems.length === 0 || Date.now() > sent() + SETTLE_MS) break;
+    if (problems.length === 0 || Date.now() > sent.at() + SETTLE_MS) break;
     await page.waitForTimeout(200);
   }
   return [...problems, ...errors.map((error) => `page error: ${error}`)];

@@ -175,12 +175,24 @@ export function useAddPanel(
   const mounted = useMounted();
   const close = useScreenResult<string>(resultKey);
   const [saving, setSaving] = useState(false);
+  // set at once, where the spinner waits for the next frame: a double tap saves once
+  const busy = useRef(false);
 
   useEffect(() => {
     if (fromCart) setResult(resultKey, 'reload');
   }, [fromCart, resultKey]);
 
   const save = async (body: JsonRecord, endpoint: string, onSaved: () => void) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await send(body, endpoint, onSaved);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const send = async (body: JsonRecord, endpoint: string, onSaved: () => void) => {
     setSaving(true);
     const http = new HttpController();
     const answer = asObject(parseJson(await http.httpRequest(body, endpoint)));

@@ -92,6 +92,18 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
     if (picture && mounted.current) setPicked(picture);
   };
 
+  // Set at once, where the spinner waits for the next frame: a double tap sends once.
+  const busy = useRef(false);
+  const sendOnce = async (send: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+
   const updateProfile = async () => {
     setSaving(true);
     // A sign-out (or another sign-in) while this is out makes its answer change nothing.
@@ -258,7 +270,7 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
               label={isAfterReg ? 'Proceed' : 'Update'}
               color={theme.colors.primary}
               width={screenSize.width - 50}
-              action={() => void (isAfterReg ? registerProfile() : updateProfile())}
+              action={() => void sendOnce(isAfterReg ? registerProfile : updateProfile)}
             />
           )}
         </ScrollView>
