@@ -28,6 +28,7 @@ import { AdsCarousel } from './carousel';
 import { CategoryTile } from './categories';
 import { LoadingDashboard, ShimmerArea, ShimmerBox } from './loading';
 import { Ticker } from './ticker';
+import { AccountIcon, ScanIcon } from './fabIcons';
 
 export const UNSERVED_TEXT = 'Sorry we do not service your current location.';
 export const UNSERVED_ALERT = 'We do not service your current location.';
@@ -157,11 +158,12 @@ export function DashboardView() {
           accessibilityRole="button"
           accessibilityLabel="Self-service: scan the QR code on your table"
           onPress={() => once(selfService)}
+          style={styles.banner}
         >
           <Image
             source={require('../../../assets/selfservice.png')}
             resizeMode="contain"
-            style={styles.banner}
+            style={styles.bannerPicture}
           />
         </Pressable>
 
@@ -238,12 +240,10 @@ export function DashboardView() {
       >
         {isFetchingOutlet || isSigningIn ? (
           <ActivityIndicator size="small" color={DARK_AMBER} />
+        ) : signedIn ? (
+          <ScanIcon size={28} color={DARK_AMBER} />
         ) : (
-          <MaterialIcons
-            name={signedIn ? 'qr-code-scanner' : 'account-circle'}
-            size={28}
-            color={DARK_AMBER}
-          />
+          <AccountIcon size={28} color={DARK_AMBER} />
         )}
       </Pressable>
     </View>
@@ -275,8 +275,15 @@ const styles = StyleSheet.create({
   },
   messageText: { fontWeight: 'bold', fontSize: 14 },
   cart: { justifyContent: 'center' },
-  // The whole picture at every width, on its own yellow where the column is wider.
-  banner: { width: '100%', height: 200, backgroundColor: '#FFCC2F' },
+  // The whole picture (2:1) at every width, on its own yellow where the column is wider.
+  banner: {
+    width: '100%',
+    height: 200,
+    backgroundColor: '#FFCC2F',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerPicture: { width: 400, maxWidth: '100%', aspectRatio: 2 },
   greetingCard: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -26,13 +26,13 @@ function renderShell(id?: number, stores = new Stores()) {
   return renderWithApp(<HomeView route={{ params: { id } }} />, stores).stores;
 }
 
-test('only the shown tab is mounted; a tap opens the chosen tab afresh', () => {
+test('only the shown tab is mounted; a tap opens the chosen tab afresh', async () => {
   renderShell(1);
   expect(screen.getByRole('tab', { name: 'Orders', selected: true })).toBeTruthy();
-  expect(screen.getByText('orders tab')).toBeTruthy();
+  expect(await screen.findByText('orders tab')).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
   expect(screen.getByRole('tab', { name: 'Settings', selected: true })).toBeTruthy();
-  expect(screen.getByText('settings tab')).toBeTruthy();
+  expect(await screen.findByText('settings tab')).toBeTruthy();
   expect(screen.queryByText('orders tab')).toBeNull();
 });
 
@@ -65,5 +65,5 @@ test('a push service that cannot be reached leaves the shell working', async () 
   expect(screen.getByText('dashboard tab')).toBeTruthy();
   expect(push.onMessageOpened).toHaveBeenCalled();
   fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
-  expect(screen.getByText('orders tab')).toBeTruthy();
+  expect(await screen.findByText('orders tab')).toBeTruthy();
 });

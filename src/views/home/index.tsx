@@ -1,13 +1,11 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PushNotificationsManager } from '../../controllers/pushNotifcation';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CurvedBar, type BarItem } from './curvedBar';
 import { DashboardView } from './dashboard';
-import { OrdersView } from './orders';
-import { SettingsView } from './settings';
 
 const ITEMS: BarItem[] = [
   { image: require('../../../assets/home.png'), label: 'Home' },
@@ -15,7 +13,47 @@ const ITEMS: BarItem[] = [
   { image: require('../../../assets/user.png'), label: 'Settings' },
 ];
 
-const TABS = [DashboardView, OrdersView, SettingsView];
+function TabUnavailable() {
+  const theme = useWatch(useStores().themeController).theme;
+  return (
+    <Text style={[styles.notice, { color: theme.colors.text }]}>
+      This tab could not be loaded. Tap it again to try once more.
+    </Text>
+  );
+}
+
+/**
+ * A tab whose code is fetched when it is first shown (the dashboard comes with the
+ * app); a failed fetch shows a notice, and showing the tab again tries again.
+ */
+function lazyTab(load: () => Promise<ComponentType>): ComponentType {
+  const arm = () =>
+    lazy<ComponentType>(() =>
+      load().then(
+        (tab) => ({ default: tab }),
+        (error: unknown) => {
+          console.debug('Tab not loaded:', String(error));
+          current = arm();
+          return { default: TabUnavailable };
+        },
+      ),
+    );
+  let current = arm();
+  return function LazyTab() {
+    const [Tab] = useState(() => current);
+    return (
+      <Suspense fallback={null}>
+        <Tab />
+      </Suspense>
+    );
+  };
+}
+
+const TABS = [
+  DashboardView,
+  lazyTab(() => import('./orders').then((m) => m.OrdersView)),
+  lazyTab(() => import('./settings').then((m) => m.SettingsView)),
+];
 
 function tabOf(id: number | undefined): number {
   return id !== undefined && id >= 0 && id < TABS.length ? id : 0;
@@ -94,4 +132,5 @@ export function HomeView({
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
+  notice: { textAlign: 'center', fontSize: 16, margin: 24 },
 });
