@@ -15,7 +15,7 @@ module.exports = {
         '\\.[jt]sx?$': [
           'babel-jest',
           {
-            ...resolveBabelOptions(__dirname),
+            ...resolveBabelOptions(require('node:path').dirname(require.resolve('./package.json'))),
             plugins: [require.resolve('./jest/dynamicImport.js')],
           },
         ],

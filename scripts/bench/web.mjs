@@ -171,9 +171,7 @@ async function main() {
     for (let i = 0; i < runs; i++) repeat.push(await run(true));
     const reportFile = option('report', '');
     if (reportFile) writeFileSync(reportFile, JSON.stringify(last, null, 1));
-    console.log(
-      `\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${url}`,
-    );
+    console.log(`\nLighthouse ${require('lighthouse/package.json').version}, mobile, ${url}`);
     report('First visit', first);
     report('Repeat visit (cache kept)', repeat);
     const m = (key) => median(first.map((f) => f[key]));
