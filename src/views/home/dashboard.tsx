@@ -9,6 +9,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -49,6 +50,7 @@ export function DashboardView() {
   const themeController = useWatch(stores.themeController);
   const theme = themeController.theme;
   const tile = useBaseColors();
+  const bannerWidth = Math.min(useWindowDimensions().width, 400);
 
   const [categories, setCategories] = useState<JsonRecord[]>(() => store.categories);
   // Nothing stored yet means a load starts at once: show the placeholders from the first frame.
@@ -163,7 +165,7 @@ export function DashboardView() {
           <Image
             source={require('../../../assets/selfservice.png')}
             resizeMode="contain"
-            style={styles.bannerPicture}
+            style={{ width: bannerWidth, height: bannerWidth / 2 }}
           />
         </Pressable>
 
@@ -283,7 +285,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerPicture: { width: 400, maxWidth: '100%', aspectRatio: 2 },
   greetingCard: {
     flexDirection: 'row',
     alignItems: 'center',
