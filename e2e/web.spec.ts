@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, openApp, test } from './fixtures';
+import { api, choose, customer, placements, productButton, signIn } from './shop';
 
 const root = join(__dirname, '..');
 
@@ -135,14 +136,29 @@ test('Back and Forward move through dashboard, category, outlet and menu; a relo
   await page.screenshot({ path: '/tmp/web-history.png' });
 });
 
-test("a table's link opens the outlet's menu as a self-service order; an unknown outlet says so", async ({
+test("a table's link opens the outlet's menu as a self-service order at that table; an unknown outlet says so", async ({
   page,
 }) => {
+  await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  const who = await customer(page.request);
+  await signIn(page, who);
+  // The guest's camera opens the link: a fresh page load, signed in again from the saved request.
   await page.goto(`/table/${OUTLET.id}/7`);
   await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Call\b/ })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
   await page.screenshot({ path: '/tmp/web-table.png' });
+
+  const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+  await productButton(page, products[0].name).first().dblclick();
+  await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+  await expect(page.getByText('SELF-SERVICE')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Order Type, / })).toHaveCount(0);
+  const sent = placements(page);
+  await choose(page, 'Payment Type', 'Cash');
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+  expect(sent[0].postDataJSON()).toMatchObject({ type: 'self-service', qrcode_id: 7 });
 
   await page.goto('/table/999999/7');
   await expect(page.getByText('We could not find the outlet/store of that QR code.')).toBeVisible();
