@@ -100,6 +100,16 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
       await page.getByRole('tab', { name: 'Orders' }).click();
     },
   },
+  ...(['Tracking', 'Reciept', 'Details'] as const).map((tab) => ({
+    name: `order ${tab.toLowerCase()}`,
+    open: async (page: Page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await page.getByRole('button', { name: /, ZV-/ }).first().click();
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    },
+  })),
   {
     name: 'settings tab',
     open: async (page) => {
@@ -216,6 +226,21 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
       await page.getByRole('tab', { name: 'Settings' }).click();
       await page.getByRole('button', { name: entry }).click();
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    },
+  })),
+  ...(
+    [
+      ['address form', 'Delivery Address', 'Add address', 'Add New Address'],
+      ['card form', 'Payment Card', 'Add card', 'Number'],
+    ] as const
+  ).map(([name, entry, add, shown]) => ({
+    name,
+    open: async (page: Page) => {
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: entry }).click();
+      await page.getByRole('button', { name: add }).click();
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
     },
   })),
   {

@@ -57,10 +57,15 @@ export function Reciept() {
       ) : (
         <FlatList
           style={styles.list}
+          // A list that scrolls takes the focus, so it can be scrolled with the keyboard.
+          role={products.length > 0 ? 'list' : undefined}
+          tabIndex={0}
           data={products}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => (
-            <ProductCard product={item} primary={theme.colors.primary} textColor={textColor} />
+            <View role="listitem">
+              <ProductCard product={item} primary={theme.colors.primary} textColor={textColor} />
+            </View>
           )}
         />
       )}

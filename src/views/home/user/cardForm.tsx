@@ -2,7 +2,10 @@ import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'rea
 
 import { formatCardNumber, formatCvv, formatExpiry, type CardEntry } from '../../../models/card';
 
-const OUTLINE = '#9E9E9E';
+// On the amber panel white reads at 1.6:1: labels and typing are black, hints and
+// the outline a dark amber (6.9:1).
+const OUTLINE = '#4D3800';
+const HINT = '#4D3800';
 
 /**
  * The card-entry form: number, expiry, security code and holder, each shaped
@@ -85,7 +88,7 @@ function Field({
       <TextInput
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor="rgba(255,255,255,0.7)"
+        placeholderTextColor={HINT}
         value={value}
         onChangeText={onChangeText}
         onFocus={onFocus}
@@ -106,14 +109,14 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   field: { gap: 4 },
-  label: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  label: { color: '#000000', fontSize: 13, fontWeight: '600' },
   input: {
     borderWidth: 1,
     borderColor: OUTLINE,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    color: '#FFFFFF',
+    color: '#000000',
     fontSize: 16,
     outlineStyle: 'none',
   } as object,
