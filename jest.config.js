@@ -2,8 +2,9 @@ const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
 /** App tests run under jest-expo; the development backend's under plain Node. */
 module.exports = {
-  // Screen tests wait on real timers and an in-process backend: a busy machine needs headroom.
-  testTimeout: 20_000,
+  // Screen tests wait on real timers and an in-process backend, and the first test to
+  // open a lazily loaded screen pays for transforming it: a busy machine needs headroom.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
