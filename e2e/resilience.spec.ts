@@ -50,12 +50,12 @@ async function signedInHome(page: Page, { customer }: WalkContext) {
 async function pizzaOutlets(page: Page) {
   await home(page);
   await button(page, 'Pizza').first().click();
-  await expect(button(page, 'FORNO ROSSO, open')).toBeVisible();
+  await expect(button(page, /^FORNO ROSSO, open/)).toBeVisible();
 }
 
 async function outletScreen(page: Page) {
   await pizzaOutlets(page);
-  await button(page, 'FORNO ROSSO, open').click();
+  await button(page, /^FORNO ROSSO, open/).click();
   await expect(button(page, 'View Outlet/Store Menu')).toBeVisible();
 }
 
@@ -63,7 +63,7 @@ async function outletScreen(page: Page) {
 async function cart(page: Page, context: WalkContext) {
   await signedInHome(page, context);
   await button(page, 'Pizza').first().click();
-  await button(page, `${WALK_OUTLET.name}, open`).click();
+  await button(page, new RegExp(`^${WALK_OUTLET.name}, open`)).click();
   const products = (await (
     await context.request.get(`/api/inventory/products/list?outlet_id=${WALK_OUTLET.id}`, {
       headers: context.customer?.headers,
@@ -126,7 +126,7 @@ const SCREENS: WalkScreen[] = [
     name: 'outlet',
     paths: ['/api/inventory/products/list/outlet-category'],
     reach: pizzaOutlets,
-    open: (page) => button(page, 'FORNO ROSSO, open').click(),
+    open: (page) => button(page, /^FORNO ROSSO, open/).click(),
     wayOn: retryOrBack,
   },
   {

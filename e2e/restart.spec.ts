@@ -75,7 +75,7 @@ async function openCheckout(page: Page, request: APIRequestContext): Promise<Wal
   await signInUi(page, who.email, who.password);
   await home(page);
   await button(page, 'Pizza').first().click();
-  await button(page, `${WALK_OUTLET.name}, open`).click();
+  await button(page, new RegExp(`^${WALK_OUTLET.name}, open`)).click();
   const products = (await (
     await request.get(`/api/inventory/products/list?outlet_id=${WALK_OUTLET.id}`, {
       headers: who.headers,

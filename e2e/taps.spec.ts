@@ -45,7 +45,7 @@ test('quick taps on two tiles open one screen, of the first; a second "Add to Ca
   await expect(page.getByText('PIZZA Vendors')).toBeVisible();
   await expect(page.getByText('BURGERS Vendors')).toHaveCount(0);
   // two outlets: one outlet screen
-  await pressTogether(button(page, 'FORNO ROSSO, open'), button(page, 'PIZZERIA DA MARCO, open'));
+  await pressTogether(button(page, /^FORNO ROSSO, open/), button(page, /^PIZZERIA DA MARCO, open/));
   await expect(button(page, 'View Outlet/Store Menu')).toBeVisible();
   await expect(page.getByText('Forno Rosso', { exact: true })).toBeVisible();
 
@@ -69,7 +69,7 @@ test('quick taps on two tiles open one screen, of the first; a second "Add to Ca
   // back from the cart is the outlet, and back from there the outlets: no screen was opened twice
   await button(page, 'Back').click();
   await button(page, 'Back').click();
-  await expect(button(page, 'FORNO ROSSO, open')).toBeVisible();
+  await expect(button(page, /^FORNO ROSSO, open/)).toBeVisible();
 });
 
 type Flow = {
