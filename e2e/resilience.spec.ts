@@ -4,6 +4,7 @@ import { DEMO, DEMO_POSITION, expect, test } from './fixtures';
 import {
   anyVisible,
   button,
+  tile,
   choose,
   home,
   signInUi,
@@ -69,7 +70,7 @@ async function cart(page: Page, context: WalkContext) {
       headers: context.customer?.headers,
     })
   ).json()) as { name: string }[];
-  await button(page, products[0].name).dblclick();
+  await tile(page, products[0].name).first().dblclick();
   await button(page, 'Cart, 1 items').click();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
 }

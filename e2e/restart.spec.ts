@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { DEMO_POSITION, expect, test } from './fixtures';
 import {
   button,
+  tile,
   choose,
   home,
   signInUi,
@@ -81,7 +82,7 @@ async function openCheckout(page: Page, request: APIRequestContext): Promise<Wal
       headers: who.headers,
     })
   ).json()) as { name: string }[];
-  await button(page, products[0].name).dblclick();
+  await tile(page, products[0].name).first().dblclick();
   await button(page, 'Cart, 1 items').click();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
   await choose(page, 'Order Type', 'Collection');

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { apiHeaders, DEMO_POSITION, expect, test } from './fixtures';
-import { button, home, signInUi, walkCustomer, walkOrder, type WalkCustomer } from './walk';
+import { button, home, signInUi, tile, walkCustomer, walkOrder, type WalkCustomer } from './walk';
 
 // One tap, one action: quick taps on several tiles open one screen, a second
 // "Add to Cart" while the item screen closes adds nothing, and a double tap on
@@ -55,7 +55,7 @@ test('quick taps on two tiles open one screen, of the first; a second "Add to Ca
     { headers: apiHeaders },
   );
   const [first, second] = ((await answer.json()) as { name: string }[]).map((p) => p.name);
-  await pressTogether(button(page, first), button(page, second));
+  await pressTogether(tile(page, first).first(), tile(page, second).first());
   await expect(button(page, 'Add to Cart')).toBeVisible();
   await expect(page.getByRole('heading', { name: first })).toBeVisible();
   await expect(page.getByRole('heading', { name: second })).toHaveCount(0);

@@ -177,6 +177,10 @@ export function walkTable(cells: Cell[]): string {
 export const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
+/** A tile whose accessible name begins with `name` (product tiles add their price and time). */
+export const tile = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+
 /** The app afresh on its dashboard tab. */
 export async function home(page: Page) {
   await page.goto('/');
