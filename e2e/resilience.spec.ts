@@ -87,7 +87,7 @@ async function orderScreen(page: Page, context: WalkContext, method: 'cash' | 'c
   const number = await walkOrder(context.request, context.customer!, method);
   await signedInHome(page, context);
   await page.getByRole('tab', { name: 'Orders' }).click();
-  await button(page, new RegExp(`order ${number},`)).click();
+  await button(page, new RegExp(`, ${number},`)).click();
   await expect(page.getByRole('heading', { name: `Order #${number}` })).toBeVisible();
 }
 

@@ -148,7 +148,7 @@ const FLOWS: Flow[] = [
     reach: async (page, who, request) => {
       const number = await walkOrder(request, who, 'card');
       await page.getByRole('tab', { name: 'Orders' }).click();
-      await button(page, new RegExp(`order ${number},`)).click();
+      await button(page, new RegExp(`, ${number},`)).click();
       return button(page, 'Make Payment');
     },
   },
