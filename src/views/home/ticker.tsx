@@ -9,9 +9,10 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
 /** Gap between the end of the text and its next pass. */
 const GAP = 60;
 /** Pixels per second. */
@@ -30,7 +31,8 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    if (textWidth <= 0) return;
+    // The browser runs the pass as a CSS animation (see webPass): no work per frame here.
+    if (onWeb || textWidth <= 0) return;
     const distance = textWidth + GAP;
     offset.setValue(0);
     const loop = Animated.loop(
@@ -38,7 +40,7 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
         toValue: -distance,
         duration: (distance / SPEED) * 1000,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -53,7 +55,16 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.track}
       >
-        <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        <Animated.View
+          style={[
+            styles.track,
+            onWeb
+              ? textWidth > 0
+                ? [styles.webPass, passDuration(textWidth)]
+                : null
+              : { transform: [{ translateX: offset }] },
+          ]}
+        >
           <Text
             style={[style, oneLine]}
             onLayout={(event) => setTextWidth(Math.ceil(event.nativeEvent.layout.width))}
@@ -64,13 +75,36 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
           <Text style={[style, oneLine]} aria-hidden>
             {text}
           </Text>
+          {/* On the web the pass moves by half the track: text and gap, as elsewhere. */}
+          {onWeb ? <View style={{ width: GAP }} /> : null}
         </Animated.View>
       </ScrollView>
     </View>
   );
 }
 
+/**
+ * On the web one pass is a CSS animation that the browser runs off the main
+ * thread (a JS-driven pass re-styles the line on every frame). The track there
+ * holds text, gap, text, gap, so half its width is one text and one gap.
+ */
+const webPass = {
+  animationKeyframes: [
+    {
+      '0%': { transform: 'translateX(0%)' },
+      '100%': { transform: 'translateX(-50%)' },
+    },
+  ],
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
+/** The browser's pass takes as long as the moving one elsewhere: text and gap at SPEED. */
+const passDuration = (textWidth: number) =>
+  ({ animationDuration: `${((textWidth + GAP) / SPEED) * 1000}ms` }) as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
+  webPass,
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   track: { flexDirection: 'row', alignItems: 'center' },
 });

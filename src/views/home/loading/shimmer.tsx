@@ -19,7 +19,7 @@ export const SHEEN_PERIOD_MS = 1500;
 /** Fixed shade of the shapes that do not follow the theme. */
 export const FAINT_BLACK = 'rgba(0,0,0,0.12)';
 
-const useNativeDriver = Platform.OS !== 'web';
+const onWeb = Platform.OS === 'web';
 const SweepContext = createContext<Animated.Value | null>(null);
 
 /**
@@ -29,12 +29,14 @@ const SweepContext = createContext<Animated.Value | null>(null);
 export function ShimmerArea({ children }: { children: ReactNode }) {
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // The browser runs the sheen as a CSS animation (see webSheen): no work per frame here.
+    if (onWeb) return;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
         duration: SHEEN_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -66,6 +68,23 @@ export function ShimmerBox({
   const highlight = useHighlight();
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  if (onWeb) {
+    return (
+      <View style={[styles.box, style, { backgroundColor: color }]} aria-hidden testID="shimmer-box">
+        {children}
+        {sweep ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.webSheen]}>
+            <LinearGradient
+              colors={['rgba(255,255,255,0)', highlight, 'rgba(255,255,255,0)']}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View
       onLayout={onLayout}
@@ -103,6 +122,25 @@ export function ShimmerBox({
   );
 }
 
+/**
+ * On the web the sheen is a CSS animation that the browser runs off the main
+ * thread; a JS-driven sweep there re-styles every box on every frame, which kept
+ * the phone's main thread busy while the dashboard loaded. A translation in
+ * percent is of the band's own width, the box's, so no measuring is needed.
+ */
+const webSheen = {
+  animationKeyframes: [
+    {
+      '0%': { transform: 'translateX(-100%)' },
+      '100%': { transform: 'translateX(100%)' },
+    },
+  ],
+  animationDuration: `${SHEEN_PERIOD_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  webSheen,
 });
