@@ -23,7 +23,7 @@ import {
 import { useStores } from '../models/registry';
 import { useWatch } from '../models/store';
 import { CommonWidgets } from './common_widgets';
-import { failureMessage, LoadFailure } from './shared';
+import { failureMessage, LoadFailure } from './loadFailure';
 import { useMounted, useScreenResult } from './useScreenResult';
 
 /** What a list request gave: the records, or the message to show instead. */

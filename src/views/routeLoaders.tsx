@@ -11,7 +11,7 @@ import { isSignedIn, text, type JsonRecord } from '../models/records';
 import { useStores, type Stores } from '../models/registry';
 import { savedCredentials } from '../models/silentSignIn';
 import { useWatch } from '../models/store';
-import { LoadFailure } from './shared';
+import { LoadFailure } from './loadFailure';
 import { TitleBar } from './titleBar';
 import { useMounted } from './useScreenResult';
 

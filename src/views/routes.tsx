@@ -25,21 +25,24 @@ export { lazyRoute } from './routeLoaders';
 type Screen = ComponentType<RouteProps>;
 const screen = <T,>(component: T) => component as unknown as Screen;
 
-const Outlet = lazyRoute(() => import('./home/outlet').then((m) => screen(m.Outlet)), '');
-const Menu = lazyRoute(() => import('./home/menu').then((m) => screen(m.Menu)), '');
-const Item = lazyRoute(() => import('./home/item').then((m) => screen(m.Item)), '');
+const Outlet = lazyRoute(() => import('./home/shop/outlet').then((m) => screen(m.Outlet)), '');
+const Menu = lazyRoute(() => import('./home/shop/menu').then((m) => screen(m.Menu)), '');
+const Item = lazyRoute(() => import('./home/shop/item').then((m) => screen(m.Item)), '');
 const Categories = lazyRoute(
   () => import('./home/categories').then((m) => screen(m.CategoriesView)),
   'All Categories',
 );
-const Order = lazyRoute(() => import('./home/order').then((m) => screen(m.OrderView)), 'Order');
+const Order = lazyRoute(
+  () => import('./home/order/order').then((m) => screen(m.OrderView)),
+  'Order',
+);
 const Scanner = lazyRoute(
-  () => import('./home/scanner').then((m) => screen(m.ScannerView)),
+  () => import('./home/shop/scanner').then((m) => screen(m.ScannerView)),
   'Scan Zuvelo QR Code',
   'The scanner',
 );
 const Webview = lazyRoute(
-  () => import('./home/ioswebview').then((m) => screen(m.IOSWebview)),
+  () => import('./home/cart/ioswebview').then((m) => screen(m.IOSWebview)),
   '',
   'This page',
 );
@@ -64,10 +67,10 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
   categories: byIdRoute(Categories, 'All Categories', hasList, loadCategoryParams),
   address: directNotice(Address, 'Delivery Address', FROM_CART),
   card: directNotice(Card, 'Cards', FROM_CART),
-  outlets: lazyRoute(() => import('./home/outlets').then((m) => screen(m.Outlets)), 'Vendors'),
+  outlets: lazyRoute(() => import('./home/shop/outlets').then((m) => screen(m.Outlets)), 'Vendors'),
   outlet: byIdRoute(Outlet, '', hasRecord, loadOutletParams),
   item: byIdRoute(Item, '', hasRecord, loadItemParams),
-  cart: lazyRoute(() => import('./home/cart').then((m) => screen(m.CartView)), 'Cart'),
+  cart: lazyRoute(() => import('./home/cart/cart').then((m) => screen(m.CartView)), 'Cart'),
   order: directNotice(
     byIdRoute(Order, 'Order', hasOrder, loadOrderParams),
     'Order',
@@ -82,5 +85,5 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
     'Scan Zuvelo QR Code',
     'The scanner opens from the dashboard. Go back and tap the self-service banner.',
   ),
-  table: lazyRoute(() => import('./home/tableLink').then((m) => screen(m.TableLink)), ''),
+  table: lazyRoute(() => import('./home/shop/tableLink').then((m) => screen(m.TableLink)), ''),
 };

@@ -11,7 +11,7 @@ import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
-import { openOnce } from '../shared';
+import { openOnce } from '../tapGuard';
 import { TitleBar } from '../titleBar';
 
 const MAX_TILE = 200;

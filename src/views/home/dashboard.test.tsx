@@ -11,7 +11,7 @@ import { secureStorage } from '../../platform/secureStorage';
 import { scanner } from '../../platform/scanner';
 import { CategoriesView } from './categories';
 import { DashboardView } from './dashboard';
-import { ScannerView } from './scanner';
+import { ScannerView } from './shop/scanner';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -23,7 +23,7 @@ import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets, useBaseColors } from '../common_widgets';
-import { useOnce } from '../useOnce';
+import { useOnce } from '../tapGuard';
 import { useMounted } from '../useScreenResult';
 import { AdsCarousel } from './carousel';
 import { CategoryTile } from './categories';

@@ -10,7 +10,7 @@ jest.mock('./dashboard', () => ({
   DashboardView: () =>
     require('react').createElement(require('react-native').Text, null, 'dashboard tab'),
 }));
-jest.mock('./orders', () => ({
+jest.mock('./order/orders', () => ({
   OrdersView: () =>
     require('react').createElement(require('react-native').Text, null, 'orders tab'),
 }));

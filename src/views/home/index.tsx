@@ -53,7 +53,7 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 
 const TABS = [
   DashboardView,
-  lazyTab(() => import('./orders').then((m) => m.OrdersView)),
+  lazyTab(() => import('./order/orders').then((m) => m.OrdersView)),
   SettingsView,
 ];
 

@@ -11,7 +11,7 @@ import { useStores } from '../../models/registry';
 import { isSignedIn } from '../../models/records';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
-import { useOnce } from '../useOnce';
+import { useOnce } from '../tapGuard';
 
 const pages = new HttpController().endpoints;
 

@@ -23,7 +23,7 @@ import { asObject, isTrue, parseJson } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
-import { failureMessage } from '../../shared';
+import { failureMessage } from '../../loadFailure';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 

@@ -24,7 +24,7 @@ import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
 import { ListBody, useCustomerList, type ListAnswer } from '../../customerList';
-import { failureMessage } from '../../shared';
+import { failureMessage } from '../../loadFailure';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 

@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { navigationController } from '../../controllers/navigationController';
-import { panelFactor } from '../../models/checkout';
-import { isSignedIn } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { TitleBar } from '../titleBar';
+import { navigationController } from '../../../controllers/navigationController';
+import { panelFactor } from '../../../models/checkout';
+import { isSignedIn } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { TitleBar } from '../../titleBar';
 import { CartLineCard } from './cartLine';
 import { CheckoutPanel } from './checkoutPanel';
 import { useCheckout } from './useCheckout';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Stores } from '../../models/registry';
-import { scanner } from '../../platform/scanner';
-import { renderScanOpener } from '../../testing/render';
+import { Stores } from '../../../models/registry';
+import { scanner } from '../../../platform/scanner';
+import { renderScanOpener } from '../../../testing/render';
 import { ScannerView } from './scanner';
 
 const mocked = scanner as unknown as {

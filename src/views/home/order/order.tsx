@@ -14,20 +14,20 @@ import {
   navigationController,
   openForResult,
   releaseResult,
-} from '../../controllers/navigationController';
-import { refreshedOrder, startPayment } from '../../controllers/orderRequests';
-import { canMakePayment, paymentLineId, sameOrder } from '../../models/orderRecord';
-import type { WebviewResult } from '../../models/payment';
-import { paymentOutcome } from '../../models/checkout';
-import { text, type JsonRecord } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { BottomButton, CommonWidgets } from '../common_widgets';
-import { TitleBar } from '../titleBar';
-import { useMounted } from '../useScreenResult';
-import { Details } from './order/details';
-import { Reciept } from './order/reciept';
-import { Tracking } from './order/tracking';
+} from '../../../controllers/navigationController';
+import { refreshedOrder, startPayment } from '../../../controllers/orderRequests';
+import { canMakePayment, paymentLineId, sameOrder } from '../../../models/orderRecord';
+import type { WebviewResult } from '../../../models/payment';
+import { paymentOutcome } from '../../../models/checkout';
+import { text, type JsonRecord } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { TitleBar } from '../../titleBar';
+import { useMounted } from '../../useScreenResult';
+import { Details } from './details';
+import { Reciept } from './reciept';
+import { Tracking } from './tracking';
 
 const TABS = ['Tracking', 'Reciept', 'Details'] as const;
 const SWIPE = 40;

@@ -2,12 +2,12 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HttpController } from '../../controllers/httpController';
-import { openTable } from '../../models/byId';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { CommonWidgets } from '../common_widgets';
-import { useMounted } from '../useScreenResult';
+import { HttpController } from '../../../controllers/httpController';
+import { openTable } from '../../../models/byId';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { CommonWidgets } from '../../common_widgets';
+import { useMounted } from '../../useScreenResult';
 
 /**
  * A table's link (/table/<outlet id>/<table>), as a guest's phone camera opens it:

@@ -4,14 +4,15 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calcTotal, cartLine, choose, type AddOn } from '../../models/item';
-import { amountLabel, priceLabel, toCents } from '../../models/money';
-import { asRecords, text, type JsonRecord } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { CommonWidgets } from '../common_widgets';
-import { TitleBar } from '../titleBar';
-import { cardName, ImageBox, ScreenReaderOnly } from '../shared';
+import { calcTotal, cartLine, choose, type AddOn } from '../../../models/item';
+import { amountLabel, priceLabel, toCents } from '../../../models/money';
+import { asRecords, text, type JsonRecord } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { CommonWidgets } from '../../common_widgets';
+import { TitleBar } from '../../titleBar';
+import { cardName, ScreenReaderOnly } from '../../screenReader';
+import { ImageBox } from '../../imageBox';
 
 const BOTTOM_BAR = 76;
 

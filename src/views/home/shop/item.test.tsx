@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Stores } from '../../models/registry';
-import { renderScreen } from '../../testing/catalogue';
+import { Stores } from '../../../models/registry';
+import { renderScreen } from '../../../testing/catalogue';
 import { Item } from './item';
 
 const OUTLET = { id: 5, name: 'Luigi' };

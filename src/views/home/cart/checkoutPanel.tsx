@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AMBER } from '../../controllers/themeController';
-import { ORDER_TYPES, PAYMENT_TYPES } from '../../models/checkout';
-import { amountLabel, hasTooManyDecimals } from '../../models/money';
-import { CommonWidgets } from '../common_widgets';
+import { AMBER } from '../../../controllers/themeController';
+import { ORDER_TYPES, PAYMENT_TYPES } from '../../../models/checkout';
+import { amountLabel, hasTooManyDecimals } from '../../../models/money';
+import { CommonWidgets } from '../../common_widgets';
 import { Dropdown } from './dropdown';
 import type { Checkout, Choices } from './useCheckout';
 

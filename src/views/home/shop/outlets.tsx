@@ -3,26 +3,22 @@ import { FlashList } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HttpController, query } from '../../controllers/httpController';
-import { navigationController } from '../../controllers/navigationController';
-import { markOpen, type OutletEntry } from '../../models/openingHours';
-import { latlng, listOf, parseJson, text, type JsonRecord } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { Lottie } from '../../platform/lottie';
-import { CommonWidgets } from '../common_widgets';
-import { TitleBar } from '../titleBar';
-import { useMounted } from '../useScreenResult';
-import { LoadingOutlets } from './loading';
-import {
-  cardName,
-  failureMessage,
-  FIRST_DRAW,
-  ImageBox,
-  LoadFailure,
-  openOnce,
-  ScreenReaderOnly,
-} from '../shared';
+import { HttpController, query } from '../../../controllers/httpController';
+import { navigationController } from '../../../controllers/navigationController';
+import { markOpen, type OutletEntry } from '../../../models/openingHours';
+import { latlng, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { Lottie } from '../../../platform/lottie';
+import { CommonWidgets } from '../../common_widgets';
+import { TitleBar } from '../../titleBar';
+import { useMounted } from '../../useScreenResult';
+import { LoadingOutlets } from '../loading';
+import { cardName, ScreenReaderOnly } from '../../screenReader';
+import { failureMessage, LoadFailure } from '../../loadFailure';
+import { FIRST_DRAW } from '../../listDraw';
+import { ImageBox } from '../../imageBox';
+import { openOnce } from '../../tapGuard';
 
 type Listing =
   | { kind: 'loading' }

@@ -4,17 +4,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { settings } from '../../config';
-import { openForResult } from '../../controllers/navigationController';
+import { settings } from '../../../config';
+import { openForResult } from '../../../controllers/navigationController';
 import {
   NO_PAYMENT_ID,
   paymentFailure,
   STATUS_NO_ANSWER,
   STATUS_UNREADABLE,
   type WebviewResult,
-} from '../../models/payment';
-import { webView } from '../../platform/webview';
-import { renderWithApp } from '../../testing/render';
+} from '../../../models/payment';
+import { webView } from '../../../platform/webview';
+import { renderWithApp } from '../../../testing/render';
 import { IOSWebview, type WebviewParams } from './ioswebview';
 
 type Page = { props: Record<string, (value: unknown) => void> };

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { type WebviewResult } from '../../models/payment';
-import type { JsonRecord } from '../../models/records';
-import { Stores } from '../../models/registry';
-import { renderOrderScreens, serveRequests, type Sent } from '../../testing/orders';
-import { useScreenResult } from '../useScreenResult';
+import { type WebviewResult } from '../../../models/payment';
+import type { JsonRecord } from '../../../models/records';
+import { Stores } from '../../../models/registry';
+import { renderOrderScreens, serveRequests, type Sent } from '../../../testing/orders';
+import { useScreenResult } from '../../useScreenResult';
 import { OrderView } from './order';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { scanWindowSize, tableCodeParts } from '../../models/qrCode';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { scanner } from '../../platform/scanner';
-import { TitleBar } from '../titleBar';
-import { useMounted, useScreenResult } from '../useScreenResult';
+import { scanWindowSize, tableCodeParts } from '../../../models/qrCode';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { scanner } from '../../../platform/scanner';
+import { TitleBar } from '../../titleBar';
+import { useMounted, useScreenResult } from '../../useScreenResult';
 
 const SHADE = 'rgba(0,0,0,0.55)';
 const MARK_LENGTH = 30;

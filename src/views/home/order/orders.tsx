@@ -5,16 +5,17 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { navigationController, openForResult } from '../../controllers/navigationController';
-import { loadOrders } from '../../controllers/orderRequests';
-import { orderSubtitle } from '../../models/orderRecord';
-import { isSignedIn, text, type JsonRecord } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { BottomButton, CommonWidgets } from '../common_widgets';
-import { FIRST_DRAW, LoadFailure } from '../shared';
-import { useMounted } from '../useScreenResult';
-import { LoadingOrders } from './loading';
+import { navigationController, openForResult } from '../../../controllers/navigationController';
+import { loadOrders } from '../../../controllers/orderRequests';
+import { orderSubtitle } from '../../../models/orderRecord';
+import { isSignedIn, text, type JsonRecord } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { FIRST_DRAW } from '../../listDraw';
+import { LoadFailure } from '../../loadFailure';
+import { useMounted } from '../../useScreenResult';
+import { LoadingOrders } from '../loading';
 
 type Listing =
   | { kind: 'loading' }
@@ -61,7 +62,7 @@ function NoOrders({ signedIn }: { signedIn: boolean }) {
   return (
     <View style={styles.centre}>
       <Image
-        source={require('../../../assets/noorder.png')}
+        source={require('../../../../assets/noorder.png')}
         style={styles.picture}
         contentFit="contain"
         accessible={false}

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AMBER } from '../../controllers/themeController';
-import { lineTotal, type CartLine } from '../../models/cart';
-import { addOnBadge } from '../../models/checkout';
-import { taps } from '../../models/item';
-import { amountLabel, priceLabel } from '../../models/money';
-import { text } from '../../models/records';
-import { ImageBox } from '../shared';
+import { AMBER } from '../../../controllers/themeController';
+import { lineTotal, type CartLine } from '../../../models/cart';
+import { addOnBadge } from '../../../models/checkout';
+import { taps } from '../../../models/item';
+import { amountLabel, priceLabel } from '../../../models/money';
+import { text } from '../../../models/records';
+import { ImageBox } from '../../imageBox';
 
 /** One cart line: picture or initial, name, add-ons, unit price, quantity and line total. */
 export function CartLineCard({

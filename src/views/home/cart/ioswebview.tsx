@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { settings } from '../../config';
-import { HttpController } from '../../controllers/httpController';
-import { setResult } from '../../controllers/navigationController';
+import { settings } from '../../../config';
+import { HttpController } from '../../../controllers/httpController';
+import { setResult } from '../../../controllers/navigationController';
 import {
   CANCELLED,
   isSuccessPage,
@@ -15,16 +15,16 @@ import {
   paymentIdOf,
   statusResult,
   type WebviewResult,
-} from '../../models/payment';
-import { amountText } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import type { WebPageHandle } from '../../platform/types';
-import { webView } from '../../platform/webview';
-import { TitleBar } from '../titleBar';
-import { useMounted, useScreenResult } from '../useScreenResult';
+} from '../../../models/payment';
+import { amountText } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import type { WebPageHandle } from '../../../platform/types';
+import { webView } from '../../../platform/webview';
+import { TitleBar } from '../../titleBar';
+import { useMounted, useScreenResult } from '../../useScreenResult';
 
-export type { WebviewResult } from '../../models/payment';
+export type { WebviewResult } from '../../../models/payment';
 
 export interface WebviewParams {
   url?: string;

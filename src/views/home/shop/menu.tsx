@@ -4,26 +4,22 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HttpController } from '../../controllers/httpController';
-import { navigationController } from '../../controllers/navigationController';
-import { groupByCategory, moveItems } from '../../models/menu';
-import { listOf, parseJson, text, type JsonRecord } from '../../models/records';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { CommonWidgets } from '../common_widgets';
-import { TitleBar } from '../titleBar';
-import { useMounted } from '../useScreenResult';
-import { LoadingOutletItems } from './loading';
+import { HttpController } from '../../../controllers/httpController';
+import { navigationController } from '../../../controllers/navigationController';
+import { groupByCategory, moveItems } from '../../../models/menu';
+import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { CommonWidgets } from '../../common_widgets';
+import { TitleBar } from '../../titleBar';
+import { useMounted } from '../../useScreenResult';
+import { LoadingOutletItems } from '../loading';
 import { LiftedSection, Section, SectionCell } from './menuSection';
-import {
-  addOne,
-  callLink,
-  failureMessage,
-  FIRST_DRAW,
-  launchUrl,
-  LoadFailure,
-  openOnce,
-} from '../shared';
+import { addOne } from '../cart/addOne';
+import { callLink, launchUrl } from '../../outsideLinks';
+import { failureMessage, LoadFailure } from '../../loadFailure';
+import { FIRST_DRAW } from '../../listDraw';
+import { openOnce } from '../../tapGuard';
 
 type MenuState =
   | { kind: 'loading' }

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { HttpController, query } from '../../controllers/httpController';
-import { navigationController, openForResult } from '../../controllers/navigationController';
+import { HttpController, query } from '../../../controllers/httpController';
+import { navigationController, openForResult } from '../../../controllers/navigationController';
 import {
   ADD_ADDRESS,
   ADD_CARD,
@@ -20,10 +20,10 @@ import {
   TOO_FAR,
   calculateTotal,
   PAY_LATER,
-} from '../../models/checkout';
-import type { CartLine } from '../../models/cart';
-import type { Cents } from '../../models/money';
-import type { WebviewResult } from '../../models/payment';
+} from '../../../models/checkout';
+import type { CartLine } from '../../../models/cart';
+import type { Cents } from '../../../models/money';
+import type { WebviewResult } from '../../../models/payment';
 import {
   asObject,
   isOk,
@@ -32,12 +32,12 @@ import {
   parseJson,
   text,
   type JsonRecord,
-} from '../../models/records';
-import type { Stores } from '../../models/registry';
-import { CommonWidgets } from '../common_widgets';
-import { failureMessage } from '../shared';
+} from '../../../models/records';
+import type { Stores } from '../../../models/registry';
+import { CommonWidgets } from '../../common_widgets';
+import { failureMessage } from '../../loadFailure';
 import { addressesInReach } from './checkoutLoads';
-import { useMounted } from '../useScreenResult';
+import { useMounted } from '../../useScreenResult';
 
 /** A list the checkout loads: its entries, their records in step, and how the load went. */
 export interface Choices {

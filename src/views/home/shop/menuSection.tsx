@@ -10,9 +10,12 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { priceLabel } from '../../models/money';
-import { text, type JsonRecord } from '../../models/records';
-import { cardName, FIRST_DRAW, ImageBox, useTaps } from '../shared';
+import { priceLabel } from '../../../models/money';
+import { text, type JsonRecord } from '../../../models/records';
+import { cardName } from '../../screenReader';
+import { FIRST_DRAW } from '../../listDraw';
+import { ImageBox } from '../../imageBox';
+import { useTaps } from '../../useTaps';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
 

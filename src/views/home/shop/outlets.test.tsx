@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Stores } from '../../models/registry';
-import { location } from '../../platform/location';
-import { answerRequests, renderScreen } from '../../testing/catalogue';
+import { Stores } from '../../../models/registry';
+import { location } from '../../../platform/location';
+import { answerRequests, renderScreen } from '../../../testing/catalogue';
 import { Outlets } from './outlets';
 
 const outlet = (id: number, name: string, hours?: Record<string, string>) => ({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Stores } from '../../models/registry';
-import { answerRequests, renderScreen } from '../../testing/catalogue';
+import { Stores } from '../../../models/registry';
+import { answerRequests, renderScreen } from '../../../testing/catalogue';
 import { Menu } from './menu';
 
 const OUTLET = { id: 12, name: 'Luigi', mobile: '+31205550101' };

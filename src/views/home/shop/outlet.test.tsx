@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { Stores } from '../../models/registry';
-import { answerRequests, renderScreen } from '../../testing/catalogue';
+import { Stores } from '../../../models/registry';
+import { answerRequests, renderScreen } from '../../../testing/catalogue';
 import { Outlet } from './outlet';
 
 const OUTLET = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Stores } from '../../models/registry';
-import { renderOrderScreens, serveRequests } from '../../testing/orders';
-import { useScreenResult } from '../useScreenResult';
+import { Stores } from '../../../models/registry';
+import { renderOrderScreens, serveRequests } from '../../../testing/orders';
+import { useScreenResult } from '../../useScreenResult';
 import { OrdersView } from './orders';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Stores } from '../../models/registry';
-import { renderScreen } from '../../testing/catalogue';
+import { Stores } from '../../../models/registry';
+import { renderScreen } from '../../../testing/catalogue';
 import { CartView } from './cart';
 
 const OUTLET = { id: 2, name: 'Forno', address: { lat: '52.3563', lng: '4.8938' } };
@@ -204,7 +204,7 @@ test('a failed card list shows what went wrong and "Try again", which loads it a
 });
 
 test('without a position the order is refused with the location message and nothing is sent', async () => {
-  const { location } = jest.requireMock('../../platform/location');
+  const { location } = jest.requireMock('../../../platform/location');
   location.currentPosition.mockRejectedValueOnce(new Error('timeout'));
   const sent = backend([]);
   openCart([line(1)]);

@@ -34,3 +34,26 @@ export function useOnce(): (work: () => void | Promise<void>) => void {
     [navigation],
   );
 }
+
+/** What `openOnce` needs of a screen's navigation object. */
+export interface Opener {
+  isFocused(): boolean;
+  addListener(event: 'focus', callback: () => void): () => void;
+}
+
+const opening = new WeakSet<Opener>();
+
+/**
+ * Runs `open`, which opens another screen over this one, unless this screen has
+ * already opened one that it has not come back from: of quick taps on several
+ * tiles the first one counts, and the screen opens once.
+ */
+export function openOnce(navigation: Opener, open: () => void): void {
+  if (opening.has(navigation) || !navigation.isFocused()) return;
+  opening.add(navigation);
+  const stop = navigation.addListener('focus', () => {
+    opening.delete(navigation);
+    stop();
+  });
+  open();
+}

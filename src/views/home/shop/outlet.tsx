@@ -5,30 +5,25 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpController, query } from '../../controllers/httpController';
-import { navigationController } from '../../controllers/navigationController';
-import { gridColumns, tileWidth } from '../../models/grid';
-import { asObject, listOf, parseJson, text, type JsonRecord } from '../../models/records';
-import { priceLabel } from '../../models/money';
-import { useStores } from '../../models/registry';
-import { useWatch } from '../../models/store';
-import { CommonWidgets } from '../common_widgets';
-import { TitleBar } from '../titleBar';
-import { useMounted } from '../useScreenResult';
-import { LoadingItems } from './loading';
-import {
-  addOne,
-  callLink,
-  cardName,
-  failureMessage,
-  FIRST_DRAW,
-  ImageBox,
-  launchUrl,
-  LoadFailure,
-  mapLink,
-  openOnce,
-  useTaps,
-} from '../shared';
+import { HttpController, query } from '../../../controllers/httpController';
+import { navigationController } from '../../../controllers/navigationController';
+import { gridColumns, tileWidth } from '../../../models/grid';
+import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
+import { priceLabel } from '../../../models/money';
+import { useStores } from '../../../models/registry';
+import { useWatch } from '../../../models/store';
+import { CommonWidgets } from '../../common_widgets';
+import { TitleBar } from '../../titleBar';
+import { useMounted } from '../../useScreenResult';
+import { LoadingItems } from '../loading';
+import { addOne } from '../cart/addOne';
+import { callLink, launchUrl, mapLink } from '../../outsideLinks';
+import { cardName } from '../../screenReader';
+import { failureMessage, LoadFailure } from '../../loadFailure';
+import { FIRST_DRAW } from '../../listDraw';
+import { ImageBox } from '../../imageBox';
+import { openOnce } from '../../tapGuard';
+import { useTaps } from '../../useTaps';
 
 type Products =
   | { kind: 'loading' }
