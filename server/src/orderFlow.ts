@@ -1,4 +1,5 @@
-import { refuse, type Context } from './context';
+import type { Context } from './context';
+import { refuse } from './errors';
 import { OrderPlacement, type Placed } from './orderPlacement';
 import type { OrderRecord, OrderRow } from './orderRecords';
 import type { OrderPlaceBody, Q } from './schemas';

@@ -1,4 +1,5 @@
-import { refuse, type Context } from './context';
+import type { Context } from './context';
+import { refuse } from './errors';
 import { deliveryQuote } from './delivery';
 import type { OrderAddOn, OrderPlaceBody, Q } from './schemas';
 import { randomToken } from './security';

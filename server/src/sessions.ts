@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
-import { refuse } from './context';
+import { refuse } from './errors';
 import type { UserRow } from './records';
 
 /** The header the app sends its session in. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import {
   AddressAddBody,
   CardAddBody,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
 import { allowedOrigin } from '../cors';

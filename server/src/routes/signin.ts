@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { AuthenticateBody, OtpRequestBody, RegisterBody, type Q } from '../schemas';
 import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
 import { randomToken } from '../security';
