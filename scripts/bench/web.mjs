@@ -5,13 +5,16 @@
 // the median and spread of Performance, FCP, LCP, TBT and bytes transferred, and
 // Best Practices and SEO.
 //
-//   npm run bench:web [-- --runs N] [--report FILE]
+//   npm run bench:web [-- --runs N] [--report FILE] [--smoke]
 //
 // --report writes the last first visit's full Lighthouse result (JSON) to FILE.
+// --smoke makes one first and one repeat visit of the export in dist/ as it is (built
+// when missing), to show the benchmark still runs; a run Lighthouse could not measure
+// fails either way.
 //
 // The export in dist/ is rebuilt (and compressed) when it is older than the sources.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -32,7 +35,8 @@ function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
-const runs = Number(option('runs', '3'));
+const smoke = process.argv.includes('--smoke');
+const runs = smoke ? 1 : Number(option('runs', '3'));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -46,7 +50,7 @@ function freePort() {
 }
 
 function buildIfStale() {
-  if (!webExportIsStale(root)) return;
+  if (smoke ? existsSync(join(root, 'dist', 'index.html')) : !webExportIsStale(root)) return;
   console.log('Building the web app (npm run export:web)…');
   const build = spawnSync('npm', ['run', 'export:web'], {
     cwd: root,
@@ -160,6 +164,9 @@ async function main() {
         undefined,
         page,
       );
+      const failure = result.lhr.runtimeError;
+      if (failure)
+        throw new Error(`Lighthouse could not measure ${url}: ${failure.code} ${failure.message}`);
       last = keepCache ? last : result.lhr;
       return figures(result);
     };
