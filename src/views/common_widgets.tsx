@@ -20,6 +20,7 @@ import { AMBER, DARK_AMBER } from '../controllers/themeController';
 import { useStores, type Stores } from '../models/registry';
 import { useWatch } from '../models/store';
 import { focus } from '../platform/focus';
+import { useTapGuard } from './tapGuard';
 
 /** Anything a bar can be shown for: the stores of the calling screen. */
 type Screen = Pick<Stores, 'messages'>;
@@ -107,6 +108,7 @@ function CartButton({ bgColor = '#FFFFFF' }: { bgColor?: string }) {
   const cart = useWatch(stores.cart);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  const guard = useTapGuard();
   // Amber on white is too faint to read: the dark amber stands in for it.
   const iconColor =
     bgColor.toUpperCase() === theme.colors.primary.toUpperCase() ? '#000000' : DARK_AMBER;
@@ -114,10 +116,12 @@ function CartButton({ bgColor = '#FFFFFF' }: { bgColor?: string }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Cart, ${cart.items.length} items`}
-      onPress={() => {
-        if (stores.cart.items.length > 0) navigationController(navigation, 'cart');
-        else CommonWidgets.alert(stores, 'Add items to your cart.', false);
-      }}
+      onPress={() =>
+        guard(() => {
+          if (stores.cart.items.length > 0) navigationController(navigation, 'cart');
+          else CommonWidgets.alert(stores, 'Add items to your cart.', false);
+        })
+      }
       style={[styles.cartButton, { backgroundColor: bgColor }]}
     >
       <MaterialIcons name="shopping-cart" size={22} color={iconColor} />

@@ -20,6 +20,7 @@ import { TitleBar } from '../../titleBar';
 import { CartLineCard } from './cartLine';
 import { CheckoutPanel } from './checkoutPanel';
 import { useCheckout } from './useCheckout';
+import { useTapGuard } from '../../tapGuard';
 
 const PANEL_MS = 400;
 
@@ -30,6 +31,7 @@ export function CartView() {
   const user = useWatch(stores.user);
   const themeController = useWatch(stores.themeController);
   const navigation = useNavigation();
+  const guard = useTapGuard();
   const { height, width } = useWindowDimensions();
   // A self-service cart is one at a scanned table of its own outlet, fixed when the cart opens.
   const [selfService] = useState(() => stores.cart.atScannedTable());
@@ -95,7 +97,7 @@ export function CartView() {
           signedIn={isSignedIn(user.userRecord)}
           textColor={textColor}
           cardColor={panelColor}
-          onLogin={() => navigationController(navigation, 'login')}
+          onLogin={() => guard(() => navigationController(navigation, 'login'))}
           buttonWidth={Math.min(width, 700) - 40}
         />
       </Animated.View>
