@@ -141,6 +141,10 @@ test('overlapping address loads keep labels and records in step; the chosen one 
   );
   expect(sent.some((s) => s.url.includes('latlng=52.4419%2C4.8938&outlet_id=2'))).toBe(true);
   expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 18.70');
+  // a tip written with a decimal comma counts, in the cart's currency
+  fireEvent.changeText(screen.getByLabelText('Driver Tip'), '2,5');
+  expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 21.20');
+  expect(screen.getByText('EUR', { exact: true })).toBeTruthy();
 });
 
 test('addresses that cannot be measured are not offered, each with its reason', async () => {
