@@ -8,14 +8,16 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-e2e-'));
+const port = process.env.E2E_PORT ?? '8787';
+// named by its port, so a test can find this run's database beside other runs' on the machine
+const dataDir = mkdtempSync(join(tmpdir(), `zuvelo-e2e-server-${port}-`));
 
 const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {
     ...process.env,
-    PORT: process.env.E2E_PORT ?? '8787',
+    PORT: port,
     ZUVELO_DB: join(dataDir, 'e2e.sqlite'),
     ZUVELO_WEB_DIR: join(root, 'dist'),
     ZUVELO_SERVICE_RADIUS_KM: process.env.ZUVELO_SERVICE_RADIUS_KM ?? '50',
