@@ -39,9 +39,14 @@ test('totals the units, the toppings and the extras, and adds the line with its 
   expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.00');
   fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
   fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50, 1 chosen' }));
   fireEvent.press(screen.getByRole('button', { name: 'Extra Dip, EUR 10.00' }));
   expect(total()).toBe('EUR 111.00');
+  // Each card shows its taps; an entry not chosen shows none.
+  expect(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50, 2 chosen' })).toBeTruthy();
+  expect(screen.getByText('×2')).toBeTruthy();
+  expect(screen.getByText('×1')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Topping Basil, EUR 1.00' })).toBeTruthy();
   expect(screen.getByText('Topping added')).toBeTruthy();
 
   // a second tap while the screen closes adds nothing more
