@@ -143,3 +143,15 @@ export interface FocusAdapter {
   /** Reads a message out without moving the focus (phones; the web uses a live region). */
   announce(message: string): void;
 }
+
+/**
+ * Where the cart is kept between runs, as JSON text. Reads and writes are
+ * synchronous so that a reloaded page shows its cart on the first frame.
+ */
+export interface CartStorageAdapter {
+  read(): string | null;
+  /** Saves the text; null forgets the saved cart. */
+  write(text: string | null): void;
+  /** Calls back with the new text when another window of this app changed it. */
+  onChange(listener: (text: string | null) => void): () => void;
+}

@@ -11,6 +11,7 @@ import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { CommonWidgets } from '../../common_widgets';
 import { useKeepBarsClear } from '../../messageBar';
+import { withCartFor } from '../cart/newCart';
 import { TitleBar } from '../../titleBar';
 import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
@@ -119,9 +120,17 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
       return;
     }
     added.current = true;
-    stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
-    CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
-    if (navigation.canGoBack()) navigation.goBack();
+    let addedNow = false;
+    const asked = withCartFor(stores, product.outlet_id, () => {
+      addedNow = true;
+      stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
+      CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    // "Keep my cart" leaves the screen as it was, ready for another tap.
+    void asked?.then(() => {
+      if (!addedNow) added.current = false;
+    });
   };
 
   const sheetColor = themeController.isDark ? themeController.darkBackground : '#FFFFFF';
