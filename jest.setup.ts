@@ -29,6 +29,7 @@ jest.mock('./src/platform/push', () => ({
     getInitialMessage: jest.fn(async () => null),
     onMessage: jest.fn(() => () => {}),
     onMessageOpened: jest.fn(() => () => {}),
+    onTokenRefresh: jest.fn(() => () => {}),
   },
 }));
 

@@ -25,6 +25,8 @@ export interface PushAdapter {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** Calls back with the device's new token whenever the push service replaces it. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export interface SecureStorageAdapter {

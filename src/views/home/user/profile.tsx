@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../../config';
 import { AppStateController } from '../../../controllers/appStateController';
+import { refreshFirebaseKey } from '../../../controllers/firebaseController';
+import { PushNotificationsManager } from '../../../controllers/pushNotifcation';
 import { HttpController } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
 import { NO_REASON } from '../../../models/login';
@@ -136,7 +138,11 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       return;
     }
     const http = new HttpController();
-    const body = registrationBody(saved, fields, latlng(position));
+    const key = await refreshFirebaseKey(
+      stores.fireBaseController,
+      PushNotificationsManager.instance,
+    );
+    const body = registrationBody(saved, fields, latlng(position), key);
     const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.register)));
     if (mounted.current) setSaving(false);
     if (!ticket.isCurrent()) return;
