@@ -295,9 +295,16 @@ test('"Make Payment" on an open card order pays it on the gateway page and then 
   await expect(page.getByRole('heading', { name: `Order #${customer.number}` })).toBeVisible();
   await expect(page.getByText('SUCCESS')).toBeVisible();
   await expect(pay).toHaveCount(0);
+  // The address is the order's again: a reload shows it, and Back leads to the orders.
+  await expect(page).toHaveURL(new RegExp(`/order/${customer.number}$`));
   await page.getByRole('tab', { name: 'Details' }).click();
   await expect(panel(page, 'Details').getByLabel('Status: PAID')).toBeVisible();
   await shot(page, 'paid');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: `Order #${customer.number}` })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, customer.number)).toBeVisible();
 });
 
 /** The id of the demo outlet with this name. */

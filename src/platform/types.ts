@@ -95,6 +95,13 @@ export interface WebPageProps {
 export interface WebPageHandle {
   /** Loads the current page again. */
   reload(): void;
+  /**
+   * Before the screen closes: takes back the entries the page's own moves put
+   * into the app's history (on the web a framed page shares the browser's
+   * history), so the app's Back and address stay its own. A promise only when
+   * there were entries to take back.
+   */
+  leaveHistory(): Promise<void> | undefined;
 }
 
 export interface WebViewAdapter {
