@@ -82,7 +82,9 @@ export function Details() {
                 accessibilityLabel={`${label}: ${value}`}
               >
                 <Text style={{ color: textColor }}>{label}</Text>
-                <Text style={[styles.value, { color: textColor }]}>{value}</Text>
+                <Text numberOfLines={2} style={[styles.value, { color: textColor }]}>
+                  {value}
+                </Text>
               </View>
             ))}
           </View>

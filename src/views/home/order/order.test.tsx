@@ -96,7 +96,7 @@ test('an order message for the shown order replaces it in every tab and on "Make
   expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
 });
 
-test('a cancelled order\'s tracking says it was cancelled and keeps only the stages reached', () => {
+test("a cancelled order's tracking says it was cancelled and keeps only the stages reached", () => {
   open({ ...ORDER, status: 'canceled', states: [{ status: 'accepted', state_time: '20:15' }] });
   expect(screen.getByLabelText('This order was cancelled.')).toBeTruthy();
   expect(screen.getByLabelText('Accepted: reached 20:15')).toBeTruthy();
