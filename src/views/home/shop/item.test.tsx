@@ -44,8 +44,8 @@ test('totals the units, the toppings and the extras, and adds the line with its 
   expect(total()).toBe('EUR 111.00');
   // Each card shows its taps; an entry not chosen shows none.
   expect(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50, 2 chosen' })).toBeTruthy();
-  expect(screen.getByText('×2')).toBeTruthy();
-  expect(screen.getByText('×1')).toBeTruthy();
+  expect(screen.getByText('×2', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('×1', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Topping Basil, EUR 1.00' })).toBeTruthy();
   expect(screen.getByText('Topping added')).toBeTruthy();
 

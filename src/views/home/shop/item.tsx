@@ -54,7 +54,13 @@ function AddOnCard({
           alt=""
         />
         {chosen > 0 && (
-          <View style={styles.tapCount}>
+          // Said at the end of the card's name instead, after the price.
+          <View
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.tapCount}
+          >
             <Text style={styles.tapCountText}>{`×${chosen}`}</Text>
           </View>
         )}
@@ -65,6 +71,7 @@ function AddOnCard({
         </Text>
         <Text numberOfLines={1} style={{ color: textColor }}>
           {price}
+          {chosen > 0 && <ScreenReaderOnly>{`, ${chosen} chosen`}</ScreenReaderOnly>}
         </Text>
       </Pressable>
     </View>
