@@ -97,8 +97,8 @@ test('opening another outlet asks before the cart goes: "Keep my cart" keeps eve
   await card(page, 'PIZZERIA DA MARCO', 'open').click();
   await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
   await page.getByRole('button', { name: 'Cart, 2 items' }).click();
-  await expect(page.getByText('Diavola', { exact: true })).toBeVisible();
-  await expect(page.getByText('Quattro Formaggi', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Line Diavola')).toBeVisible();
+  await expect(page.getByLabel('Line Quattro Formaggi')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
 
