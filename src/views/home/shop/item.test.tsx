@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Stores } from '../../../models/registry';
 import { renderScreen } from '../../../testing/catalogue';
@@ -105,4 +105,22 @@ test('a product without a readable price cannot be added', async () => {
   expect(stores.cart.items).toEqual([]);
   expect(screen.getByText('This product has no valid price and cannot be ordered.')).toBeTruthy();
   expect(total()).toBe('EUR not available');
+});
+
+test('adding a product of another outlet asks first; "Keep my cart" adds nothing and stays', async () => {
+  const stores = new Stores();
+  stores.cart.addItems(
+    { id: 9, outlet_id: 77, quantity: 1, price: '2' },
+    { id: 77, name: 'Corner Shop' },
+  );
+  open(PIZZA, stores);
+  fireEvent.press(await screen.findByRole('button', { name: 'Add to Cart' }));
+  expect(await screen.findByText(/Your cart holds products of Corner Shop/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep my cart' }));
+  await waitFor(() => expect(screen.queryByText('Start a new cart?')).toBeNull());
+  expect(stores.cart.items.map((line) => line.id)).toEqual([9]);
+  // The screen is as it was: a second try asks again, and "New cart" adds.
+  fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'New cart' }));
+  await waitFor(() => expect(stores.cart.items.map((line) => line.id)).toEqual([1]));
 });
