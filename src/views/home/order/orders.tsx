@@ -44,23 +44,23 @@ function OrderCard({
       onPress={() => onOpen(order)}
       style={styles.card}
     >
-      {/* The trailing blank keeps the name and the number apart as words for checkers that
-          read the card's texts run together. */}
+      {/* The trailing blanks keep the texts apart as words for checkers that read the
+          card's texts run together. */}
       <Text numberOfLines={1} style={[styles.outlet, { color: textColor }]}>
         {`${outlet} `}
       </Text>
       <Text numberOfLines={2} style={{ color: textColor }}>
         {`${number} | `}
         <Text style={styles.bold}>{type}</Text>
-        {` | ${date}`}
+        {` | ${date} `}
       </Text>
       <View style={styles.facts}>
         {facts.status !== '' && (
           <Text style={[styles.status, facts.status === 'CANCELED' && styles.cancelled]}>
-            {facts.status}
+            {`${facts.status} `}
           </Text>
         )}
-        {facts.payment !== '' && <Text style={styles.unpaid}>{facts.payment}</Text>}
+        {facts.payment !== '' && <Text style={styles.unpaid}>{`${facts.payment} `}</Text>}
         <Text style={[styles.total, { color: textColor }]}>{facts.total}</Text>
       </View>
     </Pressable>
