@@ -134,6 +134,11 @@ test('editing the profile sends the form with the picked picture and updates the
   expect(body.image).toMatch(/^iVBORw0KGgo/);
 
   await expect(page.getByText('Account successfully updated.')).toBeVisible();
+  // The bar is laid above the screen's bottom button, not over it.
+  const bar = await page.getByText('Account successfully updated.').locator('..').boundingBox();
+  const button = await page.getByRole('button', { name: 'Update' }).boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
+  await page.screenshot({ path: '/tmp/profile-bar.png' });
   await expect(page.getByText('Hi Isolde, keep your profile up-to-date.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
