@@ -187,14 +187,7 @@ export const CONTRACT: readonly ContractRoute[] = [
     A.UserRecord,
     true,
   ),
-  route(
-    'POST',
-    '/users/address/add',
-    'account',
-    'Saves a delivery address.',
-    A.Saved,
-    true,
-  ),
+  route('POST', '/users/address/add', 'account', 'Saves a delivery address.', A.Saved, true),
   route(
     'POST',
     '/users/address/delete',
