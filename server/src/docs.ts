@@ -7,7 +7,8 @@ import { API_PREFIX, SECURITY_SCHEMES } from './contract';
 const DOCS_CSP = [
   "default-src 'none'",
   "script-src 'self'",
-  "style-src 'self'",
+  // the renderer adds one <style> element of its own; only that one is allowed
+  "style-src 'self' 'sha256-RL3ie0nH+Lzz2YNqQN83mnU0J1ot4QL7b99vMdIX99w='",
   "img-src 'self' data:",
   "font-src 'self' data:",
   "connect-src 'self'",
