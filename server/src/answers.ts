@@ -24,6 +24,9 @@ const Flag = Type.Unsafe<string | boolean>({
   enum: ['true', 'false', true, false],
 });
 const Text = Type.String();
+/** A field the app does not read: sent by the development backend, optional for any other. */
+const Extra = <T extends TSchema>(schema: T) => Type.Optional(schema);
+const Any = Type.Unknown();
 
 /** Every POST answer: "status" read as a flag, "message" shown to the customer as it is. */
 export const Envelope = open(
@@ -50,6 +53,10 @@ export const UserRecord = open(
     image: Text,
     is_suspended: Flag,
     is_removed: Flag,
+    type: Extra(Text),
+    dial_code: Extra(Text),
+    latlng: Extra(Text),
+    date_joined: Extra(Text),
     session_token: Type.Optional(
       Type.String({
         minLength: 1,
@@ -70,12 +77,12 @@ export const RegisterNext = open(
 export const SignInAnswer = Type.Union([UserRecord, RegisterNext]);
 
 export const Category = open(
-  { id: Type.Optional(Ident), name: Text, image: Text },
+  { id: Extra(Ident), name: Text, image: Text, description: Extra(Text) },
   'A category tile: "name" is shown and becomes the outlets query; "image" may be empty.',
 );
 
-export const Message = open({ message: Text });
-export const Ad = open({ image: Text, description: Text });
+export const Message = open({ id: Extra(Ident), message: Text, date_added: Extra(Text) });
+export const Ad = open({ id: Extra(Ident), image: Text, description: Text });
 
 export const Outlet = open(
   {
@@ -91,6 +98,7 @@ export const Outlet = open(
           'One entry per weekday, keyed by its English name in lower case: "closed", "allday" or "HH:MM - HH:MM".',
       }),
     ),
+    distance: Extra(Type.Number({ description: 'Kilometres from the asked position.' })),
   },
   'An outlet as the lists, the outlet screen, the menu and the cart hold it.',
 );
@@ -107,7 +115,9 @@ export const Product = open(
     currency: Text,
     image: Text,
     prep_time: Text,
-    category: open({ name: Text }),
+    category: open({ id: Extra(Ident), name: Text }),
+    size: Extra(Any),
+    weight: Extra(Any),
     extras: Type.Optional(Type.Array(AddOn)),
     toppings: Type.Optional(Type.Array(AddOn)),
   },
@@ -122,41 +132,67 @@ export const DeliveryQuote = open(
       description:
         '"distance:<km>;amount:<fee>" when the address is served, "distance:<km>;reason:<text>" when not.',
     }),
+    distance: Extra(Text),
+    amount: Extra(Text),
+    currency: Extra(Text),
   },
   'The delivery fee of an address: the app reads it from the second field of "message".',
 );
 
 export const Address = open(
-  { id: Ident, description: Text, address: Text, lat: Shown, lng: Shown },
+  {
+    id: Ident,
+    user_id: Extra(Ident),
+    description: Text,
+    address: Text,
+    location: Extra(Text),
+    province: Extra(Text),
+    lat: Shown,
+    lng: Shown,
+    date_added: Extra(Text),
+  },
   'A saved address; sent back whole to delete it.',
 );
 
 export const Card = open(
   {
     id: Type.Integer(),
+    user_id: Extra(Ident),
     number: Text,
     masked: Text,
+    brand: Extra(Text),
     holder: Text,
     month: Text,
     year: Text,
+    date_added: Extra(Text),
   },
   'A saved card; only a masked number is ever answered.',
 );
 
 export const Referral = open({
+  id: Extra(Ident),
+  from_mobile: Extra(Text),
   to_mobile: Text,
+  platform: Extra(Text),
   date_added: Type.String({ minLength: 10 }),
   accepted: Flag,
   date_accepted: Text,
 });
 
+const ChosenAddOn = open({ id: Ident, name: Text, price: Shown, quantity: Shown });
+
 const OrderLine = open({
+  product_id: Extra(Ident),
   name: Text,
+  description: Extra(Text),
   size: Shown,
+  weight: Extra(Shown),
   currency: Text,
   price: Shown,
   total: Shown,
   quantity: Shown,
+  toppings: Extra(Type.Array(ChosenAddOn)),
+  extras: Extra(Type.Array(ChosenAddOn)),
 });
 
 export const Order = open(
@@ -168,14 +204,33 @@ export const Order = open(
       description: '"placed" while it may be cancelled, "canceled" once cancelled.',
     }),
     order_date: Text,
+    qrcode_id: Extra(Shown),
+    address: Extra(open({ address: Text, latlng: Text })),
     states: Type.Array(open({ status: Text, state_time: Shown })),
     payment: open({
       method: Text,
       status: Type.String({ description: '"not paid" while a card payment is open.' }),
     }),
-    payment_line: open({ id: Ident }),
-    outlet: open({ name: Text, mobile: Text }),
-    buyer: open({ first_name: Text, last_name: Text, mobile_number: Text }),
+    payment_line: open({
+      id: Ident,
+      amount: Extra(Shown),
+      currency: Extra(Text),
+      status: Extra(Text),
+    }),
+    outlet: open({
+      id: Extra(Ident),
+      name: Text,
+      mobile: Text,
+      logo: Extra(Text),
+      address: Extra(Text),
+    }),
+    buyer: open({
+      id: Extra(Ident),
+      first_name: Text,
+      last_name: Text,
+      mobile_number: Text,
+      email: Extra(Text),
+    }),
     products: Type.Array(OrderLine),
     amounts: open({
       subtotal: Shown,
@@ -183,6 +238,7 @@ export const Order = open(
       service_fee: Shown,
       driver_tip: Shown,
       total: Shown,
+      currency: Extra(Text),
     }),
   },
   'An order as the orders list answers it, a push message carries it and the order screen shows it.',
@@ -198,6 +254,8 @@ export const Placed = open(
     }),
     order_id: Type.Optional(Ident),
     order_number: Type.Optional(Shown),
+    total: Extra(Shown),
+    currency: Extra(Text),
   },
   'A placed order: the app goes on to the payment with "payment_line_id".',
 );
@@ -220,6 +278,7 @@ export const PaymentStarted = open(
 
 export const PaymentStatus = open(
   {
+    id: Extra(Ident),
     status: Type.String({
       description: 'Compared in lower case with "successful".',
     }),
@@ -231,9 +290,25 @@ export const PaymentStatus = open(
 );
 
 export const Saved = open(
-  { status: Flag, message: Text, id: Type.Optional(Ident) },
+  { status: Flag, message: Text, id: Extra(Ident) },
   'A saved record: the envelope, with the new record\'s "id".',
 );
 
 export const list = <T extends TSchema>(item: T, description: string) =>
   Type.Array(item, { description });
+
+/**
+ * The schema the development backend serialises with: the same fields, with unlisted ones left
+ * out. Every field it sends is listed, and an open object makes the serialiser look at each key
+ * of every record, which costs more than it saves.
+ */
+export function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (schema === null || typeof schema !== 'object') return schema;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'additionalProperties' && value === true) continue;
+    out[key] = closed(value);
+  }
+  return out;
+}

@@ -1,4 +1,8 @@
 /** @jest-environment node */
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
 import { checkOpenApi } from './conformance/openApiCheck';
 import { walk, type Row, type WalkOptions } from './conformance/walk';
 import { CONTRACT } from './contract';
@@ -23,11 +27,14 @@ interface Exchange {
  * A backend made of the development backend and one fault: `breaks` may change an answer
  * (return a new status and body) after the real backend has answered.
  */
-function backend(breaks?: (x: Exchange) => { status: number; body: unknown } | undefined) {
+function backend(
+  breaks?: (x: Exchange) => { status: number; body: unknown } | undefined,
+  app: () => FastifyInstance = () => t.app,
+) {
   return (async (input: string | URL | Request, init?: RequestInit) => {
     const url = new URL(String(input));
     const headers = { ...(init?.headers as Record<string, string>) };
-    const res = await t.app.inject({
+    const res = await app().inject({
       method: init?.method as 'GET' | 'POST',
       url: url.pathname + url.search,
       headers,
@@ -74,6 +81,38 @@ describe('the conformance walk', () => {
     const notWalked = CONTRACT.map((r) => `${r.method} ${r.path}`).filter((r) => !walked.has(r));
     // a code sign-in needs an SMS the walk cannot read
     expect(notWalked).toEqual(['POST /users/otp/request']);
+  });
+
+  test('answers leave through their schemas with no field lost or changed on the way', async () => {
+    const dir = path.join(os.tmpdir(), 'zuvelo-contract-uploads');
+    const app = buildApp({
+      settings: testSettings({ uploadsDir: dir, webDir: path.join(dir, 'none') }),
+      dbPath: ':memory:',
+    });
+    const raw = new Map<string, unknown>();
+    const differences: string[] = [];
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      raw.set(request.id, JSON.parse(JSON.stringify(payload)));
+      return payload;
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!raw.has(request.id) || typeof payload !== 'string') return payload;
+      try {
+        expect(JSON.parse(payload)).toEqual(raw.get(request.id));
+      } catch {
+        differences.push(`${request.method} ${request.url} (${reply.statusCode})`);
+      }
+      return payload;
+    });
+    await app.ready();
+    try {
+      const rows = await walk(options(backend(undefined, () => app)));
+      expect(broken(rows)).toEqual([]);
+      expect(raw.size).toBeGreaterThan(20);
+      expect(differences).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 
   test('without --write nothing is changed: no placement, no saved record, no new account', async () => {

@@ -1,5 +1,6 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, RouteOptions } from 'fastify';
+import fastJson from 'fast-json-stringify';
 import * as A from './answers';
 
 /**
@@ -304,6 +305,10 @@ export function attachContract(routeOptions: RouteOptions): void {
       '5xx': A.Failure,
     },
   });
+  // successful answers leave through the closed variant of their schema; refusals stay open
+  // (they may carry fields of their own)
+  routeOptions.serializerCompiler = ({ schema: answer, httpStatus }) =>
+    fastJson((httpStatus === '200' ? A.closed(answer) : answer) as Parameters<typeof fastJson>[0]);
 }
 
 /** Makes every contract route made after this call carry its schemas. */
