@@ -93,10 +93,14 @@ export const Outlet = open(
     mobile: Text,
     address: open({ address: Text, lat: Shown, lng: Shown }),
     ops_hours: Type.Optional(
-      Type.Record(Type.String(), Type.String(), {
-        description:
-          'One entry per weekday, keyed by its English name in lower case: "closed", "allday" or "HH:MM - HH:MM".',
-      }),
+      open(
+        Object.fromEntries(
+          ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
+            (day) => [day, Type.Optional(Text)],
+          ),
+        ),
+        'One entry per weekday, keyed by its English name in lower case: "closed", "allday" or "HH:MM - HH:MM".',
+      ),
     ),
     distance: Extra(Type.Number({ description: 'Kilometres from the asked position.' })),
   },
