@@ -83,6 +83,18 @@ describe('the conformance walk', () => {
     expect(notWalked).toEqual(['POST /users/otp/request']);
   });
 
+  test('without a test customer it walks as a customer of its own, deleted at the end', async () => {
+    const rows = await walk({ ...options(backend()), email: undefined, password: undefined });
+    expect(broken(rows)).toEqual([]);
+    expect(rows.filter((r) => r.verdict === 'skipped').map((r) => r.route)).toEqual([
+      'POST /users/otp/request',
+    ]);
+    const own = /conformance-\d+@example\.com/.exec(rows[1].sent)?.[0] ?? '';
+    expect(rows[1].route).toBe('POST /users/register');
+    const again = await t.post('/api/users/authenticate', { email: own, password: 'x'.repeat(12) });
+    expect(again.json().message).toBe('register');
+  });
+
   test('answers leave through their schemas with no field lost or changed on the way', async () => {
     const dir = path.join(os.tmpdir(), 'zuvelo-contract-uploads');
     const app = buildApp({
@@ -230,6 +242,7 @@ describe('the OpenAPI document', () => {
     for (const r of CONTRACT) {
       const op = doc.paths[r.path][r.method.toLowerCase()];
       expect(op.summary).toBe(r.summary);
+      expect(op.parameters.filter((p: { in: string }) => p.in === 'header')).toHaveLength(2);
       expect(Object.keys(op.security[0]).sort()).toEqual(
         r.customer
           ? ['appId', 'appToken', 'identity', 'session']

@@ -241,8 +241,11 @@ export function contractRoute(method: string, url: string): ContractRoute | unde
   return byKey.get(`${method} ${url}`);
 }
 
-/** Headers the app sends that the service reads as it likes (PLATFORM, TYPE). */
-const AppHeaders = Type.Object({
+/**
+ * Headers the app sends that the service reads as it likes (PLATFORM, TYPE): in the document
+ * only, so no request is refused or slowed for them.
+ */
+export const AppHeaders = Type.Object({
   platform: Type.Optional(
     Type.String({ description: '"android", "ios", or "hms" on any other platform.' }),
   ),
@@ -297,7 +300,6 @@ export function attachContract(routeOptions: RouteOptions): void {
     tags: [entry.tag],
     summary: entry.summary,
     description: [entry.description, failures].filter(Boolean).join(' '),
-    headers: schema.headers ?? AppHeaders,
     security: [entry.customer ? { ...APP, session: [] } : APP],
     response: {
       200: entry.answer,

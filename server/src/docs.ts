@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX, SECURITY_SCHEMES } from './contract';
+import { API_PREFIX, AppHeaders, SECURITY_SCHEMES } from './contract';
 
 /** The page's own files only: no other origin, no inline code, no framing. */
 const DOCS_CSP = [
@@ -49,10 +49,13 @@ export function registerDocs(app: FastifyInstance): void {
       components: { securitySchemes: SECURITY_SCHEMES },
     },
     // paths are written relative to the API base URL, as the app's settings name it
-    transform: ({ schema, url }) => ({
-      schema,
-      url: url.startsWith(`${API_PREFIX}/`) ? url.slice(API_PREFIX.length) : url,
-    }),
+    transform: ({ schema, url }) => {
+      const contract = url.startsWith(`${API_PREFIX}/`);
+      return {
+        schema: contract ? { ...schema, headers: AppHeaders } : schema,
+        url: contract ? url.slice(API_PREFIX.length) : url,
+      };
+    },
   });
   app.register(swaggerUi, {
     routePrefix: '/docs',

@@ -160,8 +160,84 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       .join('&');
 
-  const noCustomer = !options.email || !options.password ? 'no --email and --password' : false;
   const readOnly = options.write ? false : 'changes data: only with --write';
+  // without a test customer, a walk that may write registers a customer of its own
+  const ownCustomer = !options.email || !options.password;
+  const noCustomer = ownCustomer && !options.write ? 'no --email and --password' : false;
+
+  /**
+   * Registers a new customer with an e-mail address and a number of the range kept for
+   * fiction (+44 7700 900xxx), so no real phone gets a text.
+   */
+  async function register(what: string): Promise<Json | undefined> {
+    const email = `conformance-${digits(8)}@example.com`;
+    const password = `Check-${digits(10)}`;
+    let fresh: Json | undefined;
+    await row(
+      'POST /users/register',
+      `${what} ${email}`,
+      async () => {
+        const answer = await call(
+          'POST',
+          '/users/register',
+          {
+            type: 'BUYER',
+            email,
+            password,
+            first_name: 'Conformance',
+            last_name: 'Check',
+            mobile_number: `+447700900${digits(3)}`,
+            dial_code: '+44',
+            latlng: options.latlng,
+            firebase_key: '',
+          },
+          { session: '' },
+        );
+        conforms(answer, A.UserRecord);
+        const record = answer.body as Json;
+        if (typeof record.session_token !== 'string' || !record.session_token)
+          fail('"session_token" is missing: the new customer\'s calls would have no session');
+        fresh = { ...record, password };
+      },
+      readOnly,
+    );
+    return fresh;
+  }
+
+  async function removeAccount(account: Json | undefined, what: string): Promise<void> {
+    const token = asText(account?.session_token);
+    await row(
+      'POST /users/account/suspend-delete',
+      what,
+      async () => {
+        const a = account as Json;
+        const answer = await call(
+          'POST',
+          '/users/account/suspend-delete',
+          {
+            user_id: a.user_id,
+            account_id: a.account_id,
+            type: 'BUYER',
+            email: a.email,
+            comment: 'Made by the conformance check.',
+            action: 'delete',
+          },
+          { session: token },
+        );
+        conforms(answer, A.Envelope);
+        succeeded(answer);
+        const after = await call(
+          'GET',
+          `/users/address/list?${q({ user_id: asText(a.user_id) })}`,
+          undefined,
+          { session: token },
+        );
+        if (after.status !== 401)
+          fail(`the deleted account's session still answers (${after.status}), not 401`);
+      },
+      readOnly || (!token && 'no account was registered'),
+    );
+  }
 
   // ---- refusals the app relies on: a call without the app's token, a customer call without a session
   await row('GET /lookup/outlets/categories', 'no Authorization header', async () => {
@@ -179,15 +255,19 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
   });
 
   // ---- sign-in
+  const own = ownCustomer && options.write ? await register('a customer of its own') : undefined;
+  const credentials = own
+    ? { email: asText(own.email), password: asText(own.password) }
+    : { email: options.email, password: options.password };
   let user: Json = {};
   await row(
     'POST /users/authenticate',
-    "the test customer's e-mail and password",
+    own ? "its own customer's e-mail and password" : "the test customer's e-mail and password",
     async () => {
       const answer = await call('POST', '/users/authenticate', {
         type: 'BUYER',
-        email: options.email,
-        password: options.password,
+        email: credentials.email,
+        password: credentials.password,
         firebase_key: '',
       });
       if (answer.status === 200 && (answer.body as Json | null)?.message === 'register')
@@ -200,7 +280,7 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
         fail('"session_token" is missing: the customer\'s calls would have no session');
       session = user.session_token;
     },
-    noCustomer,
+    noCustomer || (ownCustomer && !own && 'no customer was registered'),
   );
   const userId = asText(user.user_id);
   const signedIn = session ? false : noCustomer || 'the sign-in failed';
@@ -354,17 +434,17 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     signedIn,
   );
   const mobile = asText(user.mobile_number);
+  const referred = new Set<string>();
   await row(
     'GET /users/referrals/my-referrals',
     `mobile_number=${mobile}`,
     async () => {
-      conforms(
-        await call(
-          'GET',
-          `/users/referrals/my-referrals?${q({ mobile_number: mobile, platform: 'buyer' })}`,
-        ),
-        A.list(A.Referral, ''),
+      const answer = await call(
+        'GET',
+        `/users/referrals/my-referrals?${q({ mobile_number: mobile, platform: 'buyer' })}`,
       );
+      conforms(answer, A.list(A.Referral, ''));
+      for (const r of answer.body as Json[]) referred.add(asText(r.to_mobile).replace(/\D/g, ''));
     },
     signedIn,
   );
@@ -570,13 +650,20 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     readOnly || signedIn || (!card && 'no card was saved'),
   );
 
+  // a fictional number this customer has not referred yet, and not their own
+  const fictional = Array.from(
+    { length: 1000 },
+    (_, i) => `447700900${String(i).padStart(3, '0')}`,
+  );
+  const free = fictional.filter((n) => !referred.has(n) && n !== mobile.replace(/\D/g, ''));
+  const friend = `+${free[Math.floor(Math.random() * free.length)] ?? fictional[0]}`;
   await row(
     'POST /users/referrals/refer',
-    "a made-up friend's number",
+    "a made-up friend's number (+44 7700 900xxx)",
     async () => {
       const answer = await call('POST', '/users/referrals/refer', {
         from_mobile: mobile,
-        to_mobile: `+3169${digits(7)}`,
+        to_mobile: friend,
         platform: 'buyer',
       });
       conforms(answer, A.Envelope);
@@ -586,68 +673,12 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
   );
 
   // ---- a new account, registered and deleted again, so the test customer keeps theirs
-  let fresh: Json | undefined;
-  const email = `conformance-${digits(8)}@example.com`;
-  await row(
-    'POST /users/register',
-    `a new account ${email}`,
-    async () => {
-      const answer = await call(
-        'POST',
-        '/users/register',
-        {
-          type: 'BUYER',
-          email,
-          password: `Check-${digits(10)}`,
-          first_name: 'Conformance',
-          last_name: 'Check',
-          mobile_number: '',
-          dial_code: '',
-          latlng: options.latlng,
-          firebase_key: '',
-        },
-        { session: '' },
-      );
-      conforms(answer, A.UserRecord);
-      fresh = answer.body as Json;
-      if (typeof fresh.session_token !== 'string' || !fresh.session_token)
-        fail('"session_token" is missing: the new customer\'s calls would have no session');
-    },
-    readOnly,
-  );
-  await row(
-    'POST /users/account/suspend-delete',
-    'deletes the new account',
-    async () => {
-      const f = fresh as Json;
-      const answer = await call(
-        'POST',
-        '/users/account/suspend-delete',
-        {
-          user_id: f.user_id,
-          account_id: f.account_id,
-          type: 'BUYER',
-          email: f.email,
-          comment: 'Made by the conformance check.',
-          action: 'delete',
-        },
-        { session: asText(f.session_token) },
-      );
-      conforms(answer, A.Envelope);
-      succeeded(answer);
-      const after = await call(
-        'GET',
-        `/users/address/list?${q({ user_id: asText(f.user_id) })}`,
-        undefined,
-        {
-          session: asText(f.session_token),
-        },
-      );
-      if (after.status !== 401)
-        fail(`the deleted account's session still answers (${after.status}), not 401`);
-    },
-    readOnly || (!fresh && 'no account was registered'),
-  );
+  if (!ownCustomer) {
+    const fresh = await register('a new account');
+    await removeAccount(fresh, 'deletes the new account');
+  } else {
+    await removeAccount(user, "deletes the walk's own customer");
+  }
 
   await row('POST /users/otp/request', '', async () => undefined, 'sends an SMS: not walked');
   return rows;
