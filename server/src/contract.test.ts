@@ -239,6 +239,36 @@ describe('the OpenAPI document', () => {
       ([path, ops]) => Object.keys(ops).map((m) => `${m.toUpperCase()} ${path}`),
     );
     expect(listed.sort()).toEqual(CONTRACT.map((r) => `${r.method} ${r.path}`).sort());
+    // the backend calls of the app's endpoint table, and the SMS code request
+    const appCalls = [
+      'POST /users/authenticate',
+      'POST /users/register',
+      'POST /users/profile/update',
+      'POST /users/address/add',
+      'GET /lookup/outlets/categories',
+      'GET /lookup/outlets',
+      'GET /lookup/calculate',
+      'GET /inventory/products/list/outlet-category',
+      'GET /users/address/list',
+      'GET /users/card/list',
+      'POST /users/card/add',
+      'POST /users/card/delete',
+      'POST /users/address/delete',
+      'POST /orders/place',
+      'POST /orders/cancel',
+      'POST /payments/process',
+      'GET /payments/status',
+      'GET /orders/get-by-user',
+      'GET /inventory/products/list',
+      'GET /outlets/get',
+      'GET /comms/messages/list',
+      'GET /comms/ads/list',
+      'POST /users/referrals/refer',
+      'GET /users/referrals/my-referrals',
+      'POST /users/account/suspend-delete',
+      'POST /users/otp/request',
+    ];
+    expect(listed.sort()).toEqual(appCalls.sort());
     for (const r of CONTRACT) {
       const op = doc.paths[r.path][r.method.toLowerCase()];
       expect(op.summary).toBe(r.summary);

@@ -21,6 +21,8 @@ export interface WalkOptions {
   latlng: string;
   /** Also walk the routes that change data (placing, cancelling, saving, registering). */
   write: boolean;
+  /** How long one call may take; the app's own time-out by default. */
+  timeoutMs?: number;
   fetch?: typeof fetch;
 }
 
@@ -101,6 +103,8 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
       headers: headers(extra),
       body: body === undefined ? undefined : JSON.stringify(body),
       redirect: 'manual',
+      // as long as the app waits for an answer
+      signal: AbortSignal.timeout(options.timeoutMs ?? 15_000),
     });
     if (res.status >= 300 && res.status < 400)
       fail(`answered ${res.status}, a redirect, which the app does not follow`);
