@@ -1,6 +1,7 @@
 // The conformance walk against a freshly started development backend: a new demo database in
 // a temporary folder, on a free port, with every route that changes data walked.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,6 +10,10 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = mkdtempSync(join(tmpdir(), 'zuvelo-contract-'));
 const password = 'Contract-Check-1';
+// the backend's own token and ids for this run, whatever the environment holds for the app
+const token = randomBytes(32).toString('hex');
+const appId = randomUUID();
+const identity = randomUUID();
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
   cwd: root,
@@ -21,6 +26,9 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'
     ZUVELO_UPLOADS_DIR: join(dir, 'uploads'),
     ZUVELO_WEB_DIR: join(dir, 'no-web-app'),
     ZUVELO_DEMO_PASSWORD: password,
+    ZUVELO_API_TOKEN: token,
+    ZUVELO_APP_ID: appId,
+    ZUVELO_IDENTITY: identity,
   },
 });
 
@@ -51,6 +59,12 @@ try {
       'demo@zuvelo.test',
       '--password',
       password,
+      '--token',
+      token,
+      '--app-id',
+      appId,
+      '--identity',
+      identity,
     ],
     { cwd: root, stdio: 'inherit' },
   );
