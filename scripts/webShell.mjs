@@ -30,10 +30,9 @@ export function shapePage(html, { banner }) {
   const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
   const match = html.match(common);
   let page = match
-    ? html.replace(common, '').replace(
-        '</head>',
-        `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" /></head>`,
-      )
+    ? html
+        .replace(common, '')
+        .replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" /></head>`)
     : html;
   const head = [
     `<link rel="preload" as="image" href="${banner}" type="image/webp" fetchpriority="high" />`,
@@ -53,7 +52,9 @@ export function shapeExport(dir) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
+  const dir = resolve(
+    process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+  );
   shapeExport(dir);
   console.log(`Shaped ${join(dir, 'index.html')}`);
 }

@@ -7,7 +7,10 @@ import { refreshFirebaseKey } from './firebaseController';
 import { PushNotificationsManager } from './pushNotifcation';
 
 /** The sign-in each run's stores have out, and who waits to hear that its request went out. */
-const running = new WeakMap<Stores, { work: Promise<void>; sent: boolean; onSent: Set<() => void> }>();
+const running = new WeakMap<
+  Stores,
+  { work: Promise<void>; sent: boolean; onSent: Set<() => void> }
+>();
 
 /**
  * Signs a returning customer in from the saved sign-in request, once at a time:

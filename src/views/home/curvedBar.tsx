@@ -8,7 +8,8 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '../../platform/vector';
 
 export const BAR_HEIGHT = 65;
 const CIRCLE = 56;
@@ -71,9 +72,11 @@ export function CurvedBar({
     <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 && (
         <>
-          <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
-            <Path d={barPath(width, centre)} fill={color} />
-          </Svg>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width={width} height={BAR_HEIGHT}>
+              <Path d={barPath(width, centre)} fill={color} />
+            </Svg>
+          </View>
           <View
             style={[styles.circle, { backgroundColor: color, left: centre - CIRCLE / 2 }]}
             pointerEvents="none"

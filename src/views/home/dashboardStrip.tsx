@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { stripContent, UNSERVED_TEXT, type DashboardState } from '../../models/dashboard';
 import { text } from '../../models/records';
@@ -13,13 +13,7 @@ import { LoadingDashboard } from './loading';
  * The dashboard's row of categories served here: placeholders while they load, what
  * went wrong with a way to try again, a notice where none are served, or the tiles.
  */
-export function DashboardStrip({
-  state,
-  onRetry,
-}: {
-  state: DashboardState;
-  onRetry: () => void;
-}) {
+export function DashboardStrip({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
   const theme = useWatch(useStores().themeController).theme;
   const tile = useBaseColors();
   const content = stripContent(state);
@@ -49,19 +43,24 @@ export function DashboardStrip({
           <Text style={[styles.centredText, { color: theme.colors.text }]}>{UNSERVED_TEXT}</Text>
         </View>
       ) : (
-        <FlatList
+        // A city's categories are a handful: drawn at once, without a virtualised list's
+        // measuring passes after the data arrive.
+        <ScrollView
           horizontal
           role="list"
-          data={state.categories}
-          keyExtractor={(item, index) => `${text(item.id) || text(item.name)}-${index}`}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.stripContent}
-          renderItem={({ item }) => (
-            <View role="listitem" style={styles.stripTile}>
+        >
+          {state.categories.map((item, index) => (
+            <View
+              key={`${text(item.id) || text(item.name)}-${index}`}
+              role="listitem"
+              style={styles.stripTile}
+            >
               <CategoryTile category={item} size={200} backgroundColor={tile} />
             </View>
-          )}
-        />
+          ))}
+        </ScrollView>
       )}
     </View>
   );
