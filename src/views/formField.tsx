@@ -21,6 +21,8 @@ const KEYBOARDS: Record<KeyboardKind, KeyboardTypeOptions> = {
 export interface FormFieldProps {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
+  /** A short text shown in place of the icon, such as the currency of an amount. */
+  prefix?: string;
   keyboard?: KeyboardKind;
   value: string;
   onChangeText: (text: string) => void;
@@ -40,6 +42,7 @@ export interface FormFieldProps {
 export function FormField({
   label,
   icon,
+  prefix,
   keyboard = 'text',
   value,
   onChangeText,
@@ -62,7 +65,11 @@ export function FormField({
           { paddingVertical: Math.min(verticalPadding, 14), borderColor: textColor },
         ]}
       >
-        <MaterialIcons name={icon} size={20} color={textColor} style={styles.fieldIcon} />
+        {prefix ? (
+          <Text style={[styles.fieldPrefix, { color: textColor }]}>{prefix}</Text>
+        ) : (
+          <MaterialIcons name={icon} size={20} color={textColor} style={styles.fieldIcon} />
+        )}
         <View style={styles.fieldBody}>
           {value !== '' && <Text style={[styles.fieldLabel, { color: textColor }]}>{label}</Text>}
           <TextInput
@@ -109,6 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   fieldIcon: { marginRight: 10 },
+  fieldPrefix: { marginRight: 8, fontSize: 14, fontWeight: '600' },
   fieldBody: { flex: 1 },
   fieldLabel: { fontSize: 11, opacity: 0.7 },
   fieldInput: { fontSize: 16, paddingVertical: 2, outlineStyle: 'none' } as object,
