@@ -186,14 +186,12 @@ test('a wide window shows the app in a centred column with the whole banner; the
   const banner = page.getByRole('button', { name: 'Self-service: scan the QR code on your table' });
   const box = await banner.boundingBox();
   expect(box).toMatchObject({ x: 400, width: 480, height: 200 });
-  // The picture is drawn whole (contained), not cropped to the banner's shape.
-  const fit = await banner.evaluate((node) => {
-    const picture = Array.from(node.querySelectorAll('div')).find(
-      (d) => getComputedStyle(d).backgroundImage !== 'none',
-    );
-    return picture ? getComputedStyle(picture).backgroundSize : '';
-  });
-  expect(fit).toBe('contain');
+  // The picture is drawn whole (2:1, at most 400 wide, centred), not cropped to the banner's shape.
+  const picture = banner.locator('img');
+  expect(await picture.boundingBox()).toMatchObject({ x: 440, width: 400, height: 200 });
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+    800,
+  );
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Settings' }).click();
