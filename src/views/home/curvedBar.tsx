@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -54,8 +54,12 @@ export function CurvedBar({
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
   const [shown, setShown] = useState(index);
+  const shownIndex = useRef(index);
 
   useEffect(() => {
+    // Shown where it already is (the first frame): nothing to move, no frames to run.
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
     const id = position.addListener(({ value }) => setShown(value));
     Animated.timing(position, {
       toValue: index,

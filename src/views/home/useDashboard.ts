@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useState } from 'react';
 
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
@@ -37,9 +37,13 @@ export function useDashboard() {
       stores.categories.setMessage(result.message);
     }
     if (!mounted.current) return;
-    if (result.ok) setCategories(result.categories);
-    else setProblem(result.problem);
-    setIsLoading(false);
+    // Drawing the lists is the largest piece of work after the first paint: as a
+    // transition it is drawn in slices, and a tap meanwhile is answered first.
+    startTransition(() => {
+      if (result.ok) setCategories(result.categories);
+      else setProblem(result.problem);
+      setIsLoading(false);
+    });
   };
 
   const checkIfRegistered = async () => {
