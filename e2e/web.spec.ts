@@ -204,3 +204,29 @@ test('a wide window shows the app in a centred column with the whole banner; the
   });
   await page.screenshot({ path: '/tmp/web-logo.png' });
 });
+
+test('the app can be added to the home screen: its manifest names it, opens it standalone and has its icons', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const answer = await page.request.get(new URL(href!, page.url()).toString());
+  expect(answer.ok()).toBe(true);
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'Zuvelo',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#FFC107',
+  });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual([
+    '192x192',
+    '512x512',
+  ]);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const picture = await page.request.get(new URL(icon.src, page.url()).toString());
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFC107');
+});

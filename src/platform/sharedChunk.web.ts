@@ -2,6 +2,9 @@
 // the export loads with the first script although the first screen uses none of it. The
 // page names that chunk in a meta tag instead (see scripts/webShell.mjs), and the chunk
 // loader fetches it before the first on-demand screen's own chunk.
+// Keep each import() aimed at a module of its own (a screen): a module that two other
+// on-demand chunks also import lands in the shared chunk, and an import() of it would
+// find nothing to fetch.
 
 const LOADER = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
