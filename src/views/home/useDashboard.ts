@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useEffectEvent, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
 import { signInSilently } from '../../controllers/silentSignIn';
 import { openTable } from '../../models/byId';
-import { loadDashboard, viewAllStep } from '../../models/dashboard';
+import { loadDashboard, viewAllStep, type DashboardState } from '../../models/dashboard';
 import type { JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { CommonWidgets } from '../common_widgets';
@@ -24,6 +24,9 @@ export function useDashboard() {
   // Nothing stored yet means a load starts at once: show the placeholders from the first frame.
   const [isLoading, setIsLoading] = useState(() => stores.categories.categories.length === 0);
   const [problem, setProblem] = useState<string | null>(null);
+  // Where the lists stand now, ahead of the drawing of them: "View all categories"
+  // acts on lists that arrived even while they are still being drawn.
+  const latest = useRef<DashboardState>({ isLoading, problem, categories });
   const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
 
@@ -37,6 +40,9 @@ export function useDashboard() {
       stores.categories.setMessage(result.message);
     }
     if (!mounted.current) return;
+    latest.current = result.ok
+      ? { isLoading: false, problem: null, categories: result.categories }
+      : { ...latest.current, isLoading: false, problem: result.problem };
     // Drawing the lists is the largest piece of work after the first paint: as a
     // transition it is drawn in slices, and a tap meanwhile is answered first.
     startTransition(() => {
@@ -65,6 +71,7 @@ export function useDashboard() {
   }, []);
 
   const tryAgain = () => {
+    latest.current = { ...latest.current, isLoading: true, problem: null };
     setProblem(null);
     setIsLoading(true);
     void load();
@@ -83,7 +90,7 @@ export function useDashboard() {
   };
 
   const viewAll = () => {
-    const step = viewAllStep({ isLoading, problem, categories });
+    const step = viewAllStep(latest.current);
     if (step.kind === 'info') CommonWidgets.info(stores, step.message);
     else if (step.kind === 'alert') CommonWidgets.alert(stores, step.message, false);
     else navigationController(navigation, 'categories', { listData: step.categories });
