@@ -1,6 +1,4 @@
-import { Pressable } from 'react-native';
-
-import { BANNER_LABEL, BANNER_MAX_WIDTH, bannerStyles } from './bannerFrame';
+import { BANNER_MAX_WIDTH, BannerFrame } from './bannerFrame';
 
 // On the web the banner is the first screen's largest picture: a plain <img> of the
 // WebP that the page preloads at high priority (see scripts/webShell.mjs), so it is
@@ -11,12 +9,7 @@ const source = typeof picture === 'string' ? picture : picture.uri;
 /** The self-service banner: a tap starts the table scan. */
 export function DashboardBanner({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={BANNER_LABEL}
-      onPress={onPress}
-      style={bannerStyles.banner}
-    >
+    <BannerFrame onPress={onPress}>
       <img
         src={source}
         alt=""
@@ -26,6 +19,6 @@ export function DashboardBanner({ onPress }: { onPress: () => void }) {
         decoding="async"
         style={{ width: '100%', maxWidth: BANNER_MAX_WIDTH, height: 'auto', display: 'block' }}
       />
-    </Pressable>
+    </BannerFrame>
   );
 }
