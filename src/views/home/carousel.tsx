@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
 import { text, type JsonRecord } from '../../models/records';
+import { CoverPicture } from '../../platform/coverPicture';
 
 export const ADVANCE_MS = 10_000;
 export const TRANSITION_MS = 800;
@@ -18,15 +18,10 @@ function AdPage({ ad, hidden, textEnd }: { ad: JsonRecord; hidden?: boolean; tex
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.page} aria-hidden={hidden}>
-      <Image
-        source={{ uri: failed || image === '' ? settings.placeholderImageUrl : image }}
-        placeholder={{ uri: settings.placeholderImageUrl }}
+      <CoverPicture
+        uri={failed || image === '' ? settings.placeholderImageUrl : image}
+        placeholder={settings.placeholderImageUrl}
         onError={() => setFailed(true)}
-        contentFit="cover"
-        transition={200}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        accessibilityLabel=""
       />
       <View style={[styles.band, { paddingRight: Math.max(BAND_PADDING, textEnd) }]}>
         <Text style={styles.description} numberOfLines={3}>
