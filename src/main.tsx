@@ -22,6 +22,7 @@ import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
+import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
@@ -102,6 +103,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </View>
     </View>
   );

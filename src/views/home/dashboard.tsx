@@ -34,7 +34,7 @@ export function DashboardView() {
         <DashboardMessage isLoading={dashboard.state.isLoading} />
         <DashboardBanner onPress={() => once(dashboard.selfService)} />
         <View style={[styles.greetingCard, { backgroundColor: cardColor }]}>
-          <Text style={[styles.greeting, { color: theme.colors.text }]}>
+          <Text numberOfLines={1} style={[styles.greeting, { color: theme.colors.text }]}>
             {greetingOf(signedIn, user.userRecord.first_name)}
           </Text>
           <Pressable accessibilityRole="button" onPress={dashboard.viewAll} hitSlop={8}>
