@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
+import { guardDevRoutes } from './devGuard';
 import { errorHandler } from './errors';
 import { registerFaults } from './faults';
 import { OrderFlow } from './orderFlow';
@@ -20,6 +21,7 @@ import { registerSiteRoutes } from './routes/site';
 import { registerUserRoutes } from './routes/users';
 import { isOwnPath, registerWebApp } from './routes/web';
 import { seed, type SeedInput } from './seed';
+import { registerBodyRate } from './slowBodies';
 import { randomToken, sameSecret } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
@@ -45,32 +47,6 @@ declare module 'fastify' {
 
 const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
 
-/** Loopback addresses, also in their IPv4-mapped IPv6 form. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-/**
- * The /dev routes read codes and change data, so they answer only callers on this machine.
- * The push stream itself (GET /dev/push/<token>) stays open: the web app on another device
- * listens there.
- */
-function guardDevRoutes(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    // the route's own pattern: an escaped path ("/%64ev/...") names the same route
-    const path = request.routeOptions.url ?? request.url.split('?')[0];
-    if (!path.startsWith('/dev/')) return;
-    if (request.method === 'GET' && path === '/dev/push/:token') return;
-    if (isLoopback(request.socket.remoteAddress)) return;
-    return reply.code(403).send({
-      status: 'false',
-      message: 'The development routes answer only on this machine (see ZUVELO_DEV_ROUTES).',
-    });
-  });
-}
-
 /** Builds the development backend: the API under /api and the stand-ins beside it. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const base = options.settings ?? loadSettings();
@@ -81,7 +57,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const ctx: Context = {
     db,
     settings,
-    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now),
+    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now, settings.pushStreamSeconds * 1000),
     now,
     smsOutbox: new Map(),
     codePepper: randomToken(32),
@@ -119,12 +95,19 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     app.register(async () => seed(db, data, now(), settings.demoPassword));
   }
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    // answered before its body arrived (a refusal in a hook): the connection closes with
+    // the answer instead of waiting for the rest of a body nobody reads
+    const announced =
+      request.headers['transfer-encoding'] !== undefined ||
+      Number(request.headers['content-length'] ?? 0) > 0;
+    if (announced && request.raw.complete === false) reply.header('connection', 'close');
   });
   registerCors(app);
-  if (!settings.devRoutesOpen) guardDevRoutes(app);
+  registerBodyRate(app);
+  guardDevRoutes(app, settings);
   registerFaults(app, settings.devFaults);
 
   app.register(

@@ -279,6 +279,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX throttle_events_key ON throttle_events (key, at_ms);
   `,
+  `
+  -- spent codes are purged once past their time
+  CREATE INDEX otp_codes_expiry ON otp_codes (expires_ms);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { PUSH_LIMITS, PushHub } from './push';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 let product: { id: number; name: string; price: string };
@@ -180,6 +180,20 @@ describe('deleting an account', () => {
     const mobile = '+31677712345';
     const user = (await register('leaving@example.com', mobile)).json();
     const asUser = sessionOf(user);
+    await proveNumber(t, mobile, asUser);
+    await t.post(
+      '/api/users/address/add',
+      {
+        user_id: user.user_id,
+        description: 'Home',
+        address: 'Prinsengracht 263',
+        location: '',
+        province: '',
+        lat: '52.3752',
+        lng: '4.884',
+      },
+      asUser,
+    );
     const delivery = await t.get('/api/lookup/calculate?latlng=52.3752,4.884&outlet_id=2');
     const fee = Number(delivery.json().message.split(';')[1].split(':')[1]);
     const total = String(Number(product.price) + fee);
@@ -194,11 +208,18 @@ describe('deleting an account', () => {
       asUser,
     );
     expect(placed.statusCode).toBe(200);
-    await t.post(
+    const referred = await t.post(
       '/api/users/referrals/refer',
       { from_mobile: mobile, to_mobile: '0677712399', platform: 'buyer' },
       asUser,
     );
+    expect(referred.statusCode).toBe(200);
+    // the order's news, with the buyer's name, number and address, waits on the push channel
+    t.app.zuvelo.db
+      .prepare("UPDATE users SET firebase_key = 'leaving-device' WHERE id = ?")
+      .run(user.user_id);
+    await t.app.inject({ method: 'POST', url: `/dev/orders/${placed.json().order_id}/advance` });
+    const keptBefore = t.app.zuvelo.push.kept().messages;
     const gone = await t.post(
       '/api/users/account/suspend-delete',
       {
@@ -212,6 +233,7 @@ describe('deleting an account', () => {
       asUser,
     );
     expect(gone.json()).toMatchObject({ status: 'true' });
+    expect(t.app.zuvelo.push.kept().messages).toBe(keptBefore - 1);
 
     const db = t.app.zuvelo.db;
     const count = (sql: string) => (db.prepare(sql).get(user.user_id) as { n: number }).n;
@@ -224,7 +246,7 @@ describe('deleting an account', () => {
     ).toEqual({
       buyer_id: user.user_id,
       delivery_address: '',
-      status: 'placed',
+      status: 'accepted',
     });
     const again = await register('leaving@example.com', mobile);
     expect(again.statusCode).toBe(200);

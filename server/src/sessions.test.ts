@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { LightMyRequestResponse } from 'fastify';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 type Customer = {
   user_id: number;
@@ -53,6 +53,7 @@ const orderBody = (buyer: number) => ({
 beforeAll(async () => {
   t = await testApp({ now: () => clock });
   owner = await register('owner@example.com', '0644400001');
+  await proveNumber(t, owner.mobile_number, sessionOf(owner));
   stranger = await register('stranger@example.com', '0644400002');
   demo = (
     await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })

@@ -34,6 +34,7 @@ export class Sessions {
         'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
       ),
       endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+      end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
     };
   }
@@ -55,6 +56,12 @@ export class Sessions {
   userOf(token: string | undefined): number | null {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
     return this.stmt.find.get(this.hash(token), this.now())?.user_id ?? null;
+  }
+
+  /** Ends one session (signing out); a token that opens nothing changes nothing. */
+  end(token: string | undefined): boolean {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return false;
+    return this.stmt.end.run(this.hash(token)).changes > 0;
   }
 
   /** Ends every session of the customer (pausing, deleting the account). */

@@ -51,10 +51,14 @@ export class Throttle {
     return reserved;
   }
 
+  /** Attempts counted for the key in its window. */
+  count(key: string): number {
+    return this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
+  }
+
   /** True when the key has used up its window. */
   blocked(key: string): boolean {
-    const n = this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
-    return n >= this.limit;
+    return this.count(key) >= this.limit;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */

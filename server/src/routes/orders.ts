@@ -68,11 +68,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
   app.get<{ Querystring: Q<typeof UserIdQuery> }>(
     '/orders/get-by-user',
     { schema: { querystring: UserIdQuery }, config: CUSTOMER },
-    async (request) => {
+    async (request, reply) => {
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
       const user = ownId(request, request.query.user_id);
-      return ctx.orders.ofUser(user.id, originOf(request, ctx.settings));
+      const text = await ctx.orders.listText(user.id, originOf(request, ctx.settings));
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 
