@@ -175,6 +175,120 @@ describe('the /dev routes answer only on this machine unless opened', () => {
   });
 });
 
+describe('the /dev routes take requests of their own pages only', () => {
+  const dev = (
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    payload?: string,
+  ) => t.app.inject({ method, url, headers, payload });
+
+  test.each([
+    [
+      'a Host of another name (DNS rebinding)',
+      'GET',
+      '/dev/otp/last?mobile_number=%2B31612345678',
+      { host: 'rebind.attacker.example:8787' },
+      403,
+    ],
+    [
+      'a page of another origin',
+      'POST',
+      '/dev/orders/1/advance',
+      { origin: 'http://attacker.example' },
+      403,
+    ],
+    [
+      'another local port',
+      'POST',
+      '/dev/orders/1/advance',
+      { origin: 'http://localhost:3000' },
+      403,
+    ],
+    [
+      'a cross-site fetch',
+      'POST',
+      '/dev/orders/1/advance',
+      { 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+    [
+      'a same-site fetch from another port',
+      'POST',
+      '/dev/orders/1/advance',
+      { 'sec-fetch-site': 'same-site' },
+      403,
+    ],
+    [
+      'a push stream opened by another site',
+      'GET',
+      '/dev/push/device-1',
+      { 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+  ] as const)('%s is refused', async (_name, method, url, headers, status) => {
+    const res = await dev(method, url, headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().status).toBe('false');
+  });
+
+  test('a form posted as text/plain does not move an order on', async () => {
+    const placed = t.app.zuvelo.db
+      .prepare('SELECT id, status FROM orders ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+      status: string;
+    };
+    const res = await dev(
+      'POST',
+      `/dev/orders/${placed.id}/advance`,
+      { 'content-type': 'text/plain', 'sec-fetch-site': 'cross-site', origin: 'null' },
+      '{"x":1}',
+    );
+    expect(res.statusCode).toBe(403);
+    const plain = await dev(
+      'POST',
+      `/dev/orders/${placed.id}/advance`,
+      { 'content-type': 'text/plain' },
+      'x',
+    );
+    expect(plain.statusCode).toBe(415);
+    expect(t.app.zuvelo.orders.row(placed.id)?.status).toBe(placed.status);
+  });
+
+  test('the own page, a tool without an Origin and the own name answer', async () => {
+    const own = { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' };
+    expect((await dev('GET', '/dev/otp/last?mobile_number=%2B31600000999', own)).statusCode).toBe(
+      404,
+    );
+    expect(
+      (
+        await dev(
+          'POST',
+          '/dev/push/device-1',
+          { 'content-type': 'application/json' },
+          '{"data":{}}',
+        )
+      ).statusCode,
+    ).toBe(200);
+    expect(
+      (await dev('GET', '/dev/otp/last?mobile_number=%2B31600000999', { host: '127.0.0.1:8787' }))
+        .statusCode,
+    ).toBe(404);
+  });
+
+  test('deeply nested JSON is refused with 400, not a failure', async () => {
+    const deep = '{"data":{"a":"b"},"x":' + '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000) + '}';
+    const res = await dev(
+      'POST',
+      '/dev/push/device-1',
+      { 'content-type': 'application/json' },
+      deep,
+    );
+    expect(res.statusCode).toBe(400);
+  });
+});
+
 describe('deleting an account', () => {
   test('erases the personal data, keeps the orders without it, and frees the e-mail and number', async () => {
     const mobile = '+31677712345';

@@ -249,6 +249,24 @@ describe("the demo customer's session and another customer's data", () => {
   });
 });
 
+describe('signing out', () => {
+  test('ends the session it carries: the token is refused after, another device stays signed in', async () => {
+    const signIn = async () =>
+      (
+        await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
+      ).json();
+    const phone = await signIn();
+    const laptop = await signIn();
+    const orders = `/api/orders/get-by-user?user_id=${phone.user_id}`;
+    expect((await t.get(orders, sessionOf(phone))).statusCode).toBe(200);
+    const out = await t.post('/api/users/sign-out', {}, sessionOf(phone));
+    expect(out.json()).toEqual({ status: 'true', message: expect.any(String) });
+    expectRefusal(await t.get(orders, sessionOf(phone)), 401, /session has ended/);
+    expect((await t.post('/api/users/sign-out', {}, sessionOf(phone))).statusCode).toBe(401);
+    expect((await t.get(orders, sessionOf(laptop))).statusCode).toBe(200);
+  });
+});
+
 describe('sessions', () => {
   test('are stored only as keyed hashes, and end after their lifetime', async () => {
     const fresh = (
