@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
+import { limitConnections } from './connections';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
 import { guardDevRoutes } from './devGuard';
@@ -88,6 +89,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('zuvelo', ctx);
+  limitConnections(app.server);
   app.setErrorHandler(errorHandler);
 
   if (isNew && options.seed !== false) {

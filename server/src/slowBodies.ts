@@ -15,7 +15,7 @@ export const BODY_RATE = {
  * request time-out. The answer is a 408, and its connection closes.
  */
 export function registerBodyRate(app: FastifyInstance, rate = BODY_RATE): void {
-  app.addHook('preParsing', async (request, _reply, payload) => {
+  app.addHook('preParsing', async (request, reply, payload) => {
     // a body that has already arrived whole (the common small one) needs no watch
     const announced =
       request.headers['transfer-encoding'] !== undefined ||
@@ -40,6 +40,9 @@ export function registerBodyRate(app: FastifyInstance, rate = BODY_RATE): void {
     }, rate.checkMs);
     timer.unref();
     const stop = () => clearInterval(timer);
+    // the reader may be gone (a refusal before the body was read): the cut-off is no failure then
+    out.on('error', () => undefined);
+    reply.raw.once('close', stop);
     payload.on('data', (chunk: Buffer) => {
       received += chunk.length;
     });

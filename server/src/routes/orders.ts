@@ -20,6 +20,19 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
   const cardOwnerOf = ctx.db.prepare<[number], { user_id: number }>(
     'SELECT user_id FROM cards WHERE id = ?',
   );
+  // Reads of one customer's list while it is being built share that build: a client asking
+  // for it many times at once costs the server one list.
+  const listsInFlight = new Map<string, Promise<string>>();
+  const orderList = (userId: number, origin: string): Promise<string> => {
+    const key = `${userId} ${origin}`;
+    let list = listsInFlight.get(key);
+    if (!list) {
+      list = ctx.orders.listText(userId, origin).finally(() => listsInFlight.delete(key));
+      listsInFlight.set(key, list);
+    }
+    return list;
+  };
+
   app.post<{ Body: Q<typeof OrderPlaceBody> }>(
     '/orders/place',
     { schema: { body: OrderPlaceBody }, config: CUSTOMER },
@@ -72,7 +85,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
       const user = ownId(request, request.query.user_id);
-      const text = await ctx.orders.listText(user.id, originOf(request, ctx.settings));
+      const text = await orderList(user.id, originOf(request, ctx.settings));
       return reply.type('application/json; charset=utf-8').send(text);
     },
   );
