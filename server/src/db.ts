@@ -282,6 +282,10 @@ const MIGRATIONS: string[] = [
   `
   -- spent codes are purged once past their time
   CREATE INDEX otp_codes_expiry ON otp_codes (expires_ms);
+
+  -- the next order number is read from the highest one: an index, not a scan of all orders
+  CREATE INDEX orders_number_value ON orders (CAST(substr(order_number, 4) AS INTEGER))
+    WHERE order_number LIKE 'ZV-%';
   `,
 ];
 

@@ -1,6 +1,7 @@
 import { refuse, type Context } from './context';
 import { OrderPlacement, type Placed } from './orderPlacement';
 import type { OrderRecord, OrderRow } from './orderRecords';
+import type { UserRow } from './records';
 import type { OrderPlaceBody, Q } from './schemas';
 import { isoNow, money, originOf } from './util';
 
@@ -81,8 +82,8 @@ export class OrderFlow {
   }
 
   /** Checks and stores an order with its payment line (see OrderPlacement). */
-  place(body: Q<typeof OrderPlaceBody>): Placed {
-    return this.placement.place(body);
+  place(body: Q<typeof OrderPlaceBody>, buyer?: UserRow): Placed {
+    return this.placement.place(body, buyer);
   }
 
   line(id: string | number) {

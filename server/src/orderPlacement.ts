@@ -1,8 +1,9 @@
 import { refuse, type Context } from './context';
+import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
-import { Throttle } from './throttle';
+import { MemoryThrottle } from './throttle';
 import { cents, isoNow, parseDecimal, parseLatLng, type LatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
@@ -36,7 +37,8 @@ export class OrderPlacement {
 
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
-    this.orders = new Throttle(db, 'order', ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
+    // counted in memory: a database write per placement would cost more than the check
+    this.orders = new MemoryThrottle(ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
     this.stmt = {
       savedAddresses: db.prepare<[number], SavedAddress>(
         'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',
@@ -61,6 +63,7 @@ export class OrderPlacement {
       card: db.prepare<[number, number], { id: number }>(
         'SELECT id FROM cards WHERE id = ? AND user_id = ?',
       ),
+      // the expression and condition of the index orders_number_value, so the index answers
       lastNumber: db.prepare<[], { n: number | null }>(
         "SELECT MAX(CAST(substr(order_number, 4) AS INTEGER)) AS n FROM orders WHERE order_number LIKE 'ZV-%'",
       ),
@@ -100,9 +103,13 @@ export class OrderPlacement {
    * Checks an order against the catalogue, works out its amounts in whole cents and stores
    * it with its payment line. A repeated idempotency key gets the first order back.
    */
-  place(body: Q<typeof OrderPlaceBody>): Placed {
+  place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Placed {
     const { ctx, stmt } = this;
-    const buyer = ctx.users.active(body.buyer_id);
+    // the session's own customer, already read (and found active) by the session check
+    const buyer =
+      signedIn && String(signedIn.id) === String(body.buyer_id)
+        ? signedIn
+        : ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
     if (key !== null) {
       const first = stmt.byKey.get(buyer.id, key);

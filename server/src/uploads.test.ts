@@ -23,7 +23,7 @@ beforeAll(async () => {
   t = await testApp();
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as { port: number }).port;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 30; i++) {
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/users/register',
@@ -127,9 +127,12 @@ test('16 slow uploads fill the slots: a text-only update still goes through, and
 });
 
 test('one address holds at most 4 uploads; the fifth is told 429 and its connection closes', async () => {
-  const uploads = [0, 1, 2, 3].map((i) => upload(customers[i], '127.0.2.1', 6_000_000, 3_000_000));
+  // customers of their own: the slots of the last test's sockets may not be given back yet
+  const uploads = [20, 21, 22, 23].map((i) =>
+    upload(customers[i], '127.0.2.1', 6_000_000, 3_000_000),
+  );
   expect((await Promise.all(uploads.map(held))).every((s) => s === 'held')).toBe(true);
-  const fifth = upload(customers[4], '127.0.2.1', 6_000_000, 1000);
+  const fifth = upload(customers[24], '127.0.2.1', 6_000_000, 1000);
   expect(await fifth.answered).toBe(429);
   // answered before its body was read: the server closes the socket instead of waiting
   const answeredAt = Date.now();
@@ -139,7 +142,7 @@ test('one address holds at most 4 uploads; the fifth is told 429 and its connect
 
 test('a body that arrives too slowly is cut off with 408 and its socket closed', async () => {
   const started = Date.now();
-  const slow = upload(customers[5], '127.0.3.1', 6_000_000, 2000);
+  const slow = upload(customers[25], '127.0.3.1', 6_000_000, 2000);
   expect(await slow.answered).toBe(408);
   const closedAt = await slow.closed;
   expect(closedAt - started).toBeLessThan(BODY_RATE.graceMs + 2000);
