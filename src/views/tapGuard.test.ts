@@ -1,46 +1,97 @@
-import { openOnce, type Opener } from './tapGuard';
+import { guardTap, type GuardedNavigation } from './tapGuard';
 
-/** A screen's navigation object: focused until something opens over it, until `back()`. */
-function screenNavigation() {
-  let focused = true;
-  const listeners = new Set<() => void>();
-  const navigation: Opener & { back(): void; cover(): void } = {
-    isFocused: () => focused,
-    addListener: (_event, callback) => {
-      listeners.add(callback);
-      return () => listeners.delete(callback);
+/**
+ * A tab screen inside the app's stack: `push` opens a screen over it (the
+ * stack's state changes first, the events come with the next render),
+ * `back` closes it again.
+ */
+function tabScreen() {
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  const stack = {
+    index: 0,
+    routes: [{ key: 'home', state: { index: 0, routes: [{ key: 'dashboard' }] } }],
+  };
+  const root: GuardedNavigation = {
+    getState: () => stack,
+    getParent: () => undefined,
+    addListener: () => () => {},
+  };
+  const screen: GuardedNavigation & { push(key: string, events?: boolean): void; back(): void } = {
+    getState: () => stack.routes[0].state,
+    getParent: () => root,
+    addListener: (event, callback) => {
+      listeners[event].add(callback);
+      return () => listeners[event].delete(callback);
     },
-    cover: () => {
-      focused = false;
+    push: (key, events = true) => {
+      stack.routes.push({ key, state: { index: 0, routes: [] } });
+      stack.index = stack.routes.length - 1;
+      if (events) setTimeout(() => listeners.blur.forEach((f) => f()), 0);
     },
     back: () => {
-      focused = true;
-      [...listeners].forEach((listener) => listener());
+      stack.routes.pop();
+      stack.index = stack.routes.length - 1;
+      [...listeners.focus].forEach((f) => f());
     },
   };
-  return navigation;
+  return screen;
 }
 
-describe('openOnce', () => {
-  test('of quick taps on several tiles the first opens its screen; back on the screen, taps count again', () => {
-    const navigation = screenNavigation();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+describe('guardTap', () => {
+  test('of quick taps on several tiles the first opens its screen; back on the screen, taps count again', async () => {
+    const screen = tabScreen();
     const opened: string[] = [];
-    // the second tap comes before the navigator has marked the screen covered
-    openOnce(navigation, () => opened.push('Margherita'));
-    openOnce(navigation, () => opened.push('Diavola'));
-    navigation.cover();
-    openOnce(navigation, () => opened.push('Funghi'));
+    const tile = (name: string) => () => {
+      opened.push(name);
+      screen.push(name);
+    };
+    guardTap(screen, tile('Margherita'));
+    guardTap(screen, tile('Diavola'));
+    await settle();
+    guardTap(screen, tile('Funghi'));
     expect(opened).toEqual(['Margherita']);
-    navigation.back();
-    openOnce(navigation, () => opened.push('Diavola'));
+    screen.back();
+    guardTap(screen, tile('Diavola'));
     expect(opened).toEqual(['Margherita', 'Diavola']);
   });
 
-  test('a screen covered by another opens nothing', () => {
-    const navigation = screenNavigation();
-    navigation.cover();
-    const open = jest.fn();
-    openOnce(navigation, open);
-    expect(open).not.toHaveBeenCalled();
+  test.each([
+    ['showed only a message', () => {}],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('a run that %s lets the next tap in', async (_case, work) => {
+    const screen = tabScreen();
+    guardTap(screen, work);
+    await settle();
+    const next = jest.fn();
+    guardTap(screen, next);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  test('the opened screen is read from the state, before its events arrive', async () => {
+    const screen = tabScreen();
+    guardTap(screen, () => screen.push('cart', false));
+    await settle();
+    const next = jest.fn();
+    guardTap(screen, next);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  test('a run that awaits a screen until it closes lets taps in once it is over', async () => {
+    const screen = tabScreen();
+    const second = jest.fn();
+    guardTap(screen, async () => {
+      screen.push('scanner');
+      await settle();
+      guardTap(screen, second);
+      screen.back();
+    });
+    await settle();
+    await settle();
+    expect(second).not.toHaveBeenCalled();
+    const third = jest.fn();
+    guardTap(screen, third);
+    expect(third).toHaveBeenCalledTimes(1);
   });
 });

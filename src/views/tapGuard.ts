@@ -1,59 +1,84 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-/**
- * For buttons that open a screen, often after awaiting something first: while
- * one run is out further taps do nothing, and a run that opened a screen over
- * this one keeps them off until this screen is shown again. So the screen
- * opens once however often the button is tapped.
- */
-export function useOnce(): (work: () => void | Promise<void>) => void {
-  const navigation = useNavigation();
-  const busy = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        busy.current = false;
-      }),
-    [navigation],
-  );
-  return useCallback(
-    (work) => {
-      if (busy.current) return;
-      busy.current = true;
-      void (async () => {
-        try {
-          await work();
-        } catch (error) {
-          console.debug('Action failed:', String(error));
-        }
-        // Covered by the screen it opened: the 'focus' listener lets taps in again.
-        if (navigation.isFocused()) busy.current = false;
-      })();
-    },
-    [navigation],
-  );
+/** The part of a navigator's state the guard reads: which route is shown, down the tree. */
+interface ShownState {
+  index?: number;
+  routes: readonly { key: string; state?: ShownState }[];
 }
 
-/** What `openOnce` needs of a screen's navigation object. */
-export interface Opener {
-  isFocused(): boolean;
-  addListener(event: 'focus', callback: () => void): () => void;
+/** What the guard needs of a screen's navigation object. */
+export interface GuardedNavigation {
+  getState(): ShownState | undefined;
+  getParent(): GuardedNavigation | undefined;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 }
 
-const opening = new WeakSet<Opener>();
+/** The key of the screen the whole app shows, read from the outermost navigator. */
+function shownKey(navigation: GuardedNavigation): string {
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+  let state = root.getState();
+  let key = '';
+  while (state && state.routes.length > 0) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    key = route.key;
+    state = route.state;
+  }
+  return key;
+}
 
-/**
- * Runs `open`, which opens another screen over this one, unless this screen has
- * already opened one that it has not come back from: of quick taps on several
- * tiles the first one counts, and the screen opens once.
- */
-export function openOnce(navigation: Opener, open: () => void): void {
-  if (opening.has(navigation) || !navigation.isFocused()) return;
-  opening.add(navigation);
-  const stop = navigation.addListener('focus', () => {
-    opening.delete(navigation);
-    stop();
+// Navigation state settles in the render after the dispatch, not within it.
+const afterRender = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
   });
-  open();
+
+/** Screens with a run out, or covered by the screen a run opened. */
+const held = new WeakSet<GuardedNavigation>();
+
+/**
+ * Runs `work` for a tap unless this screen already has a run out or is covered
+ * by a screen a run opened: of quick taps on one button, or on several tiles of
+ * one screen, the first counts. Once the run is over the navigator's state
+ * tells whether it opened a screen (a run that only showed a message, or opened
+ * a screen that is already closed again, lets taps in at once); a screen it
+ * opened keeps taps off until this screen is shown again.
+ */
+export function guardTap(navigation: GuardedNavigation, work: () => void | Promise<void>): void {
+  if (held.has(navigation)) return;
+  held.add(navigation);
+  const before = shownKey(navigation);
+  let done = false;
+  let covered = false;
+  const release = () => {
+    held.delete(navigation);
+    stopFocus();
+    stopBlur();
+  };
+  const stopBlur = navigation.addListener('blur', () => {
+    covered = true;
+  });
+  const stopFocus = navigation.addListener('focus', () => {
+    covered = false;
+    if (done) release();
+  });
+  void (async () => {
+    try {
+      await work();
+    } catch (error) {
+      console.debug('Action failed:', String(error));
+    }
+    await afterRender();
+    done = true;
+    if (!covered && shownKey(navigation) === before) release();
+  })();
+}
+
+/** `guardTap` bound to the screen this component is on. */
+export function useTapGuard(): (work: () => void | Promise<void>) => void {
+  const navigation = useNavigation() as unknown as GuardedNavigation;
+  return useCallback((work) => guardTap(navigation, work), [navigation]);
 }

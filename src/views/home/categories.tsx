@@ -11,7 +11,7 @@ import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
-import { openOnce } from '../tapGuard';
+import { useTapGuard } from '../tapGuard';
 import { TitleBar } from '../titleBar';
 
 const MAX_TILE = 200;
@@ -33,6 +33,8 @@ export function CategoryTile({
   backgroundColor?: string;
 }) {
   const navigation = useNavigation();
+  // Of quick taps on several cards the first opens its screen.
+  const guard = useTapGuard();
   const name = text(category.name);
   const image = text(category.image);
   const [failed, setFailed] = useState(false);
@@ -41,9 +43,7 @@ export function CategoryTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={() =>
-        openOnce(navigation, () => navigationController(navigation, 'outlets', { title: name }))
-      }
+      onPress={() => guard(() => navigationController(navigation, 'outlets', { title: name }))}
       style={[styles.tile, { width: size, height: size, backgroundColor }]}
     >
       <Image

@@ -22,8 +22,9 @@ import { loadDashboard } from '../../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
-import { CommonWidgets, useBaseColors } from '../common_widgets';
-import { useOnce } from '../tapGuard';
+import { CommonWidgets } from '../common_widgets';
+import { useBaseColors } from '../baseColors';
+import { useTapGuard } from '../tapGuard';
 import { useMounted } from '../useScreenResult';
 import { AdsCarousel } from './carousel';
 import { CategoryTile } from './categories';
@@ -59,7 +60,7 @@ export function DashboardView() {
   const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
   // The scanner and the intro page open once, however often their buttons are tapped.
-  const once = useOnce();
+  const once = useTapGuard();
 
   /** Fetches the position and the three lists, then shows them or what went wrong. */
   const load = async () => {

@@ -11,7 +11,7 @@ import { useStores } from '../../models/registry';
 import { isSignedIn } from '../../models/records';
 import { useWatch } from '../../models/store';
 import { CommonWidgets } from '../common_widgets';
-import { useOnce } from '../tapGuard';
+import { useTapGuard } from '../tapGuard';
 
 const pages = new HttpController().endpoints;
 
@@ -42,7 +42,7 @@ export function SettingsView() {
   const insets = useSafeAreaInsets();
   const signedIn = isSignedIn(user.userRecord);
   // Each entry opens its screen once, however often it is tapped.
-  const once = useOnce();
+  const once = useTapGuard();
 
   const heading = (label: string) => (
     <Text accessibilityRole="header" style={[styles.heading, { color: theme.colors.primaryText }]}>

@@ -7,6 +7,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -20,6 +21,7 @@ import { TitleBar } from '../../titleBar';
 import { CartLineCard } from './cartLine';
 import { CheckoutPanel } from './checkoutPanel';
 import { useCheckout } from './useCheckout';
+import { useTapGuard } from '../../tapGuard';
 
 const PANEL_MS = 400;
 
@@ -30,6 +32,7 @@ export function CartView() {
   const user = useWatch(stores.user);
   const themeController = useWatch(stores.themeController);
   const navigation = useNavigation();
+  const guard = useTapGuard();
   const { height, width } = useWindowDimensions();
   // A self-service cart is one at a scanned table of its own outlet, fixed when the cart opens.
   const [selfService] = useState(() => stores.cart.atScannedTable());
@@ -75,6 +78,11 @@ export function CartView() {
     <View style={[styles.screen, { backgroundColor: background }]}>
       <TitleBar title="Cart" actions={actions} />
       <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
+        {cart.items.length === 0 && (
+          <Text style={[styles.empty, { color: textColor }]}>
+            Your cart is empty. Add products from an outlet&apos;s menu.
+          </Text>
+        )}
         {cart.items.map((line, index) => (
           <CartLineCard
             key={`${String(line.id)}:${index}`}
@@ -95,7 +103,7 @@ export function CartView() {
           signedIn={isSignedIn(user.userRecord)}
           textColor={textColor}
           cardColor={panelColor}
-          onLogin={() => navigationController(navigation, 'login')}
+          onLogin={() => guard(() => navigationController(navigation, 'login'))}
           buttonWidth={Math.min(width, 700) - 40}
         />
       </Animated.View>
@@ -107,6 +115,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   lines: { flex: 1 },
   linesContent: { paddingBottom: 12 },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
   panel: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

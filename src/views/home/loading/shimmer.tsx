@@ -70,7 +70,11 @@ export function ShimmerBox({
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   if (onWeb) {
     return (
-      <View style={[styles.box, style, { backgroundColor: color }]} aria-hidden testID="shimmer-box">
+      <View
+        style={[styles.box, style, { backgroundColor: color }]}
+        aria-hidden
+        testID="shimmer-box"
+      >
         {children}
         {sweep ? (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.webSheen]}>

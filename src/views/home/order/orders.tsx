@@ -11,8 +11,10 @@ import { orderSubtitle } from '../../../models/orderRecord';
 import { isSignedIn, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
 import { FIRST_DRAW } from '../../listDraw';
+import { useTapGuard } from '../../tapGuard';
 import { LoadFailure } from '../../loadFailure';
 import { useMounted } from '../../useScreenResult';
 import { LoadingOrders } from '../loading';
@@ -59,6 +61,7 @@ function NoOrders({ signedIn }: { signedIn: boolean }) {
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  const guard = useTapGuard();
   return (
     <View style={styles.centre}>
       <Image
@@ -72,7 +75,7 @@ function NoOrders({ signedIn }: { signedIn: boolean }) {
         <BottomButton
           label="Login"
           color={theme.colors.primary}
-          action={() => navigationController(navigation, 'login')}
+          action={() => guard(() => navigationController(navigation, 'login'))}
         />
       )}
     </View>
@@ -90,6 +93,8 @@ function OrdersList({ userId }: { userId: unknown }) {
   const orders = useWatch(stores.orders);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  // One order opens however quickly its cards are tapped; the run lasts until it closes.
+  const guard = useTapGuard();
   const mounted = useMounted();
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
@@ -135,11 +140,12 @@ function OrdersList({ userId }: { userId: unknown }) {
     void fetchOrders();
   };
 
-  const openOrder = async (order: JsonRecord) => {
-    stores.orders.setOrder(order);
-    await openForResult(navigation, 'order');
-    if (mounted.current) void fetchOrders();
-  };
+  const openOrder = (order: JsonRecord) =>
+    guard(async () => {
+      stores.orders.setOrder(order);
+      await openForResult(navigation, 'order');
+      if (mounted.current) void fetchOrders();
+    });
 
   if (listing.kind === 'loading') return <LoadingOrders />;
   if (listing.kind === 'failed') {

@@ -19,7 +19,7 @@ import { addOne } from '../cart/addOne';
 import { callLink, launchUrl } from '../../outsideLinks';
 import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FIRST_DRAW } from '../../listDraw';
-import { openOnce } from '../../tapGuard';
+import { useTapGuard } from '../../tapGuard';
 
 type MenuState =
   | { kind: 'loading' }
@@ -32,6 +32,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const cart = useWatch(stores.cart);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  // Of quick taps on several cards the first opens its screen.
+  const guard = useTapGuard();
   const mounted = useMounted();
   const outlet = route.params?.data ?? {};
   const [state, setState] = useState<MenuState>({ kind: 'loading' });
@@ -68,9 +70,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   };
 
   const openItem = (product: JsonRecord) =>
-    openOnce(navigation, () =>
-      navigationController(navigation, 'item', { data: product, moreData: outlet }),
-    );
+    guard(() => navigationController(navigation, 'item', { data: product, moreData: outlet }));
   const quickAdd = (product: JsonRecord) => addOne(stores, product, outlet);
 
   const chip = (name: string) => {

@@ -22,7 +22,7 @@ import { cardName } from '../../screenReader';
 import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FIRST_DRAW } from '../../listDraw';
 import { ImageBox } from '../../imageBox';
-import { openOnce } from '../../tapGuard';
+import { useTapGuard } from '../../tapGuard';
 import { useTaps } from '../../useTaps';
 
 type Products =
@@ -95,6 +95,8 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
   const stores = useStores();
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  // Of quick taps on several cards the first opens its screen.
+  const guard = useTapGuard();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -147,9 +149,7 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
   const columns = gridColumns(width - 2 * GAP, 200, GAP);
   const tileSize = Math.floor(tileWidth(width - 2 * GAP, columns, GAP));
   const openItem = (product: JsonRecord) =>
-    openOnce(navigation, () =>
-      navigationController(navigation, 'item', { data: product, moreData: outlet }),
-    );
+    guard(() => navigationController(navigation, 'item', { data: product, moreData: outlet }));
   const quickAdd = (product: JsonRecord) => addOne(stores, product, outlet);
 
   const address = asObject(outlet.address);
@@ -236,7 +236,7 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
           </Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigationController(navigation, 'menu', { data: outlet })}
+            onPress={() => guard(() => navigationController(navigation, 'menu', { data: outlet }))}
             style={styles.menuButton}
           >
             <Text style={[styles.menuButtonText, { color: theme.colors.primaryText }]}>

@@ -18,7 +18,7 @@ import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FIRST_DRAW } from '../../listDraw';
 import { ImageBox } from '../../imageBox';
-import { openOnce } from '../../tapGuard';
+import { useTapGuard } from '../../tapGuard';
 
 type Listing =
   | { kind: 'loading' }
@@ -84,6 +84,8 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
   const cart = useWatch(stores.cart);
   const theme = useWatch(stores.themeController).theme;
   const navigation = useNavigation();
+  // Of quick taps on several cards the first opens its screen.
+  const guard = useTapGuard();
   const mounted = useMounted();
   const title = route.params?.title ?? '';
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
@@ -128,7 +130,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       CommonWidgets.alert(stores, 'Outlet/Store is currently closed.', false);
       return;
     }
-    openOnce(navigation, () => {
+    guard(() => {
       stores.cart.navOulets(outlet.id as number);
       navigationController(navigation, 'outlet', { data: outlet, title });
     });
