@@ -23,7 +23,7 @@ import { registerUserRoutes } from './routes/users';
 import { isOwnPath, registerWebApp } from './routes/web';
 import { seed, type SeedInput } from './seed';
 import { registerBodyRate } from './slowBodies';
-import { randomToken, sameSecret } from './security';
+import { randomToken, secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { Users } from './users';
@@ -45,6 +45,9 @@ declare module 'fastify' {
     zuvelo: Context;
   }
 }
+
+/** The most of an unread body the server reads past to keep a connection for its next request. */
+const UNREAD_BODY_KEPT = 64 * 1024;
 
 const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
 
@@ -100,18 +103,22 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    // answered before its body arrived (a refusal in a hook): the connection closes with
-    // the answer instead of waiting for the rest of a body nobody reads
-    const announced =
+    // answered before a large body arrived (a refusal in a hook): the connection closes with
+    // the answer instead of waiting for the rest of a body nobody reads; a small one is
+    // read past as it comes, and the connection stays for the client's next request
+    const large =
       request.headers['transfer-encoding'] !== undefined ||
-      Number(request.headers['content-length'] ?? 0) > 0;
-    if (announced && request.raw.complete === false) reply.header('connection', 'close');
+      Number(request.headers['content-length'] ?? 0) > UNREAD_BODY_KEPT;
+    if (large && request.raw.complete === false) reply.header('connection', 'close');
   });
   registerCors(app);
   registerBodyRate(app);
   guardDevRoutes(app, settings);
   registerFaults(app, settings.devFaults);
 
+  const isApiToken = secretCheck(settings.apiToken);
+  const isAppId = secretCheck(settings.appId);
+  const isIdentity = secretCheck(settings.identity);
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
@@ -119,9 +126,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         const token =
           typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
         const ok =
-          sameSecret(token, settings.apiToken) &&
-          sameSecret(request.headers.appid as string | undefined, settings.appId) &&
-          sameSecret(request.headers.identity as string | undefined, settings.identity);
+          isApiToken(token) &&
+          isAppId(request.headers.appid as string | undefined) &&
+          isIdentity(request.headers.identity as string | undefined);
         if (!ok) return reply.code(401).send({ status: 'false', message: NOT_AUTHORISED });
         // a route that acts for a customer needs the customer's live session, checked before
         // the body is read

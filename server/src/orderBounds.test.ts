@@ -289,3 +289,31 @@ test('cancelling an order past "placed" says where it is', async () => {
     expect.stringMatching(/already been collected/),
   ]);
 });
+
+describe('placements at once share one commit', () => {
+  test('twenty at once: twenty orders with numbers of their own; one key placed twice at once is one order', async () => {
+    const fast = await testApp({ settings: { orderLimit: 100 } });
+    try {
+      const buyerOf = (
+        await fast.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
+      ).json();
+      const headers = sessionOf(buyerOf);
+      const body = (over: Record<string, unknown> = {}) =>
+        orderBody({ buyer_id: buyerOf.user_id, ...over });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => fast.post('/api/orders/place', body(), headers)),
+      );
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(200));
+      expect(new Set(answers.map((a) => a.json().order_number)).size).toBe(20);
+      const twice = await Promise.all(
+        [0, 1].map(() =>
+          fast.post('/api/orders/place', body({ idempotency_key: 'burst-key-0001' }), headers),
+        ),
+      );
+      expect(twice.map((a) => a.statusCode)).toEqual([200, 200]);
+      expect(twice[0].json().order_id).toBe(twice[1].json().order_id);
+    } finally {
+      await fast.close();
+    }
+  });
+});

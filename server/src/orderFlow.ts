@@ -82,7 +82,7 @@ export class OrderFlow {
   }
 
   /** Checks and stores an order with its payment line (see OrderPlacement). */
-  place(body: Q<typeof OrderPlaceBody>, buyer?: UserRow): Placed {
+  place(body: Q<typeof OrderPlaceBody>, buyer?: UserRow): Promise<Placed> {
     return this.placement.place(body, buyer);
   }
 

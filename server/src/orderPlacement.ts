@@ -1,3 +1,4 @@
+import { BatchWriter } from './batchWriter';
 import { refuse, type Context } from './context';
 import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
@@ -34,9 +35,11 @@ export interface Placed {
 export class OrderPlacement {
   private readonly stmt;
   private readonly orders;
+  private readonly writer;
 
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
+    this.writer = new BatchWriter(db);
     // counted in memory: a database write per placement would cost more than the check
     this.orders = new MemoryThrottle(ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
     this.stmt = {
@@ -101,9 +104,10 @@ export class OrderPlacement {
 
   /**
    * Checks an order against the catalogue, works out its amounts in whole cents and stores
-   * it with its payment line. A repeated idempotency key gets the first order back.
+   * it with its payment line. A repeated idempotency key gets the first order back. The
+   * checks run at once; the order is stored with the others placed in the same turn.
    */
-  place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Placed {
+  async place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Promise<Placed> {
     const { ctx, stmt } = this;
     // the session's own customer, already read (and found active) by the session check
     const buyer =
@@ -111,18 +115,20 @@ export class OrderPlacement {
         ? signedIn
         : ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
-    if (key !== null) {
-      const first = stmt.byKey.get(buyer.id, key);
-      if (first) {
-        return {
-          orderId: first.id,
-          orderNumber: first.order_number,
-          lineId: first.line_id,
-          total: first.total,
-          currency: first.currency,
-        };
-      }
-    }
+    const firstWith = () => {
+      const first = key === null ? undefined : stmt.byKey.get(buyer.id, key);
+      return first
+        ? {
+            orderId: first.id,
+            orderNumber: first.order_number,
+            lineId: first.line_id,
+            total: first.total,
+            currency: first.currency,
+          }
+        : null;
+    };
+    const first = firstWith();
+    if (first) return first;
     if (!this.orders.reserve(String(buyer.id))) {
       refuse(
         429,
@@ -229,7 +235,10 @@ export class OrderPlacement {
     const device = parseLatLng(body.latlng);
     const now = isoNow(ctx.now());
     const amount = (c: number) => c / 100;
-    return ctx.db.transaction(() => {
+    return this.writer.run(() => {
+      // a placement with the same key stored in the same batch counts as the first
+      const earlier = firstWith();
+      if (earlier) return earlier;
       const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
       const orderId = Number(
         stmt.insertOrder.run(
@@ -282,7 +291,7 @@ export class OrderPlacement {
         now,
       );
       return { orderId, orderNumber, lineId, total: amount(total), currency };
-    })();
+    });
   }
 
   /** The buyer's saved address the order names: by its id, or by its text and position. */

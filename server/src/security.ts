@@ -43,10 +43,20 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 /** Compares two secrets in time that does not depend on where they differ. */
 export function sameSecret(given: string | undefined, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = crypto.createHash('sha256').update(given).digest();
+  return secretCheck(expected)(given);
+}
+
+/**
+ * A check of given values against one secret, in constant time; the secret's own hash is
+ * worked out once (every API request is checked against the same three).
+ */
+export function secretCheck(expected: string): (given: string | undefined) => boolean {
   const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
+  return (given) => {
+    if (typeof given !== 'string') return false;
+    const a = crypto.createHash('sha256').update(given).digest();
+    return crypto.timingSafeEqual(a, b);
+  };
 }
 
 /** A one-time code is stored only as a keyed hash of the number and the code. */

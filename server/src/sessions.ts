@@ -39,8 +39,17 @@ export class Sessions {
     };
   }
 
+  /** Hashes of recently seen tokens: every call of a signed-in customer needs its hash. */
+  private readonly hashes = new Map<string, string>();
+
   private hash(token: string): string {
-    return crypto.createHmac('sha256', this.key).update(token).digest('hex');
+    let hash = this.hashes.get(token);
+    if (hash === undefined) {
+      hash = crypto.createHmac('sha256', this.key).update(token).digest('hex');
+      if (this.hashes.size >= 10_000) this.hashes.delete(this.hashes.keys().next().value as string);
+      this.hashes.set(token, hash);
+    }
+    return hash;
   }
 
   /** Opens a session for the customer and answers its token. */

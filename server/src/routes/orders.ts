@@ -40,7 +40,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       const buyer = ownId(request, request.body.buyer_id);
       const cardOwner = cardOwnerOf.get(request.body.card.id);
       if (cardOwner && cardOwner.user_id !== buyer.id) refuse(403, NOT_YOURS);
-      const placed = flow.place(request.body, buyer);
+      const placed = await flow.place(request.body, buyer);
       return {
         status: 'true',
         message: `Your order #${placed.orderNumber} has been placed.`,
