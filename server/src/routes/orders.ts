@@ -22,12 +22,16 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
   );
   // Reads of one customer's list while it is being built share that build: a client asking
   // for it many times at once costs the server one list.
-  const listsInFlight = new Map<string, Promise<string>>();
-  const orderList = (userId: number, origin: string): Promise<string> => {
+  // The answer is made into bytes once, for all of them.
+  const listsInFlight = new Map<string, Promise<Buffer>>();
+  const orderList = (userId: number, origin: string): Promise<Buffer> => {
     const key = `${userId} ${origin}`;
     let list = listsInFlight.get(key);
     if (!list) {
-      list = ctx.orders.listText(userId, origin).finally(() => listsInFlight.delete(key));
+      list = ctx.orders
+        .listText(userId, origin)
+        .then((text) => Buffer.from(text))
+        .finally(() => listsInFlight.delete(key));
       listsInFlight.set(key, list);
     }
     return list;
@@ -85,8 +89,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
       const user = ownId(request, request.query.user_id);
-      const text = await orderList(user.id, originOf(request, ctx.settings));
-      return reply.type('application/json; charset=utf-8').send(text);
+      const list = await orderList(user.id, originOf(request, ctx.settings));
+      return reply.type('application/json; charset=utf-8').send(list);
     },
   );
 

@@ -187,16 +187,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
           'Please enter a valid mobile number, starting with your country code (e.g. +31).',
         );
       const client = request.ip;
-      if (!codesPerClient.reserve(`${mobile}|${client}`)) {
-        refuse(
-          429,
-          'Too many codes were asked for this number. Please wait a few minutes and try again.',
-        );
-      }
+      // the address first: a client past its bound is refused before anything is written
       if (!codesPerAddress.reserve(client)) {
         refuse(
           429,
           'Too many codes were asked from here. Please wait a few minutes and try again.',
+        );
+      }
+      if (!codesPerClient.reserve(`${mobile}|${client}`)) {
+        refuse(
+          429,
+          'Too many codes were asked for this number. Please wait a few minutes and try again.',
         );
       }
       if (!codesPerNumber.reserve(mobile) && !codeSpacing.reserve(mobile)) {
