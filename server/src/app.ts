@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { limitConnections } from './connections';
+import { registerContract } from './contract';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
 import { guardDevRoutes } from './devGuard';
+import { registerDocs } from './docs';
 import { errorHandler } from './errors';
 import { registerFaults } from './faults';
 import { OrderFlow } from './orderFlow';
@@ -115,6 +117,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   registerBodyRate(app);
   guardDevRoutes(app, settings);
   registerFaults(app, settings.devFaults);
+  // before any route: the contract routes get their answer schemas as they are made
+  registerContract(app);
+  registerDocs(app);
 
   const isApiToken = secretCheck(settings.apiToken);
   const isAppId = secretCheck(settings.appId);
