@@ -139,8 +139,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         // the body is read
         if (!request.routeOptions.config.customer) return;
         const session = sessionToken(request);
-        const userId = ctx.sessions.userOf(session);
-        const customer = userId === null ? undefined : ctx.users.byId(userId);
+        const customer = ctx.sessions.customerOf(session);
         if (!customer || customer.is_removed || customer.is_suspended) {
           return reply
             .code(401)

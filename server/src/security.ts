@@ -68,8 +68,19 @@ export function newCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+/** Random bytes drawn a few kilobytes at a time (one system call for many tokens), each used once. */
+let pool = Buffer.alloc(0);
+let poolOffset = 0;
+
 export function randomToken(bytes = 16): string {
-  return crypto.randomBytes(bytes).toString('hex');
+  if (bytes > 256) return crypto.randomBytes(bytes).toString('hex');
+  if (poolOffset + bytes > pool.length) {
+    pool = crypto.randomBytes(4096);
+    poolOffset = 0;
+  }
+  const token = pool.toString('hex', poolOffset, poolOffset + bytes);
+  poolOffset += bytes;
+  return token;
 }
 
 /** Keeps the first four and the last four digits: "4242********4242". */

@@ -33,6 +33,9 @@ export class Sessions {
       find: db.prepare<[string, number], { user_id: number }>(
         'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
       ),
+      customer: db.prepare<[string, number], UserRow>(
+        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ?',
+      ),
       endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
@@ -65,6 +68,12 @@ export class Sessions {
   userOf(token: string | undefined): number | null {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
     return this.stmt.find.get(this.hash(token), this.now())?.user_id ?? null;
+  }
+
+  /** The customer of a live session, read with the session in one query; undefined if none. */
+  customerOf(token: string | undefined): UserRow | undefined {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
+    return this.stmt.customer.get(this.hash(token), this.now());
   }
 
   /** Ends one session (signing out); a token that opens nothing changes nothing. */
