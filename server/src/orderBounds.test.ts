@@ -49,6 +49,17 @@ const orderBody = (over: Record<string, unknown> = {}, lines = [line()]) => {
     ...over,
   };
 };
+/** A customer registered by e-mail, signed in (the answer carries the session). */
+const newBuyer = async (email: string) =>
+  (
+    await t.post('/api/users/register', {
+      type: 'BUYER',
+      email,
+      password: 'long enough',
+      first_name: 'Test',
+      last_name: 'Buyer',
+    })
+  ).json();
 const place = (body: unknown, headers: Record<string, string> = {}) =>
   t.post('/api/orders/place', body, headers);
 const addOn = (id: number) => ({ id, name: `Add-on ${id}`, price: '0.50', quantity: 1 });
@@ -89,15 +100,7 @@ describe('an order is bounded', () => {
     // the refused bodies above counted as attempts too
     expect(answers.filter((s) => s === 200).length).toBeLessThanOrEqual(5);
     expect(answers.at(-1)).toBe(429);
-    const other = (
-      await t.post('/api/users/register', {
-        type: 'BUYER',
-        email: 'hungry@example.com',
-        password: 'long enough',
-        first_name: 'Hun',
-        last_name: 'Gry',
-      })
-    ).json();
+    const other = await newBuyer('hungry@example.com');
     const asOther = sessionOf(other);
     expect((await place(orderBody({ buyer_id: other.user_id }), asOther)).statusCode).toBe(200);
   });
@@ -116,15 +119,7 @@ describe('a delivery is priced from a saved address', () => {
     );
 
   beforeAll(async () => {
-    other = (
-      await t.post('/api/users/register', {
-        type: 'BUYER',
-        email: 'far.away@example.com',
-        password: 'long enough',
-        first_name: 'Far',
-        last_name: 'Away',
-      })
-    ).json();
+    other = await newBuyer('far.away@example.com');
     const saved = await t.post(
       '/api/users/address/add',
       { user_id: other.user_id, description: 'Home', location: '', province: '', ...prinsengracht },
@@ -217,15 +212,7 @@ function storeOrders(
 describe('the order list answers within a bounded size, without holding up others', () => {
   let heavy: { user_id: number; session_token: string };
   beforeAll(async () => {
-    heavy = (
-      await t.post('/api/users/register', {
-        type: 'BUYER',
-        email: 'heavy@example.com',
-        password: 'long enough',
-        first_name: 'Hea',
-        last_name: 'Vy',
-      })
-    ).json();
+    heavy = await newBuyer('heavy@example.com');
   });
   const list = () => t.get(`/api/orders/get-by-user?user_id=${heavy.user_id}`, sessionOf(heavy));
 
@@ -263,15 +250,7 @@ describe('the order list answers within a bounded size, without holding up other
 });
 
 test('cancelling an order past "placed" says where it is', async () => {
-  const stranger = (
-    await t.post('/api/users/register', {
-      type: 'BUYER',
-      email: 'canceller@example.com',
-      password: 'long enough',
-      first_name: 'Can',
-      last_name: 'Celler',
-    })
-  ).json();
+  const stranger = await newBuyer('canceller@example.com');
   const as = sessionOf(stranger);
   const placed = (await place(orderBody({ buyer_id: stranger.user_id }), as)).json();
   const cancel = () =>
