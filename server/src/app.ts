@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
+import { startCheckpoints } from './checkpoints';
 import { limitConnections } from './connections';
 import { registerContract } from './contract';
 import { registerCors } from './cors';
@@ -59,6 +60,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...base, dbPath: options.dbPath ?? base.dbPath };
   const now = options.now ?? Date.now;
   const { db, isNew } = openDatabase(settings.dbPath);
+  // a file database copies its log from a worker, so no request waits for that copy
+  let stopCheckpoints: (() => Promise<void>) | undefined;
+  if (settings.dbPath !== ':memory:') {
+    db.pragma('wal_autocheckpoint = 0');
+    stopCheckpoints = startCheckpoints(settings.dbPath);
+  }
 
   const ctx: Context = {
     db,
@@ -198,6 +205,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {
+    await stopCheckpoints?.();
     db.close();
   });
   return app;
