@@ -136,6 +136,40 @@ test('Back and Forward move through dashboard, category, outlet and menu; a relo
   await page.screenshot({ path: '/tmp/web-history.png' });
 });
 
+test('the cart is kept across a reload and shows in a second tab, which changes it for both', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByRole('button', { name: 'PIZZERIA DA MARCO, open' }).click();
+  await page.getByRole('button', { name: 'Diavola' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quattro Formaggi' }).click();
+  const topping = page.getByRole('button', { name: /^Topping / }).first();
+  const toppingName = /^Topping (.+?),/.exec((await topping.textContent()) ?? '')![1];
+  await topping.click();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await expect(page.getByLabel('Line Diavola')).toBeVisible();
+  await expect(page.getByLabel(`Add-ons: ${toppingName}`)).toBeVisible();
+
+  // Another tab of the same browser has the same cart, and a change there shows here.
+  const second = await page.context().newPage();
+  await second.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  await second.goto('/cart');
+  await expect(second.getByLabel('Line Quattro Formaggi')).toBeVisible();
+  await second.getByRole('button', { name: 'More Diavola' }).click();
+  await expect(second.getByLabel('Quantity of Diavola')).toHaveText('2');
+  await expect(page.getByLabel('Quantity of Diavola')).toHaveText('2');
+  await page.screenshot({ path: '/tmp/web-cart-kept.png' });
+  await second.close();
+});
+
 test("a table's link opens the outlet's menu as a self-service order at that table; an unknown outlet says so", async ({
   page,
 }) => {

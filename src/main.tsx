@@ -21,6 +21,7 @@ import { column } from './platform/column';
 import { focus } from './platform/focus';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
+import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
@@ -100,6 +101,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </View>
     </View>
   );

@@ -39,3 +39,33 @@ export function signInSilently(
   running.set(stores, work);
   return work;
 }
+
+/**
+ * When the push service replaces the device's token while a customer is signed
+ * in, the new token is sent at once with a sign-in from the saved request, so
+ * the customer's order messages keep arriving. Returns the unsubscribe.
+ */
+export function sendReplacedPushTokens(
+  stores: Stores,
+  navigation: AuthScreen['navigation'],
+  client: {
+    onTokenRefresh(listener: (token: string) => void): () => void;
+  } = PushNotificationsManager.instance.client,
+): () => void {
+  return client.onTokenRefresh((token) => {
+    if (token === stores.fireBaseController.firebaseKey) return;
+    stores.fireBaseController.setFirebaseKey(token);
+    if (!isSignedIn(stores.user.userRecord)) return;
+    const ticket = stores.user.claim();
+    void (async () => {
+      const credentials = savedCredentials(await new AppStateController().getData());
+      if (!credentials || !ticket.isCurrent()) return;
+      await new Authenticate().auth(
+        silentSignInBody(credentials, token),
+        { stores, navigation },
+        true,
+        ticket,
+      );
+    })();
+  });
+}

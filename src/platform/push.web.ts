@@ -24,6 +24,7 @@ function token(): string {
 }
 
 const listeners = new Set<(message: PushMessage) => void>();
+const tokenListeners = new Set<(token: string) => void>();
 let source: EventSource | null = null;
 
 /**
@@ -76,12 +77,14 @@ export const push = {
   async deleteToken() {
     // A new token: the backend keeps sending the old customer's messages to the old one,
     // whose stream is closed here; listeners carry on on the new token's stream.
-    globalThis.localStorage?.setItem(TOKEN_KEY, randomToken());
+    const fresh = randomToken();
+    globalThis.localStorage?.setItem(TOKEN_KEY, fresh);
     if (source) {
       source.close();
       source = null;
       if (listeners.size > 0) connect();
     }
+    for (const listener of [...tokenListeners]) listener(fresh);
   },
   async getInitialMessage() {
     return null;
@@ -97,5 +100,11 @@ export const push = {
   onMessageOpened() {
     // Notifications are not shown by the browser, so none can be tapped.
     return () => {};
+  },
+  onTokenRefresh(listener) {
+    tokenListeners.add(listener);
+    return () => {
+      tokenListeners.delete(listener);
+    };
   },
 } satisfies PushAdapter;

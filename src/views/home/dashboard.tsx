@@ -171,7 +171,9 @@ export function DashboardView() {
         </Pressable>
 
         <View style={[styles.greetingCard, { backgroundColor: cardColor }]}>
-          <Text style={[styles.greeting, { color: theme.colors.text }]}>{greeting}</Text>
+          <Text numberOfLines={1} style={[styles.greeting, { color: theme.colors.text }]}>
+            {greeting}
+          </Text>
           <Pressable accessibilityRole="button" onPress={viewAll} hitSlop={8}>
             <Text style={[styles.viewAll, { color: theme.colors.primaryText }]}>
               View all categories

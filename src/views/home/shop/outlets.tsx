@@ -19,6 +19,7 @@ import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FIRST_DRAW } from '../../listDraw';
 import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
+import { withCartFor } from '../cart/newCart';
 
 type Listing =
   | { kind: 'loading' }
@@ -130,10 +131,12 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       CommonWidgets.alert(stores, 'Outlet/Store is currently closed.', false);
       return;
     }
-    guard(() => {
-      stores.cart.navOulets(outlet.id as number);
-      navigationController(navigation, 'outlet', { data: outlet, title });
-    });
+    guard(() =>
+      withCartFor(stores, outlet.id, () => {
+        stores.cart.navOulets(outlet.id as number);
+        navigationController(navigation, 'outlet', { data: outlet, title });
+      }),
+    );
   };
 
   let body;
