@@ -220,14 +220,12 @@ test('a wide window shows the app in a centred column with the whole banner; the
   const banner = page.getByRole('button', { name: 'Self-service: scan the QR code on your table' });
   const box = await banner.boundingBox();
   expect(box).toMatchObject({ x: 400, width: 480, height: 200 });
-  // The picture is drawn whole (contained), not cropped to the banner's shape.
-  const fit = await banner.evaluate((node) => {
-    const picture = Array.from(node.querySelectorAll('div')).find(
-      (d) => getComputedStyle(d).backgroundImage !== 'none',
-    );
-    return picture ? getComputedStyle(picture).backgroundSize : '';
-  });
-  expect(fit).toBe('contain');
+  // The picture is drawn whole (2:1, at most 400 wide, centred), not cropped to the banner's shape.
+  const picture = banner.locator('img');
+  expect(await picture.boundingBox()).toMatchObject({ x: 440, width: 400, height: 200 });
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+    800,
+  );
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -239,4 +237,30 @@ test('a wide window shows the app in a centred column with the whole banner; the
     width: 290,
   });
   await page.screenshot({ path: '/tmp/web-logo.png' });
+});
+
+test('the app can be added to the home screen: its manifest names it, opens it standalone and has its icons', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const answer = await page.request.get(new URL(href!, page.url()).toString());
+  expect(answer.ok()).toBe(true);
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'Zuvelo',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#FFC107',
+  });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual([
+    '192x192',
+    '512x512',
+  ]);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const picture = await page.request.get(new URL(icon.src, page.url()).toString());
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFC107');
 });

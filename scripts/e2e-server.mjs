@@ -1,6 +1,7 @@
 // Starts the development backend for the end-to-end tests: a fresh database each
-// run, the web export from dist/, a service radius so a far position is unserved, and
-// the fault switch the resilience walk drives.
+// run, the web export from dist/, a service radius so a far position is unserved, the
+// fault switch the resilience walk drives, and room for the suite's many registrations
+// and orders.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +23,9 @@ const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
     ZUVELO_WEB_DIR: join(root, 'dist'),
     ZUVELO_SERVICE_RADIUS_KM: process.env.ZUVELO_SERVICE_RADIUS_KM ?? '50',
     ZUVELO_DEV_FAULTS: '1',
+    // the suite registers many customers and places many orders from this one machine
+    ZUVELO_REGISTRATION_LIMIT: '1000',
+    ZUVELO_ORDER_LIMIT: '1000',
   },
 });
 const stop = (signal) => {

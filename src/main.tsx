@@ -19,6 +19,7 @@ import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
+import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
 import { QuestionHost } from './views/questionHost';
@@ -27,6 +28,7 @@ import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
+loadSharedChunkOnDemand();
 
 const Stack = createNativeStackNavigator();
 

@@ -5,20 +5,23 @@
 // the median and spread of Performance, FCP, LCP, TBT and bytes transferred, and
 // Best Practices and SEO.
 //
-//   npm run bench:web [-- --runs N] [--report FILE] [--smoke]
+//   npm run bench:web [-- --runs N] [--report FILE] [--port N] [--dist DIR] [--smoke]
 //
 // --report writes the last first visit's full Lighthouse result (JSON) to FILE.
+// --port serves the app on that port (default: a free one), so parallel runs on a
+// shared machine keep to their own ports.
+// --dist serves an export made elsewhere (say, of an earlier commit) as it is, to
+// compare two builds side by side; without it the export in dist/ is rebuilt (and
+// compressed) when it is older than the sources.
 // --smoke makes one first and one repeat visit of the export in dist/ as it is (built
-// when missing), to show the benchmark still runs; a run Lighthouse could not measure
+// when missing), to show the benchmark still runs; a visit Lighthouse could not measure
 // fails either way.
-//
-// The export in dist/ is rebuilt (and compressed) when it is older than the sources.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markWebExportBuilt, webExportIsStale } from '../stale.mjs';
@@ -61,7 +64,7 @@ function buildIfStale() {
   markWebExportBuilt(root);
 }
 
-async function startServer(port) {
+async function startServer(port, webDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-bench-web-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: root,
@@ -70,7 +73,7 @@ async function startServer(port) {
       ...process.env,
       PORT: String(port),
       ZUVELO_DB: join(dataDir, 'bench.sqlite'),
-      ZUVELO_WEB_DIR: join(root, 'dist'),
+      ZUVELO_WEB_DIR: webDir,
     },
   });
   const deadline = Date.now() + 30_000;
@@ -134,12 +137,13 @@ function report(title, all) {
 }
 
 async function main() {
-  buildIfStale();
+  const dist = option('dist', '');
+  if (!dist) buildIfStale();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
-  const port = await freePort();
-  const stopServer = await startServer(port);
+  const port = Number(option('port', '0')) || (await freePort());
+  const stopServer = await startServer(port, dist ? resolve(dist) : join(root, 'dist'));
   const url = `http://localhost:${port}/`;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

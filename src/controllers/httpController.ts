@@ -50,6 +50,8 @@ function endpoints(s: Settings) {
     refer: `${api}/users/referrals/refer`,
     myReferrals: `${api}/users/referrals/my-referrals?`,
     suspendDelete: `${api}/users/account/suspend-delete`,
+    /** Ends the session the request carries (Sign Out). */
+    signOut: `${api}/users/sign-out`,
     /** Asks the backend to send an SMS sign-in code to a mobile number. */
     otpRequest: `${api}/users/otp/request`,
   };

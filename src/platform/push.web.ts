@@ -27,6 +27,12 @@ const listeners = new Set<(message: PushMessage) => void>();
 const tokenListeners = new Set<(token: string) => void>();
 let source: EventSource | null = null;
 
+/**
+ * The browser reconnects by itself after a stream ends; a refused stream (the channel is
+ * full, 429 or 503) it gives up on, so the app tries again after this.
+ */
+export const REFUSED_RETRY_MS = 60_000;
+
 function connect(): void {
   if (source || typeof EventSource === 'undefined') return;
   const opened = new EventSource(`${settings.pushChannelUrl}/${encodeURIComponent(token())}`);
@@ -42,6 +48,13 @@ function connect(): void {
     }
     if (typeof message !== 'object' || message === null) return;
     for (const listener of [...listeners]) listener(message as PushMessage);
+  };
+  opened.onerror = () => {
+    if (opened.readyState !== EventSource.CLOSED || source !== opened) return;
+    source = null;
+    setTimeout(() => {
+      if (listeners.size > 0) connect();
+    }, REFUSED_RETRY_MS);
   };
 }
 
