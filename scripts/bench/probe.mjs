@@ -24,8 +24,9 @@ export function recordDataArrival() {
 /**
  * Gives the page `__benchName(el)`: an element's accessible name as a screen reader
  * would come to it, near enough for finding cards: its `aria-label` when it has one,
- * else the text inside it, leaving out what is hidden from screen readers, with a
- * blank between block elements and none inside a line (nested texts are spans).
+ * else the text inside it, leaving out what is hidden from screen readers and
+ * spinners, with a blank between block elements and none inside a line (nested
+ * texts are spans).
  */
 export function defineNames() {
   const walk = (node, out) => {
@@ -34,6 +35,8 @@ export function defineNames() {
       return;
     }
     if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return;
+    // A spinner inside a card adds no words to the card's name (it has no value).
+    if (node.getAttribute('role') === 'progressbar') return;
     const label = node.getAttribute('aria-label');
     const block = node.tagName !== 'SPAN';
     if (block) out.push(' ');
