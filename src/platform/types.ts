@@ -143,3 +143,14 @@ export interface FocusAdapter {
   /** Reads a message out without moving the focus (phones; the web uses a live region). */
   announce(message: string): void;
 }
+
+/** A network picture that fills its box, cropped to it. */
+export type PictureAdapter = (props: {
+  uri: string;
+  /** The text alternative; "" for decoration. */
+  label: string;
+  /** Fade-in time once it has loaded; 0 shows it at once. */
+  fadeMs: number;
+  onLoad: () => void;
+  onError: () => void;
+}) => import('react').ReactElement;

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,11 +13,11 @@ import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 import { LoadingOutletItems } from '../loading';
-import { LiftedSection, Section, SectionCell } from './menuSection';
+import { Section, SECTION } from './menuSection';
 import { addOne } from '../cart/addOne';
 import { callLink, launchUrl } from '../../outsideLinks';
 import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FIRST_DRAW } from '../../listDraw';
+import { FixedList } from '../../fixedList';
 import { useTapGuard } from '../../tapGuard';
 
 type MenuState =
@@ -37,7 +36,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const mounted = useMounted();
   const outlet = route.params?.data ?? {};
   const [state, setState] = useState<MenuState>({ kind: 'loading' });
-  const list = useRef<FlashListRef<string>>(null);
+  const list = useRef<ScrollView>(null);
   const chips = useRef<ScrollView>(null);
   const [moves, setMoves] = useState(0);
   const [lifted, setLifted] = useState(-1);
@@ -85,7 +84,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   useEffect(() => {
     if (moves === 0) return;
     chips.current?.scrollTo({ x: 0, animated: false });
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ y: 0, animated: false });
   }, [moves]);
 
   // At a table, "Call " reaches the outlet's staff by telephone.
@@ -127,31 +126,26 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
             ))}
           </ScrollView>
         </View>
-        <LiftedSection.Provider value={lifted}>
-          <FlashList
-            ref={list}
-            overrideProps={FIRST_DRAW}
-            // The order changes only by a chip, which then shows the top: no anchoring wanted.
-            maintainVisibleContentPosition={{ disabled: true }}
-            data={categoryNames}
-            keyExtractor={(name) => name}
-            renderItem={({ item, index }) => (
-              <Section
-                position={index}
-                name={item}
-                products={productsByCategory.get(item) ?? []}
-                onOpen={openItem}
-                onAdd={quickAdd}
-                onLift={setLifted}
-                primary={theme.colors.primary}
-                headingColor={theme.colors.primaryText}
-                background={theme.colors.background}
-              />
-            )}
-            CellRendererComponent={SectionCell}
-            extraData={theme}
-          />
-        </LiftedSection.Provider>
+        <FixedList
+          listRef={list}
+          data={categoryNames}
+          pitch={SECTION}
+          raised={lifted}
+          keyOf={(name) => name}
+          renderItem={(name, index) => (
+            <Section
+              position={index}
+              name={name}
+              products={productsByCategory.get(name) ?? []}
+              onOpen={openItem}
+              onAdd={quickAdd}
+              onLift={setLifted}
+              primary={theme.colors.primary}
+              headingColor={theme.colors.primaryText}
+              background={theme.colors.background}
+            />
+          )}
+        />
       </View>
     );
   }
