@@ -1,4 +1,4 @@
-import { listWindow, rowCount } from './listWindow';
+import { listWindow } from './listWindow';
 
 const base = { offset: 0, viewport: 400, pitch: 100, count: 50, overscan: 2 };
 
@@ -18,14 +18,4 @@ test.each([
   ['an offset that is not a number', { offset: NaN }, { first: 0, end: 6 }],
 ])('%s', (_, change, expected) => {
   expect(listWindow({ ...base, ...change })).toEqual(expected);
-});
-
-test.each([
-  [0, 3, 0],
-  [1, 3, 1],
-  [6, 3, 2],
-  [7, 3, 3],
-  [5, 0, 0],
-])('%i items in rows of %i: %i rows', (count, columns, rows) => {
-  expect(rowCount(count, columns)).toBe(rows);
 });

@@ -31,7 +31,3 @@ export function listWindow({
 }
 
 export const sameWindow = (a: ListWindow, b: ListWindow) => a.first === b.first && a.end === b.end;
-
-/** The rows of `columns` items each that hold `count` items. */
-export const rowCount = (count: number, columns: number) =>
-  columns > 0 && count > 0 ? Math.ceil(count / columns) : 0;

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
   useWindowDimensions,
@@ -53,8 +53,10 @@ const Slot = memo(function Slot({
  * A scrolling list whose items all take `pitch` along its axis (margins
  * included). Only the items in view and `overscan` more each way are drawn, each
  * at the place its position gives; the view is taken as the window's size along
- * the axis (never smaller than the list), so the first screen is drawn in one pass.
- * `header` comes before the items and takes `headerSize`.
+ * the axis (never smaller than the list), so nothing is measured. The first screen
+ * is drawn in one pass with the items in view only; the overscan follows once that
+ * screen is painted, ready for a fast scroll. `header` comes before the items and
+ * takes `headerSize`.
  */
 export function FixedList<T>({
   data,
@@ -81,8 +83,11 @@ export function FixedList<T>({
   overscan?: number;
   header?: ReactNode;
   headerSize?: number;
-  /** "list": the items are a list of list items to screen readers. */
-  role?: 'list';
+  /**
+   * "list": the items are a list of list items to screen readers; "rows": a list
+   * whose items each row draws itself (a grid's tiles).
+   */
+  role?: 'list' | 'rows';
   /** The position of an item drawn above its neighbours (one being dragged). */
   raised?: number;
   listRef?: Ref<ScrollView>;
@@ -95,7 +100,25 @@ export function FixedList<T>({
   const screenSize = useWindowDimensions();
   const viewport = horizontal ? screenSize.width : screenSize.height;
   const [offset, setOffset] = useState(0);
-  const measures = { viewport, pitch, count: data.length, overscan, leading: headerSize };
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    // The frame after the first is painted: a task queued from its animation frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  const measures = {
+    viewport,
+    pitch,
+    count: data.length,
+    overscan: painted ? overscan : 0,
+    leading: headerSize,
+  };
   const shown = listWindow({ offset, ...measures });
   const scrolled = (event: ScrollEvent) => {
     const at = event.nativeEvent.contentOffset;
@@ -136,7 +159,7 @@ export function FixedList<T>({
     >
       {header}
       <View
-        role={role === 'list' && data.length > 0 ? 'list' : undefined}
+        role={role !== undefined && data.length > 0 ? 'list' : undefined}
         style={horizontal ? { width: length, height: breadth } : { height: length }}
       >
         {slots}

@@ -20,6 +20,11 @@ import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FixedList } from '../../fixedList';
 import { useTapGuard } from '../../tapGuard';
 
+const CHIP_WIDTH = 170;
+const CHIP_HEIGHT = 36;
+/** A chip and the room beside it. */
+const CHIP_PITCH = CHIP_WIDTH + 8;
+
 type MenuState =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
@@ -110,10 +115,16 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
           What would you like to order first?
         </Text>
         <View style={[styles.chipCard, { backgroundColor: theme.colors.background }]}>
-          <ScrollView ref={chips} horizontal showsHorizontalScrollIndicator={false}>
-            {categoryNames.map((name) => (
+          <FixedList
+            horizontal
+            listRef={chips}
+            data={categoryNames}
+            pitch={CHIP_PITCH}
+            breadth={CHIP_HEIGHT}
+            style={styles.chipRow}
+            keyOf={(name) => name}
+            renderItem={(name) => (
               <Pressable
-                key={name}
                 accessibilityRole="button"
                 accessibilityLabel={`Show ${name} first`}
                 onPress={() => chip(name)}
@@ -123,8 +134,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
                   {name}
                 </Text>
               </Pressable>
-            ))}
-          </ScrollView>
+            )}
+          />
         </View>
         <FixedList
           listRef={list}
@@ -195,9 +206,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  chipRow: { flexGrow: 0 },
   chip: {
-    width: 170,
-    height: 36,
+    width: CHIP_WIDTH,
+    height: CHIP_HEIGHT,
     borderRadius: 18,
     marginHorizontal: 4,
     alignItems: 'center',
