@@ -154,3 +154,9 @@ export type PictureAdapter = (props: {
   onLoad: () => void;
   onError: () => void;
 }) => import('react').ReactElement;
+
+/** A small busy indicator, drawn over the middle of its parent. */
+export type SpinnerAdapter = (props: {
+  label: string;
+  color: string;
+}) => import('react').ReactElement;

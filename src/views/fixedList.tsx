@@ -53,7 +53,7 @@ const Slot = memo(function Slot({
  * A scrolling list whose items all take `pitch` along its axis (margins
  * included). Only the items in view and `overscan` more each way are drawn, each
  * at the place its position gives; the view is taken as the window's size along
- * the axis (never smaller than the list), so nothing is measured. The first screen
+ * the axis less `besides` (never smaller than the list), so nothing is measured. The first screen
  * is drawn in one pass with the items in view only; the overscan follows once that
  * screen is painted, ready for a fast scroll. `header` comes before the items and
  * takes `headerSize`.
@@ -74,6 +74,7 @@ export function FixedList<T>({
   style,
   endPadding = 0,
   breadth,
+  besides = 0,
 }: {
   data: readonly T[];
   pitch: number;
@@ -96,9 +97,11 @@ export function FixedList<T>({
   endPadding?: number;
   /** The items' size across the axis; needed for a sideways list. */
   breadth?: number;
+  /** Room along the axis that the screen surely gives to others (bars, prompts). */
+  besides?: number;
 }) {
   const screenSize = useWindowDimensions();
-  const viewport = horizontal ? screenSize.width : screenSize.height;
+  const viewport = Math.max(pitch, (horizontal ? screenSize.width : screenSize.height) - besides);
   const [offset, setOffset] = useState(0);
   const [painted, setPainted] = useState(false);
   useEffect(() => {

@@ -1,15 +1,9 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text } from '../models/records';
 import { Picture } from '../platform/picture';
+import { Spinner } from '../platform/spinner';
 
 /** The upper-cased first letter that stands in for a missing picture. */
 export function initial(name: unknown): string {
@@ -68,11 +62,7 @@ export function ImageBox({
             onError={() => setFailed(source)}
           />
           {loaded !== source && (
-            <ActivityIndicator
-              accessibilityLabel={label === '' ? 'Loading' : `Loading ${label}`}
-              style={styles.spinner}
-              color="#000000"
-            />
+            <Spinner label={label === '' ? 'Loading' : `Loading ${label}`} color="#000000" />
           )}
         </>
       )}
@@ -83,5 +73,4 @@ export function ImageBox({
 const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   letter: { fontWeight: 'bold' },
-  spinner: { position: 'absolute' },
 });

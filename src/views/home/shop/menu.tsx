@@ -25,6 +25,9 @@ const CHIP_HEIGHT = 36;
 /** A chip and the room beside it. */
 const CHIP_PITCH = CHIP_WIDTH + 8;
 
+/** At least the height of the title bar, the prompt and the chips above the sections. */
+const ABOVE_SECTIONS = 140;
+
 type MenuState =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
@@ -141,6 +144,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
           listRef={list}
           data={categoryNames}
           pitch={SECTION}
+          besides={ABOVE_SECTIONS}
           raised={lifted}
           keyOf={(name) => name}
           renderItem={(name, index) => (

@@ -38,6 +38,9 @@ const DETAILS = 96;
 const cardHeight = (fontScale: number) =>
   Math.max(LOGO, Math.ceil(DETAILS * fontScale)) + 2 * PADDING + 2;
 
+/** At least the height of the title bar and the prompt above the list. */
+const ABOVE_LIST = 90;
+
 const NO_POSITION =
   'We could not find your location. Turn on location services, allow Zuvelo to use them and try again.';
 
@@ -177,6 +180,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
           role="list"
           data={entries}
           pitch={height + 2 * MARGIN}
+          besides={ABOVE_LIST}
           keyOf={(entry, index) => `${text(entry.outlet.id)}:${index}`}
           renderItem={(item) => (
             <OutletCard
