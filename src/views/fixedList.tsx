@@ -53,10 +53,10 @@ const Slot = memo(function Slot({
  * A scrolling list whose items all take `pitch` along its axis (margins
  * included). Only the items in view and `overscan` more each way are drawn, each
  * at the place its position gives; the view is taken as the window's size along
- * the axis less `besides` (never smaller than the list), so nothing is measured. The first screen
- * is drawn in one pass with the items in view only; the overscan follows once that
- * screen is painted, ready for a fast scroll. `header` comes before the items and
- * takes `headerSize`.
+ * the axis less `besides` (never smaller than the list), so nothing is measured.
+ * The first screen is drawn in one pass with the items in view only; the overscan
+ * follows once that screen is painted, ready for a fast scroll. `header` comes
+ * before the items and takes `headerSize`.
  */
 export function FixedList<T>({
   data,
@@ -72,7 +72,6 @@ export function FixedList<T>({
   listRef,
   onScroll,
   style,
-  endPadding = 0,
   breadth,
   besides = 0,
 }: {
@@ -94,7 +93,6 @@ export function FixedList<T>({
   listRef?: Ref<ScrollView>;
   onScroll?: (event: ScrollEvent) => void;
   style?: StyleProp<ViewStyle>;
-  endPadding?: number;
   /** The items' size across the axis; needed for a sideways list. */
   breadth?: number;
   /** Room along the axis that the screen surely gives to others (bars, prompts). */
@@ -156,9 +154,6 @@ export function FixedList<T>({
       onScroll={scrolled}
       scrollEventThrottle={16}
       style={style}
-      contentContainerStyle={
-        horizontal ? { paddingRight: endPadding } : { paddingBottom: endPadding }
-      }
     >
       {header}
       <View
