@@ -23,6 +23,7 @@ const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['backend contract walk', 'node', ['scripts/contract-check.mjs']],
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
   ['web export', 'npm', ['run', 'export:web'], afterWebExport, e2eEnv],
   ['end-to-end tests', 'npx', ['playwright', 'test'], undefined, e2eEnv],

@@ -20,7 +20,7 @@ import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
 import { prepareWebView } from './platform/webviewSetup';
-import { MessageBarHost } from './views/common_widgets';
+import { MessageBarHost } from './views/messageBar';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
+import { registerContract } from './contract';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
+import { registerDocs } from './docs';
 import { errorHandler } from './errors';
 import { registerFaults } from './faults';
 import { OrderFlow } from './orderFlow';
@@ -126,6 +128,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   registerCors(app);
   if (!settings.devRoutesOpen) guardDevRoutes(app);
   registerFaults(app, settings.devFaults);
+  // before any route: the contract routes get their answer schemas as they are made
+  registerContract(app);
+  registerDocs(app);
 
   app.register(
     async (api) => {

@@ -8,6 +8,7 @@ import {
   paymentOutcome,
   placementCheck,
   positionOf,
+  feeResult,
   readFee,
   readTip,
   tableNumber,
@@ -81,6 +82,10 @@ test.each([
   ['abc', 0],
   ['-0.5', 0],
   ['2.5', 250],
+  ['2,5', 250],
+  [',75', 75],
+  ['1,2,3', 0],
+  ['1.000,50', 0],
 ])('the tip %p counts %p cents', (typed, cents) => {
   expect(readTip(typed)).toBe(cents);
 });
@@ -93,6 +98,20 @@ test.each([
   ['Select Type', 'Select Type', 0.63],
 ])('panel factor for %s / %s is %p', (type, payment, factor) => {
   expect(panelFactor(type, payment)).toBe(factor);
+});
+
+describe('feeResult', () => {
+  test.each([
+    [{ message: 'distance:2;amount:4.70' }, { fee: 470 }],
+    [{ message: 'distance:12;reason:Too far' }, { problem: 'Too far' }],
+    [{ status: 'false', message: 'Please log in first.' }, { problem: 'Please log in first.' }],
+    [{ status: 'error', message: '' }, { problem: expect.stringContaining('try again') }],
+    [{ message: 'amount 8' }, { problem: expect.stringContaining('try again') }],
+    [{ error: 'TypeError: Failed to fetch' }, { problem: expect.stringContaining('try again') }],
+    [undefined, { problem: expect.stringContaining('try again') }],
+  ])('%j means %j', (answer, expected) => {
+    expect(feeResult(answer)).toEqual(expected);
+  });
 });
 
 describe('readFee', () => {

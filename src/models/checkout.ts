@@ -31,9 +31,13 @@ export interface Totals {
   priced: boolean;
 }
 
-/** The tip as typed: empty, unreadable or negative counts as 0. */
+/**
+ * The tip as typed, with a comma or a point as the decimal mark ("2,5" is
+ * 2.50): empty, unreadable or negative counts as 0.
+ */
 export function readTip(tipText: string): Cents {
-  const tip = tipText.trim() === '' ? 0 : toCents(tipText);
+  const written = tipText.trim().replace(/^([^.,]*),(\d*)$/, '$1.$2');
+  const tip = written === '' ? 0 : toCents(written);
   return tip === null || tip < 0 ? 0 : tip;
 }
 
@@ -101,6 +105,21 @@ export function readFee(message: unknown): { fee: Cents } | { error: string; mal
   return value === ''
     ? { error: FEE_UNREADABLE, malformed: true }
     : { error: value, malformed: false };
+}
+
+/**
+ * What a fee lookup's answer means for the customer: the fee, the reason the
+ * address is not served, or, for a refusal (an ended session, say), the
+ * refusal's own sentence; any other answer asks to try again.
+ */
+export function feeResult(answer: unknown): { fee: Cents } | { problem: string } {
+  const record = asObject(answer);
+  const fee = readFee(record.message);
+  if ('fee' in fee) return fee;
+  if (!fee.malformed) return { problem: fee.error };
+  const refused = ['false', 'error'].includes(text(record.status));
+  const said = text(record.message).trim();
+  return { problem: refused && said !== '' ? said : FEE_UNREADABLE };
 }
 
 /** The distance in metres of the Distance Matrix answer's first element; null without one. */

@@ -65,7 +65,7 @@ export function centsToNumber(amount: Cents): number {
 
 /** True when a typed amount has more than two decimals, which money fields refuse. */
 export function hasTooManyDecimals(typed: string): boolean {
-  return /\.\d{3,}\s*$/.test(typed.trim());
+  return /[.,]\d{3,}\s*$/.test(typed.trim());
 }
 
 /** A price as received, shown with two decimals when it is readable, else as it came. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Stores, StoresProvider } from '../models/registry';
-import { MessageBarHost } from '../views/common_widgets';
+import { MessageBarHost } from '../views/messageBar';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { page, sendPage } from '../html';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
-const OWN_PREFIXES = ['/api', '/google', '/gateway', '/site', '/media', '/dev'];
+const OWN_PREFIXES = ['/api', '/google', '/gateway', '/site', '/media', '/dev', '/docs'];
 
 export function isOwnPath(url: string): boolean {
   const pathname = url.split('?')[0];

@@ -9,7 +9,8 @@ import type { Country } from '../../models/dialCodes';
 import { internationalNumber, loginBody, loginProblems } from '../../models/login';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
-import { BottomButton, CommonWidgets } from '../common_widgets';
+import { BottomButton } from '../bottomButton';
+import { CommonWidgets } from '../common_widgets';
 import { useMounted } from '../useScreenResult';
 import { AskView } from './ask';
 import {

@@ -141,6 +141,10 @@ test('overlapping address loads keep labels and records in step; the chosen one 
   );
   expect(sent.some((s) => s.url.includes('latlng=52.4419%2C4.8938&outlet_id=2'))).toBe(true);
   expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 18.70');
+  // a tip written with a decimal comma counts, in the cart's currency
+  fireEvent.changeText(screen.getByLabelText('Driver Tip'), '2,5');
+  expect(screen.getByLabelText('Grand Total amount').props.children).toBe('EUR 21.20');
+  expect(screen.getByText('EUR', { exact: true })).toBeTruthy();
 });
 
 test('addresses that cannot be measured are not offered, each with its reason', async () => {
@@ -169,19 +173,48 @@ test('addresses that cannot be measured are not offered, each with its reason', 
   expect(screen.getAllByRole('menuitem')).toHaveLength(2);
 });
 
-test('an unreadable fee message: the address is dropped from the choice with a message', async () => {
-  const home = { description: 'Home', address: 'Home 1', lat: '52.4419', lng: '4.8938' };
+test.each([
+  [
+    'an unreadable fee message',
+    200,
+    { message: 'amount 8.20' },
+    /could not work out the delivery fee/,
+  ],
+  [
+    'an ended session',
+    401,
+    { status: 'false', message: 'Your session has ended. Please log in again.' },
+    /^Your session has ended/,
+  ],
+])(
+  '%s: the message shows, and the address stays a choice to try again',
+  async (_case, status, answer, said) => {
+    const home = { description: 'Home', address: 'Home 1', lat: '52.4419', lng: '4.8938' };
+    backend([
+      ['/users/address/list', () => ({ body: [home] })],
+      ['/distancematrix/', matrix],
+      ['/lookup/calculate', () => ({ status, body: answer })],
+    ]);
+    openCart([line(1)]);
+    await choose('Order Type', 'Delivery');
+    await choose('Delivery Address', 'Home');
+    expect(await screen.findByText(said)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery Address, Select Address' }));
+    expect(screen.getByRole('menuitem', { name: 'Home' })).toBeTruthy();
+  },
+);
+
+test('an address saved without a description is offered and shown by its address line', async () => {
+  const home = { description: ' ', address: 'Damrak 1', lat: '52.4419', lng: '4.8938' };
   backend([
     ['/users/address/list', () => ({ body: [home] })],
     ['/distancematrix/', matrix],
-    ['/lookup/calculate', () => ({ body: { message: 'amount 8.20' } })],
+    ['/lookup/calculate', () => ({ body: { message: 'ok;amount:8.20' } })],
   ]);
   openCart([line(1)]);
   await choose('Order Type', 'Delivery');
-  await choose('Delivery Address', 'Home');
-  expect(await screen.findByText(/could not work out the delivery fee/)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Delivery Address, Select Address' }));
-  expect(screen.queryByRole('menuitem', { name: 'Home' })).toBeNull();
+  await choose('Delivery Address', 'Damrak 1');
+  expect(screen.getByRole('button', { name: 'Delivery Address, Damrak 1' })).toBeTruthy();
 });
 
 test('a failed card list shows what went wrong and "Try again", which loads it again', async () => {

@@ -7,6 +7,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -77,6 +78,11 @@ export function CartView() {
     <View style={[styles.screen, { backgroundColor: background }]}>
       <TitleBar title="Cart" actions={actions} />
       <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
+        {cart.items.length === 0 && (
+          <Text style={[styles.empty, { color: textColor }]}>
+            Your cart is empty. Add products from an outlet&apos;s menu.
+          </Text>
+        )}
         {cart.items.map((line, index) => (
           <CartLineCard
             key={`${String(line.id)}:${index}`}
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   lines: { flex: 1 },
   linesContent: { paddingBottom: 12 },
+  empty: { fontSize: 16, textAlign: 'center', marginTop: 32, marginHorizontal: 24 },
   panel: {
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,

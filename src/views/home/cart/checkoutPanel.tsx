@@ -7,7 +7,8 @@ import { ORDER_TYPES, PAYMENT_TYPES } from '../../../models/checkout';
 import { amountLabel, hasTooManyDecimals } from '../../../models/money';
 import { CommonWidgets } from '../../common_widgets';
 import { Dropdown } from './dropdown';
-import type { Checkout, Choices } from './useCheckout';
+import type { Choices } from '../../../models/checkoutState';
+import type { Checkout } from './useCheckout';
 
 function Row({ label, children, color }: { label: string; children: ReactNode; color: string }) {
   return (
@@ -130,7 +131,9 @@ export function CheckoutPanel({
             <View style={styles.tip}>
               {CommonWidgets.formField({
                 label: 'Driver Tip',
-                icon: 'attach-money',
+                icon: 'payments',
+                // the amount is in the cart's currency, whatever it is
+                prefix: totals.currency,
                 keyboard: 'number',
                 value: checkout.tipText,
                 onChangeText: (typed) => {

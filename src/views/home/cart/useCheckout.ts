@@ -1,58 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 
 import { HttpController, query } from '../../../controllers/httpController';
 import { navigationController, openForResult } from '../../../controllers/navigationController';
 import {
-  ADD_ADDRESS,
-  ADD_CARD,
   cardLabels,
   newIdempotencyKey,
   NO_GATEWAY,
   orderBody,
   paymentOutcome,
   placementCheck,
-  readFee,
-  SELECT_ADDRESS,
-  SELECT_CARD,
-  SELECT_TYPE,
+  feeResult,
   tableNumber,
   TOO_FAR,
   calculateTotal,
   PAY_LATER,
 } from '../../../models/checkout';
 import type { CartLine } from '../../../models/cart';
-import type { Cents } from '../../../models/money';
+import { CheckoutModel } from '../../../models/checkoutState';
 import type { WebviewResult } from '../../../models/payment';
-import {
-  asObject,
-  isOk,
-  latlng,
-  listOf,
-  parseJson,
-  text,
-  type JsonRecord,
-} from '../../../models/records';
+import { asObject, isOk, latlng, listOf, parseJson, text } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
 import { CommonWidgets } from '../../common_widgets';
 import { failureMessage } from '../../loadFailure';
 import { addressesInReach } from './checkoutLoads';
 import { useMounted } from '../../useScreenResult';
-
-/** A list the checkout loads: its entries, their records in step, and how the load went. */
-export interface Choices {
-  labels: string[];
-  records: JsonRecord[];
-  state: 'idle' | 'loading' | 'ready' | 'failed';
-  problem: string;
-}
-
-const choices = (first: string, second: string): Choices => ({
-  labels: [first, second],
-  records: [],
-  state: 'idle',
-  problem: '',
-});
 
 const CARDS_FAILED = 'Your cards could not be loaded.';
 const NO_PRICE =
@@ -61,37 +33,23 @@ const NO_POSITION =
   'Your location could not be found, so the order was not sent. Please turn on location and try again.';
 
 /**
- * The checkout's choices and the placing of the order. Each load carries a
- * number: only the latest load of a list may change it, so labels and records
- * always stay in step and an earlier, slower answer is dropped.
+ * The checkout's requests and effects; its choices and their transitions are
+ * the `CheckoutModel`, which also drops the answer of any load overtaken by a
+ * newer one.
  */
 export function useCheckout(stores: Stores, lines: readonly CartLine[], selfService: boolean) {
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [selectedOrderType, setOrderType] = useState(selfService ? 'self-service' : SELECT_TYPE);
-  const isDelivery = selectedOrderType === 'Delivery';
-  const [addresses, setAddresses] = useState(() => choices(SELECT_ADDRESS, ADD_ADDRESS));
-  const [selectedAddress, setSelectedAddress] = useState(SELECT_ADDRESS);
-  const [delivery, setDelivery] = useState({ address: '', latLng: '', hasAddress: false });
-  const [deliveryFee, setDeliveryFee] = useState<Cents>(0);
-  const [loadingFee, setLoadingFee] = useState(false);
-  const [tipText, setTipText] = useState('');
-  const [selectedPaymentType, setPaymentType] = useState(SELECT_TYPE);
-  const [cards, setCards] = useState(() => choices(SELECT_CARD, ADD_CARD));
-  const [selectedCard, setSelectedCard] = useState(SELECT_CARD);
-  const [cardId, setCardId] = useState(-1);
-  const [isPlacing, setPlacing] = useState(false);
-  const placing = useRef(false);
+  const [model] = useState(() => new CheckoutModel(selfService));
+  const state = useSyncExternalStore(model.subscribe, model.getState);
+  const isDelivery = state.orderType === 'Delivery';
   const idempotencyKey = useRef(newIdempotencyKey());
-  const addressLoad = useRef(0);
-  const feeLoad = useRef(0);
-  const cardLoad = useRef(0);
   // With no lines left the totals keep the last currency.
   const [lastCurrency, setLastCurrency] = useState('');
   const totals = calculateTotal(lines, {
     isDelivery,
-    deliveryFee,
-    tipText,
+    deliveryFee: state.deliveryFee,
+    tipText: state.tipText,
     currency: lastCurrency,
   });
   if (totals.currency !== lastCurrency) setLastCurrency(totals.currency);
@@ -100,145 +58,73 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
   const alert = (message: string, success = false) => CommonWidgets.alert(stores, message, success);
 
   const fetchAddresses = async () => {
-    const load = ++addressLoad.current;
-    const current = () => mounted.current && load === addressLoad.current;
-    setAddresses({ ...choices(SELECT_ADDRESS, ADD_ADDRESS), state: 'loading' });
+    const load = model.startAddressLoad();
+    const current = () => mounted.current && model.isLatest('address', load);
     const found = await addressesInReach(
       text(user().user_id),
       asObject(stores.cart.outlet).address,
       current,
       alert,
     );
-    if (found === null) return;
-    if ('problem' in found) {
-      setAddresses({ ...choices(SELECT_ADDRESS, ADD_ADDRESS), state: 'failed', ...found });
-      return;
-    }
-    const { kept, far, count } = found;
-    if (kept.length === 0 && far > 0) alert(TOO_FAR);
-    if (count === 0) {
+    if (found === null || !mounted.current || !model.addressesLoaded(load, found)) return;
+    if ('problem' in found) return;
+    if (found.kept.length === 0 && found.far > 0) alert(TOO_FAR);
+    if (found.count === 0) {
       CommonWidgets.info(stores, 'You have no saved address yet: choose "Add Address" to add one.');
     }
-    setAddresses({
-      labels: [SELECT_ADDRESS, ADD_ADDRESS, ...kept.map((r) => text(r.description))],
-      records: kept,
-      state: 'ready',
-      problem: '',
-    });
   };
 
-  const dropAddress = (record: JsonRecord) =>
-    setAddresses((list) => {
-      const at = list.records.indexOf(record);
-      if (at < 0) return list;
-      return {
-        ...list,
-        labels: list.labels.filter((_, i) => i !== at + 2),
-        records: list.records.filter((_, i) => i !== at),
-      };
-    });
-
-  const getDeliveryFee = async (record: JsonRecord, latLng: string) => {
-    const load = ++feeLoad.current;
-    setLoadingFee(true);
+  const getDeliveryFee = async (load: number, latLng: string) => {
     const http = new HttpController();
     const body = await http.httpGetRequest(
       http.endpoints.calculate + query({ latlng: latLng, outlet_id: stores.cart.outletId ?? '' }),
     );
-    if (!mounted.current || load !== feeLoad.current) return;
-    setLoadingFee(false);
-    const fee = readFee(asObject(parseJson(body)).message);
-    if ('fee' in fee) {
-      setDeliveryFee(fee.fee);
-      return;
-    }
-    // An address without a fee cannot be delivered to: it is not kept as the choice.
-    alert(fee.error);
-    setDeliveryFee(0);
-    setDelivery({ address: '', latLng: '', hasAddress: false });
-    setSelectedAddress(SELECT_ADDRESS);
-    if (fee.malformed) dropAddress(record);
+    if (!mounted.current) return;
+    const result = feeResult(parseJson(body));
+    if (model.feeLoaded(load, result) && 'problem' in result) alert(result.problem);
   };
 
   const fetchCards = async () => {
-    const load = ++cardLoad.current;
-    // The list is built anew, and so is the choice: no card stays chosen unseen.
-    setCards({ ...choices(SELECT_CARD, ADD_CARD), state: 'loading' });
-    setSelectedCard(SELECT_CARD);
-    setCardId(-1);
+    const load = model.startCardLoad();
     const http = new HttpController();
     const body = await http.httpGetRequest(
       http.endpoints.cardList + encodeURIComponent(text(user().user_id)),
     );
-    if (!mounted.current || load !== cardLoad.current) return;
+    if (!mounted.current) return;
     const answer = parseJson(body);
     const records = listOf(answer, 'id');
-    if (!records) {
-      const problem = failureMessage(answer, CARDS_FAILED);
-      setCards({ ...choices(SELECT_CARD, ADD_CARD), state: 'failed', problem });
-      return;
-    }
-    setCards({
-      labels: [SELECT_CARD, ADD_CARD, ...cardLabels(records)],
-      records,
-      state: 'ready',
-      problem: '',
-    });
+    model.cardsLoaded(
+      load,
+      records
+        ? { records, labels: cardLabels(records) }
+        : { problem: failureMessage(answer, CARDS_FAILED) },
+    );
   };
 
   const chooseOrderType = (type: string) => {
-    feeLoad.current++;
-    setLoadingFee(false);
-    if (type === 'Delivery') {
-      setTipText('0');
-      setDelivery({ address: '', latLng: '', hasAddress: false });
-      setSelectedAddress(SELECT_ADDRESS);
-      void fetchAddresses();
-    } else {
-      setDeliveryFee(0);
-      setSelectedAddress(SELECT_ADDRESS);
-      setDelivery({ address: '', latLng: '', hasAddress: false });
-    }
-    setOrderType(type);
+    if (model.chooseOrderType(type).loadAddresses) void fetchAddresses();
   };
 
   const chooseAddress = async (label: string, index: number) => {
-    feeLoad.current++;
-    setLoadingFee(false);
-    setDeliveryFee(0);
-    setDelivery({ address: '', latLng: '', hasAddress: false });
-    setSelectedAddress(label);
-    if (index === 1) {
-      const result = await openForResult<string>(navigation, 'address', { fromCart: true });
-      if (result === 'reload' && mounted.current) void fetchAddresses();
-      if (mounted.current) setSelectedAddress(SELECT_ADDRESS);
-      return;
-    }
-    const record = index >= 2 ? addresses.records[index - 2] : undefined;
-    if (!record) return;
-    const latLng = `${text(record.lat)},${text(record.lng)}`;
-    setDelivery({ address: text(record.address), latLng, hasAddress: true });
-    void getDeliveryFee(record, latLng);
+    const picked = model.pickAddress(label, index);
+    if (picked.kind === 'fee') void getDeliveryFee(picked.load, picked.latLng);
+    if (picked.kind !== 'add') return;
+    const result = await openForResult<string>(navigation, 'address', { fromCart: true });
+    if (!mounted.current) return;
+    model.addressScreenClosed();
+    if (result === 'reload') void fetchAddresses();
   };
 
   const choosePaymentType = (type: string) => {
-    if (type.toLowerCase() === 'card') void fetchCards();
-    setPaymentType(type);
+    if (model.choosePaymentType(type).loadCards) void fetchCards();
   };
 
   const chooseCard = async (label: string, index: number) => {
-    setSelectedCard(label);
-    setCardId(-1);
-    if (index === 1) {
-      const result = await openForResult<string>(navigation, 'card', { fromCart: true });
-      if (result === 'reload' && mounted.current) void fetchCards();
-      if (mounted.current) setSelectedCard(SELECT_CARD);
-      return;
-    }
-    const record = index >= 2 ? cards.records[index - 2] : undefined;
-    if (!record) return;
-    const id = Number(record.id);
-    setCardId(Number.isInteger(id) ? id : -1);
+    if (model.pickCard(label, index).kind !== 'add') return;
+    const result = await openForResult<string>(navigation, 'card', { fromCart: true });
+    if (!mounted.current) return;
+    model.cardScreenClosed();
+    if (result === 'reload') void fetchCards();
   };
 
   /** The device's position as "latlng", asked for when none is known yet; null without one. */
@@ -262,12 +148,13 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
   };
 
   const placeOrder = async () => {
-    if (placing.current) return;
+    if (model.state.placing) return;
     const cart = stores.cart;
+    const { orderType, paymentType, delivery, cardId } = model.state;
     const check = placementCheck({
       lineCount: cart.items.length,
-      orderType: selectedOrderType,
-      paymentType: selectedPaymentType,
+      orderType,
+      paymentType,
       isDelivery,
       hasAddress: delivery.hasAddress,
       cardId,
@@ -279,21 +166,20 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
       alert(NO_PRICE);
       return;
     }
-    placing.current = true;
-    setPlacing(true);
+    if (!model.startPlacing()) return;
     try {
       const position = await devicePosition();
       if (position === null || !mounted.current) return;
-      const card = selectedPaymentType.toLowerCase() === 'card';
+      const card = paymentType.toLowerCase() === 'card';
       const http = new HttpController();
       const body = orderBody({
         lines: cart.items,
         totals,
-        orderType: selectedOrderType,
+        orderType,
         qrcodeId: selfService ? tableNumber(cart.qrcodeId) : 0,
         deliveryAddress: isDelivery ? delivery.address : '',
         deliveryLatLng: isDelivery ? delivery.latLng : '',
-        paymentType: selectedPaymentType,
+        paymentType,
         cardId,
         buyerId: user().user_id,
         outletId: cart.outletId,
@@ -331,25 +217,24 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
       const outcome = paymentOutcome(result);
       finish(outcome.message, outcome.success);
     } finally {
-      placing.current = false;
-      if (mounted.current) setPlacing(false);
+      model.placingDone();
     }
   };
 
   return {
     totals,
-    selectedOrderType,
+    selectedOrderType: state.orderType,
     isDelivery,
-    addresses,
-    selectedAddress,
-    deliveryFee,
-    loadingFee,
-    tipText,
-    setTipText,
-    selectedPaymentType,
-    cards,
-    selectedCard,
-    isPlacing,
+    addresses: state.addresses,
+    selectedAddress: state.selectedAddress,
+    deliveryFee: state.deliveryFee,
+    loadingFee: state.loadingFee,
+    tipText: state.tipText,
+    setTipText: (tip: string) => model.setTipText(tip),
+    selectedPaymentType: state.paymentType,
+    cards: state.cards,
+    selectedCard: state.selectedCard,
+    isPlacing: state.placing,
     chooseOrderType,
     chooseAddress,
     choosePaymentType,

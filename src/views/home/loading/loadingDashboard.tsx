@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useBaseColors } from '../../common_widgets';
+import { useBaseColors } from '../../baseColors';
 import { ShimmerArea, ShimmerBox } from './shimmer';
 
 const TILES = Array.from({ length: 10 }, (_, i) => i);

@@ -13,7 +13,8 @@ import { canCancel, detailCards, isFinished, sameOrder } from '../../../models/o
 import { text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
 import { useMounted } from '../../useScreenResult';
 import { OrderAgain } from './orderAgain';
 

@@ -9,7 +9,8 @@ import { droppedNotice, reorderLines, type Reorder } from '../../../models/order
 import { asObject, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
 import { useMounted } from '../../useScreenResult';
 
 const NOTHING_LEFT = 'None of the products of this order are on the menu any more.';

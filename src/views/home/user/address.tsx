@@ -26,7 +26,9 @@ import {
 import { isOk, isTrue, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
+import { FormField } from '../../formField';
 import {
   ListBody,
   listOfCustomer,

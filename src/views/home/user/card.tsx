@@ -24,7 +24,8 @@ import {
 import { text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
 import {
   ListBody,
   listOfCustomer,

@@ -22,7 +22,9 @@ import {
 import { asObject, isTrue, parseJson } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton, CommonWidgets, FormField } from '../../common_widgets';
+import { BottomButton } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
+import { FormField } from '../../formField';
 import { failureMessage } from '../../loadFailure';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';

@@ -32,7 +32,9 @@ import { useStores, type Stores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { picker } from '../../../platform/picker';
 import type { PickedPicture } from '../../../platform/types';
-import { BottomButton, BottomContainer, CommonWidgets, FormField } from '../../common_widgets';
+import { BottomButton, BottomContainer } from '../../bottomButton';
+import { CommonWidgets } from '../../common_widgets';
+import { FormField } from '../../formField';
 import { useMounted } from '../../useScreenResult';
 
 export const DOB_NOTICE =

@@ -1,0 +1,82 @@
+// The conformance walk against a freshly started development backend: a new demo database in
+// a temporary folder, on a free port, with every route that changes data walked.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dir = mkdtempSync(join(tmpdir(), 'zuvelo-contract-'));
+const password = 'Contract-Check-1';
+// the backend's own token and ids for this run, whatever the environment holds for the app
+const token = randomBytes(32).toString('hex');
+const appId = randomUUID();
+const identity = randomUUID();
+
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+  cwd: root,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    PORT: '0',
+    ZUVELO_HOST: '127.0.0.1',
+    ZUVELO_DB: join(dir, 'contract.sqlite'),
+    ZUVELO_UPLOADS_DIR: join(dir, 'uploads'),
+    ZUVELO_WEB_DIR: join(dir, 'no-web-app'),
+    ZUVELO_DEMO_PASSWORD: password,
+    ZUVELO_API_TOKEN: token,
+    ZUVELO_APP_ID: appId,
+    ZUVELO_IDENTITY: identity,
+  },
+});
+
+const started = new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (chunk) => {
+    out += chunk.toString();
+    const found = /development server on (http:\/\/\S+)/.exec(out);
+    if (found) resolve(found[1]);
+  });
+  server.on('exit', (code) => reject(new Error(`the backend stopped early (exit ${code})`)));
+  setTimeout(() => reject(new Error('the backend did not start within 60 s')), 60_000).unref();
+});
+
+let status = 1;
+try {
+  const origin = await started;
+  const walk = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/conformance/cli.ts',
+      '--base-url',
+      `${origin}/api`,
+      '--write',
+      '--email',
+      'demo@zuvelo.test',
+      '--password',
+      password,
+      '--token',
+      token,
+      '--app-id',
+      appId,
+      '--identity',
+      identity,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  status = walk.status ?? 1;
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+} finally {
+  if (server.exitCode === null && server.signalCode === null) {
+    const exited = new Promise((resolve) => server.once('exit', resolve));
+    server.kill('SIGTERM');
+    await exited;
+  }
+  rmSync(dir, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,300 @@
+/** @jest-environment node */
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { checkOpenApi } from './conformance/openApiCheck';
+import { walk, type Row, type WalkOptions } from './conformance/walk';
+import { CONTRACT } from './contract';
+import { testSettings } from './settings';
+import { DEMO, testApp, type TestApp } from './testing';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await testApp();
+});
+afterAll(() => t.close());
+
+interface Exchange {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  status: number;
+  body: unknown;
+}
+
+/**
+ * A backend made of the development backend and one fault: `breaks` may change an answer
+ * (return a new status and body) after the real backend has answered.
+ */
+function backend(
+  breaks?: (x: Exchange) => { status: number; body: unknown } | undefined,
+  app: () => FastifyInstance = () => t.app,
+) {
+  return (async (input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const headers = { ...(init?.headers as Record<string, string>) };
+    const res = await app().inject({
+      method: init?.method as 'GET' | 'POST',
+      url: url.pathname + url.search,
+      headers,
+      payload: init?.body as string | undefined,
+    });
+    let status = res.statusCode;
+    let text = res.body;
+    const path = url.pathname.replace(/^\/api/, '');
+    const changed = breaks?.({
+      method: init?.method ?? 'GET',
+      path,
+      headers,
+      status,
+      body: res.json(),
+    });
+    if (changed) {
+      status = changed.status;
+      text = JSON.stringify(changed.body);
+    }
+    return new Response(text, { status, headers: { 'content-type': 'application/json' } });
+  }) as typeof fetch;
+}
+
+const settings = testSettings();
+const options = (fetchImpl: typeof fetch, write = true): WalkOptions => ({
+  baseUrl: 'http://backend.test/api',
+  token: settings.apiToken,
+  appId: settings.appId,
+  identity: settings.identity,
+  email: DEMO.email,
+  password: DEMO.password,
+  latlng: DEMO.position,
+  write,
+  fetch: fetchImpl,
+});
+
+const broken = (rows: Row[]) => rows.filter((r) => r.verdict === 'broken');
+
+describe('the conformance walk', () => {
+  test('every row holds against the development backend, and every contract route is walked', async () => {
+    const rows = await walk(options(backend()));
+    expect(broken(rows)).toEqual([]);
+    const walked = new Set(rows.filter((r) => r.verdict === 'held').map((r) => r.route));
+    const notWalked = CONTRACT.map((r) => `${r.method} ${r.path}`).filter((r) => !walked.has(r));
+    // a code sign-in needs an SMS the walk cannot read
+    expect(notWalked).toEqual(['POST /users/otp/request']);
+  });
+
+  test('without a test customer it walks as a customer of its own, deleted at the end', async () => {
+    const rows = await walk({ ...options(backend()), email: undefined, password: undefined });
+    expect(broken(rows)).toEqual([]);
+    expect(rows.filter((r) => r.verdict === 'skipped').map((r) => r.route)).toEqual([
+      'POST /users/otp/request',
+    ]);
+    const own = /conformance-\d+@example\.com/.exec(rows[1].sent)?.[0] ?? '';
+    expect(rows[1].route).toBe('POST /users/register');
+    const again = await t.post('/api/users/authenticate', { email: own, password: 'x'.repeat(12) });
+    expect(again.json().message).toBe('register');
+  });
+
+  test('answers leave through their schemas with no field lost or changed on the way', async () => {
+    const dir = path.join(os.tmpdir(), 'zuvelo-contract-uploads');
+    const app = buildApp({
+      settings: testSettings({ uploadsDir: dir, webDir: path.join(dir, 'none') }),
+      dbPath: ':memory:',
+    });
+    const raw = new Map<string, unknown>();
+    const differences: string[] = [];
+    app.addHook('preSerialization', async (request, _reply, payload) => {
+      raw.set(request.id, JSON.parse(JSON.stringify(payload)));
+      return payload;
+    });
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!raw.has(request.id) || typeof payload !== 'string') return payload;
+      try {
+        expect(JSON.parse(payload)).toEqual(raw.get(request.id));
+      } catch {
+        differences.push(`${request.method} ${request.url} (${reply.statusCode})`);
+      }
+      return payload;
+    });
+    await app.ready();
+    try {
+      const rows = await walk(options(backend(undefined, () => app)));
+      expect(broken(rows)).toEqual([]);
+      expect(raw.size).toBeGreaterThan(20);
+      expect(differences).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('without --write nothing is changed: no placement, no saved record, no new account', async () => {
+    const sent: string[] = [];
+    const rows = await walk(
+      options(
+        backend((x) => {
+          sent.push(`${x.method} ${x.path}`);
+          return undefined;
+        }),
+        false,
+      ),
+    );
+    expect(broken(rows)).toEqual([]);
+    const changing = CONTRACT.filter(
+      (r) => r.method === 'POST' && r.path !== '/users/authenticate',
+    );
+    for (const r of changing) expect(sent).not.toContain(`POST ${r.path}`);
+    expect(rows.filter((r) => r.verdict === 'skipped').map((r) => r.route)).toEqual(
+      expect.arrayContaining(['POST /orders/place', 'POST /users/register']),
+    );
+  });
+
+  const on = (method: string, path: string, x: Exchange) => x.method === method && x.path === path;
+  test.each<
+    [string, (x: Exchange) => { status: number; body: unknown } | undefined, string, RegExp]
+  >([
+    [
+      'a boolean payment "status"',
+      (x) =>
+        on('GET', '/payments/status', x)
+          ? { status: 200, body: { ...(x.body as object), status: true } }
+          : undefined,
+      'GET /payments/status',
+      /"status" must be text, not the boolean true/,
+    ],
+    [
+      'a placement without "payment_line_id"',
+      (x) => {
+        if (!on('POST', '/orders/place', x)) return undefined;
+        const { payment_line_id: _, ...rest } = x.body as Record<string, unknown>;
+        return { status: 200, body: rest };
+      },
+      'POST /orders/place',
+      /"payment_line_id" is missing/,
+    ],
+    [
+      'a list for the outlet object',
+      (x) => (on('GET', '/outlets/get', x) ? { status: 200, body: [x.body] } : undefined),
+      'GET /outlets/get',
+      /the answer must be an object, not a list/,
+    ],
+    [
+      'a 200 without the envelope',
+      (x) => (on('POST', '/users/card/delete', x) ? { status: 200, body: {} } : undefined),
+      'POST /users/card/delete',
+      /"status" is missing/,
+    ],
+    [
+      'no 401 without a session',
+      (x) =>
+        on('GET', '/users/address/list', x) && !x.headers.session
+          ? { status: 200, body: [] }
+          : undefined,
+      'GET /users/address/list',
+      /answered 200 without a live session, not 401/,
+    ],
+    [
+      'a product of another outlet in the menu',
+      (x) =>
+        on('GET', '/inventory/products/list', x)
+          ? {
+              status: 200,
+              body: (x.body as Record<string, unknown>[]).map((p, i) =>
+                i === 1 ? { ...p, outlet_id: 999 } : p,
+              ),
+            }
+          : undefined,
+      'GET /inventory/products/list',
+      /"outlet_id" of product \d+ is 999/,
+    ],
+    [
+      'a text where the order list has an object',
+      (x) =>
+        on('GET', '/orders/get-by-user', x)
+          ? {
+              status: 200,
+              body: (x.body as Record<string, unknown>[]).map((o) => ({ ...o, payment: 'cash' })),
+            }
+          : undefined,
+      'GET /orders/get-by-user',
+      /"\[0\]\.payment" must be an object, not the string "cash"/,
+    ],
+  ])('%s breaks exactly its row, naming the field', async (_name, breaks, route, note) => {
+    const rows = broken(await walk(options(backend(breaks))));
+    expect(rows.map((r) => r.route)).toEqual(
+      route === 'GET /orders/get-by-user' ? [route, route] : [route],
+    );
+    for (const r of rows) expect(r.note).toMatch(note);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  test('is valid OpenAPI 3.1 and lists every contract route with its headers and error envelope', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/docs/openapi.json' });
+    expect(res.statusCode).toBe(200);
+    const doc = res.json();
+    const verdict = checkOpenApi(doc);
+    expect(verdict).toEqual({ valid: true, version: '3.1', errors: [] });
+
+    const listed = Object.entries(doc.paths as Record<string, Record<string, unknown>>).flatMap(
+      ([path, ops]) => Object.keys(ops).map((m) => `${m.toUpperCase()} ${path}`),
+    );
+    expect(listed.sort()).toEqual(CONTRACT.map((r) => `${r.method} ${r.path}`).sort());
+    // the backend calls of the app's endpoint table, and the SMS code request
+    const appCalls = [
+      'POST /users/authenticate',
+      'POST /users/register',
+      'POST /users/profile/update',
+      'POST /users/address/add',
+      'GET /lookup/outlets/categories',
+      'GET /lookup/outlets',
+      'GET /lookup/calculate',
+      'GET /inventory/products/list/outlet-category',
+      'GET /users/address/list',
+      'GET /users/card/list',
+      'POST /users/card/add',
+      'POST /users/card/delete',
+      'POST /users/address/delete',
+      'POST /orders/place',
+      'POST /orders/cancel',
+      'POST /payments/process',
+      'GET /payments/status',
+      'GET /orders/get-by-user',
+      'GET /inventory/products/list',
+      'GET /outlets/get',
+      'GET /comms/messages/list',
+      'GET /comms/ads/list',
+      'POST /users/referrals/refer',
+      'GET /users/referrals/my-referrals',
+      'POST /users/account/suspend-delete',
+      'POST /users/otp/request',
+    ];
+    expect(listed.sort()).toEqual(appCalls.sort());
+    for (const r of CONTRACT) {
+      const op = doc.paths[r.path][r.method.toLowerCase()];
+      expect(op.summary).toBe(r.summary);
+      expect(op.parameters.filter((p: { in: string }) => p.in === 'header')).toHaveLength(2);
+      expect(Object.keys(op.security[0]).sort()).toEqual(
+        r.customer
+          ? ['appId', 'appToken', 'identity', 'session']
+          : ['appId', 'appToken', 'identity'],
+      );
+      expect(op.responses['4XX'].content['application/json'].schema.required).toEqual([
+        'status',
+        'message',
+      ]);
+    }
+  });
+
+  test('the page at /docs loads its renderer from this backend under a strict policy', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/docs/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-security-policy']).toMatch(/script-src 'self';/);
+    const scripts = [...page.body.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const src of scripts) {
+      expect(src).not.toMatch(/^(https?:)?\/\//);
+      const file = await t.app.inject({ method: 'GET', url: `/docs/${src.replace(/^\.\//, '')}` });
+      expect(file.statusCode).toBe(200);
+    }
+  });
+});
