@@ -1,6 +1,6 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
-/** App tests run under jest-expo; the development backend's under plain Node. */
+/** App tests run under jest-expo; the development backend's and the scripts' under plain Node. */
 module.exports = {
   // Screen tests wait on real timers and an in-process backend, and the first test to
   // open a lazily loaded screen pays for transforming it: a busy machine needs headroom.
@@ -28,7 +28,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.cjs'],
       // light-my-request (app.inject) requires cookie 2, which ships only as an ES module
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
       transform: {

@@ -29,6 +29,7 @@ jest.mock('./src/platform/push', () => ({
     getInitialMessage: jest.fn(async () => null),
     onMessage: jest.fn(() => () => {}),
     onMessageOpened: jest.fn(() => () => {}),
+    onTokenRefresh: jest.fn(() => () => {}),
   },
 }));
 
@@ -56,7 +57,7 @@ jest.mock('./src/platform/webview', () => {
   const WebPage = React.forwardRef(function WebPage(props: Record<string, unknown>, ref) {
     const reload = jest.fn();
     pages.push({ props, reload });
-    React.useImperativeHandle(ref, () => ({ reload }));
+    React.useImperativeHandle(ref, () => ({ reload, leaveHistory: () => undefined }));
     return React.createElement(View, { testID: 'web-page' });
   });
   return { webView: { WebPage, pullToRefresh: true, __pages: pages } };

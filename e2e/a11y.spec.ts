@@ -100,6 +100,14 @@ const SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
       await page.getByRole('tab', { name: 'Orders' }).click();
     },
   },
+  {
+    name: "the guest's orders tab",
+    open: async (page) => {
+      await openApp(page);
+      await page.getByRole('tab', { name: 'Orders' }).click();
+      await expect(page.getByText('You have no orders.')).toBeVisible();
+    },
+  },
   ...(['Tracking', 'Reciept', 'Details'] as const).map((tab) => ({
     name: `order ${tab.toLowerCase()}`,
     open: async (page: Page) => {

@@ -103,10 +103,11 @@ function storedTexts(page: Page): Promise<string> {
   });
 }
 
-/** The files of the newest database the end-to-end server made, as text. */
+/** The files of the newest database this run's end-to-end server made, as text. */
 function databaseText(): string {
+  const prefix = `zuvelo-e2e-server-${process.env.E2E_PORT ?? '8787'}-`;
   const dirs = readdirSync(tmpdir())
-    .filter((name) => name.startsWith('zuvelo-e2e-'))
+    .filter((name) => name.startsWith(prefix))
     .map((name) => path.join(tmpdir(), name))
     .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
   expect(dirs.length).toBeGreaterThan(0);

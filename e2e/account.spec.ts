@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { logIn, newCustomer, signIn } from './customers';
+import { logIn, newCustomer, proveNumber, signIn } from './customers';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -53,6 +53,7 @@ test("a referral to a new number appears pending with today's date; the field em
   request,
 }) => {
   const customer = await newCustomer(request);
+  await proveNumber(request, customer);
   await page.goto('/');
   await signIn(page, customer.email, customer.password);
   await page.getByRole('button', { name: 'Referral' }).click();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { cartWithOne, choose } from './shop';
+
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
   permissions: ['geolocation'],
@@ -151,6 +153,47 @@ test('unknown credentials ask "Register?"; Login keeps the texts; Register signs
   await expect(page.getByText('Create Account')).toBeHidden();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Hi Sanne')).toBeVisible();
+});
+
+test('a customer who has just registered follows the first order live on its Tracking tab', async ({
+  page,
+  request,
+}) => {
+  const email = `live.${Date.now()}@zuvelo.test`;
+  await openLogin(page);
+  await logIn(page, email, 'Secret123!');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await field(page, 'First Name').fill('Lotte');
+  await field(page, 'Last Name').fill('Jansen');
+  await pickCountry(page, 'nether', 'Netherlands +31');
+  await field(page, 'Mobile Number').fill(newMobile());
+  await field(page, 'Email Address').fill(email);
+  await field(page, 'Password').fill('Secret123!');
+  const registered = page.waitForRequest((r) => r.url().endsWith('/api/users/register'));
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  // The registration itself hands the backend this device's push token.
+  expect((await registered).postDataJSON().firebase_key).toMatch(/^web-[0-9a-f]{32}$/);
+  await expect(page.getByText('Create Account')).toBeHidden();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Hi Lotte')).toBeVisible();
+
+  await cartWithOne(page);
+  await choose(page, 'Order Type', 'Collection');
+  await choose(page, 'Payment Type', 'Cash');
+  const placed = page.waitForResponse((r) => r.url().endsWith('/api/orders/place'));
+  await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+  const order = (await (await placed).json()) as { order_id: number; order_number: string };
+  await page.getByRole('button', { name: new RegExp(`, ${order.order_number},`) }).click();
+  const tracking = page.getByRole('tabpanel', { name: 'Tracking' });
+  await expect(tracking.getByLabel('Accepted: pending')).toBeVisible();
+
+  // The backend moves the order on; the open tab follows without a reload.
+  const stages = ['Accepted', 'Ready for Collection', 'Collected'];
+  for (const stage of stages) {
+    expect((await request.post(`/dev/orders/${order.order_id}/advance`)).ok()).toBe(true);
+    await expect(tracking.getByLabel(new RegExp(`^${stage}: reached \\d`))).toBeVisible();
+  }
+  await expect(page.getByRole('heading', { name: `Order #${order.order_number}` })).toBeVisible();
 });
 
 test('the suspended customer sees how to reactivate and stays signed out', async ({ page }) => {

@@ -55,19 +55,56 @@ test('a category lists its outlets open or closed; an open outlet leads to an it
   await expect(page.getByText('Topping added')).toBeVisible();
   await topping.click();
   await extra.click();
+  // Each card counts its taps.
+  await expect(topping).toContainText('×2');
+  await expect(extra).toContainText('×1');
   await expect(page.getByLabel('Total Cost amount')).toHaveText(
     `EUR ${amount(unit * 2 + toppingPrice * 2 + extraPrice)}`,
   );
 
   await page.getByRole('button', { name: 'Add to Cart' }).click();
   await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
-  // Message bars queue for 4 s each: the three add-on notices come first.
-  await expect(page.getByText('Quattro Formaggi added to cart.')).toBeVisible({ timeout: 20_000 });
+  // Message bars queue for 4 s each; the two equal topping notices are one bar.
+  await expect(page.getByText('Quattro Formaggi added to cart.')).toBeVisible({ timeout: 12_000 });
   await expect(page.getByText('Pizza Menu')).toBeVisible();
 
   await page.getByRole('button', { name: 'Diavola' }).dblclick();
   await expect(page.getByText('Diavola added to cart.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+});
+
+test('opening another outlet asks before the cart goes: "Keep my cart" keeps every line, "New cart" empties it', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(monday('12:30:00'));
+  await openApp(page);
+  await openCategory(page, 'Pizza');
+  await card(page, 'PIZZERIA DA MARCO', 'open').click();
+  await page.getByRole('button', { name: 'Diavola' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quattro Formaggi' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // An empty cart would not be asked about; this one is, naming its outlet.
+  await card(page, 'FORNO ROSSO', 'open').click();
+  const question = page.getByRole('alertdialog', { name: 'Start a new cart?' });
+  await expect(question).toContainText('Pizzeria Da Marco');
+  await page.screenshot({ path: '/tmp/browse-new-cart.png' });
+  await question.getByRole('button', { name: 'Keep my cart' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+  await card(page, 'PIZZERIA DA MARCO', 'open').click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await expect(page.getByLabel('Line Diavola')).toBeVisible();
+  await expect(page.getByLabel('Line Quattro Formaggi')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await card(page, 'FORNO ROSSO', 'open').click();
+  await question.getByRole('button', { name: 'New cart' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 0 items' })).toBeVisible();
 });
 
 test('opening states follow the clock: exclusive bounds, midnight closings and late-night ranges', async ({

@@ -51,6 +51,27 @@ export async function newCustomer(
   };
 }
 
+/**
+ * Proves the customer's mobile number as the app does: a code sent to it, confirmed with the
+ * customer's own session (a number typed at registration refers nobody until then).
+ */
+export async function proveNumber(request: APIRequestContext, customer: Customer): Promise<void> {
+  const asked = await request.post('/api/users/otp/request', {
+    headers: apiHeaders,
+    data: { mobile_number: customer.mobile },
+  });
+  expect(asked.ok(), await asked.text()).toBe(true);
+  const sent = await request.get(
+    `/dev/otp/last?mobile_number=${encodeURIComponent(customer.mobile)}`,
+  );
+  const { otp } = (await sent.json()) as { otp: string };
+  const confirmed = await request.post('/api/users/authenticate', {
+    headers: customer.headers,
+    data: { type: 'BUYER', mobile_number: customer.mobile, otp },
+  });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+}
+
 /** One collection order of the customer at the first outlet; answers its id. */
 export async function placeOrder(request: APIRequestContext, customer: Customer): Promise<number> {
   const products = await request.get('/api/inventory/products/list?outlet_id=1', {

@@ -165,7 +165,7 @@ async function openFreshOrder(page: Page, request: APIRequestContext, method: 'c
   return customer;
 }
 
-test('the demo customer sees their orders in the backend order with outlet, number, type and date', async ({
+test('the demo customer sees their orders in the backend order with outlet, number, type, date, state and total', async ({
   page,
   request,
 }) => {
@@ -182,7 +182,11 @@ test('the demo customer sees their orders in the backend order with outlet, numb
     order_number: string;
     type: string;
     order_date: string;
+    status: string;
     outlet: { name: string };
+    payment: { method: string; status: string };
+    amounts: { total: string | number };
+    products: { currency: string }[];
   }[];
   await signInToOrders(page, DEMO.email, DEMO.password);
   const cards = page.getByRole('button', { name: /, ZV-/ });
@@ -193,7 +197,20 @@ test('the demo customer sees their orders in the backend order with outlet, numb
   expect(shown).toEqual(
     expected
       .slice(0, shown.length)
-      .map((o) => `${o.outlet.name}, ${o.order_number}, ${o.type.toUpperCase()}, ${o.order_date}`),
+      .map((o) => {
+        const open =
+          o.payment.method === 'card' && o.payment.status === 'not paid' && o.status !== 'canceled';
+        const total = `${o.products[0].currency} ${Number(o.amounts.total).toFixed(2)}`;
+        return [
+          o.outlet.name,
+          o.order_number,
+          o.type.toUpperCase(),
+          o.order_date,
+          o.status.toUpperCase(),
+          ...(open ? ['Not paid'] : []),
+          total,
+        ].join(', ');
+      }),
   );
   const selfService = expected.find((o) => o.type === 'self-service')!;
   await expect(orderCard(page, selfService.order_number)).toContainText(
@@ -265,13 +282,27 @@ test('cancelling a placed order shows the outcome and the new status at once; a 
     if (r.url().includes('/api/orders/cancel')) cancels.push(r.url());
   });
   const button = details.getByRole('button', { name: 'Cancel Order' });
+  // Asked first: "Keep my order" sends nothing.
+  await button.click();
+  const question = page.getByRole('alertdialog', { name: 'Cancel this order?' });
+  await question.getByRole('button', { name: 'Keep my order' }).click();
+  await expect(question).toBeHidden();
+  await expect(details.getByLabel('Status: PLACED')).toBeVisible();
+  expect(cancels).toHaveLength(0);
   await button.evaluate((node: HTMLElement) => {
+    node.click();
+    node.click();
+  });
+  await shot(page, 'cancel-question');
+  await question.getByRole('button', { name: 'Cancel order' }).evaluate((node: HTMLElement) => {
     node.click();
     node.click();
   });
   await expect(page.getByText(`Your order #${customer.number} has been cancelled.`)).toBeVisible();
   await expect(details.getByLabel('Status: CANCELED')).toBeVisible();
   await expect(details.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Tracking' }).click();
+  await expect(panel(page, 'Tracking').getByLabel('This order was cancelled.')).toBeVisible();
   await shot(page, 'cancelled');
   expect(cancels).toHaveLength(1);
   expect(cancels[0]).toContain(`order_id=${customer.orderId}&user_id=`);
@@ -295,9 +326,16 @@ test('"Make Payment" on an open card order pays it on the gateway page and then 
   await expect(page.getByRole('heading', { name: `Order #${customer.number}` })).toBeVisible();
   await expect(page.getByText('SUCCESS')).toBeVisible();
   await expect(pay).toHaveCount(0);
+  // The address is the order's again: a reload shows it, and Back leads to the orders.
+  await expect(page).toHaveURL(new RegExp(`/order/${customer.number}$`));
   await page.getByRole('tab', { name: 'Details' }).click();
   await expect(panel(page, 'Details').getByLabel('Status: PAID')).toBeVisible();
   await shot(page, 'paid');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: `Order #${customer.number}` })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(orderCard(page, customer.number)).toBeVisible();
 });
 
 /** The id of the demo outlet with this name. */

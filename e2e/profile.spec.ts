@@ -134,10 +134,43 @@ test('editing the profile sends the form with the picked picture and updates the
   expect(body.image).toMatch(/^iVBORw0KGgo/);
 
   await expect(page.getByText('Account successfully updated.')).toBeVisible();
+  // The bar is laid above the screen's bottom button, not over it.
+  const bar = await page.getByText('Account successfully updated.').locator('..').boundingBox();
+  const button = await page.getByRole('button', { name: 'Update' }).boundingBox();
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(button!.y);
+  await page.screenshot({ path: '/tmp/profile-bar.png' });
   await expect(page.getByText('Hi Isolde, keep your profile up-to-date.')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Hi Isolde')).toBeVisible();
+});
+
+test('a 100 KB name is cut to two lines and leaves the Update button whole on screen', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request);
+  const name = 'Bartholomeus'.repeat(8_500);
+  // The sign-in answer is the only place such a name can come from.
+  await page.route('**/api/users/authenticate', async (route) => {
+    const answer = await route.fetch();
+    const user = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...user, first_name: name } });
+  });
+  await openLogin(page);
+  await field(page, 'Email Address').fill(customer.email);
+  await field(page, 'Password').fill(customer.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+
+  const greeting = page.getByText(/^Hi Bartholomeus/);
+  await expect(greeting).toBeVisible();
+  expect((await greeting.boundingBox())!.height).toBeLessThan(60);
+  const update = page.getByRole('button', { name: 'Update' });
+  await expect(update).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/profile-long-name.png' });
 });
 
 test('a new mobile number completes its registration on the profile and opens the shell signed in', async ({

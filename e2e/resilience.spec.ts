@@ -227,7 +227,10 @@ const SCREENS: WalkScreen[] = [
       await orderScreen(page, context, 'cash');
       await page.getByRole('tab', { name: 'Details' }).click();
     },
-    open: (page) => button(page, 'Cancel Order').click(),
+    open: async (page) => {
+      await button(page, 'Cancel Order').click();
+      await button(page, 'Cancel order').click();
+    },
     // a wrong-shaped answer comes after the backend did cancel: any outcome bar tells the customer
     message: /SORRY|SUCCESS/,
     wayOn: (page) => shows(page, 'Back'),

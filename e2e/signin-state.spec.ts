@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { holdAnswers, logIn, newCustomer, placeOrder, signIn } from './customers';
+import { apiHeaders } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -183,6 +184,32 @@ test("after sign-out the old customer's order messages stop; the next customer g
   await page.waitForTimeout(3000);
   const shown = (await bars()).filter((text) => text.startsWith('Your order'));
   expect(shown).toEqual([ACCEPTED, ACCEPTED]);
+});
+
+test('Sign Out ends the session on the backend: the token captured before it is refused', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  const answered = page.waitForResponse(AUTH);
+  await signIn(page, amara.email, amara.password);
+  const token = String(
+    ((await (await answered).json()) as { session_token?: unknown }).session_token,
+  );
+  const orders = () =>
+    request.get(`/api/orders/get-by-user?user_id=${amara.userId}`, {
+      headers: { ...apiHeaders, SESSION: token },
+    });
+  expect((await orders()).status()).toBe(200);
+
+  const ended = page.waitForResponse('**/api/users/sign-out');
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  expect((await ended).status()).toBe(200);
+  const after = await orders();
+  expect(after.status()).toBe(401);
+  expect(((await after.json()) as { message: string }).message).toMatch(/log in again/);
 });
 
 test('a reload on a screen other than the dashboard signs the returning customer in, with one request', async ({

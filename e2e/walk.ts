@@ -81,6 +81,10 @@ export async function clearFaults(request: APIRequestContext, scope: string): Pr
 export const FAILURE_TEXT =
   /could not|couldn't|did not answer|went wrong|not available|unable to|SORRY|failed|please try/;
 
+/** Words of a parser or a platform client, never a sentence for the customer. */
+export const PARSER_WORDS =
+  /<\/?[a-z]+[\s>]|Exception|TypeError|SyntaxError|Unexpected token|not valid JSON|Failed to fetch|fetch failed/;
+
 /** What a cell works with: the API for set-up, the signed-in customer, notes of the set-up. */
 export interface WalkContext {
   request: APIRequestContext;
@@ -141,6 +145,8 @@ export async function judge(
     if (await anyVisible(page.locator('[data-testid="shimmer-box"]')))
       problems.push('placeholder still shown');
     if (!(await anyVisible(message))) problems.push('no readable message');
+    if (PARSER_WORDS.test(await page.locator('body').innerText()))
+      problems.push('parser or exception words shown');
     if (!(await screen.wayOn(page))) problems.push('no way on');
     // the cell is about the faulted request: a screen that never sent it proves nothing
     if (!sent.seen()) problems.push('the request was not sent');

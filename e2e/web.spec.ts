@@ -136,6 +136,40 @@ test('Back and Forward move through dashboard, category, outlet and menu; a relo
   await page.screenshot({ path: '/tmp/web-history.png' });
 });
 
+test('the cart is kept across a reload and shows in a second tab, which changes it for both', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  await openApp(page);
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await page.getByRole('button', { name: 'PIZZERIA DA MARCO, open' }).click();
+  await page.getByRole('button', { name: 'Diavola' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Quattro Formaggi' }).click();
+  const topping = page.getByRole('button', { name: /^Topping / }).first();
+  const toppingName = /^Topping (.+?),/.exec((await topping.textContent()) ?? '')![1];
+  await topping.click();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await expect(page.getByLabel('Line Diavola')).toBeVisible();
+  await expect(page.getByLabel(`Add-ons: ${toppingName}`)).toBeVisible();
+
+  // Another tab of the same browser has the same cart, and a change there shows here.
+  const second = await page.context().newPage();
+  await second.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+  await second.goto('/cart');
+  await expect(second.getByLabel('Line Quattro Formaggi')).toBeVisible();
+  await second.getByRole('button', { name: 'More Diavola' }).click();
+  await expect(second.getByLabel('Quantity of Diavola')).toHaveText('2');
+  await expect(page.getByLabel('Quantity of Diavola')).toHaveText('2');
+  await page.screenshot({ path: '/tmp/web-cart-kept.png' });
+  await second.close();
+});
+
 test("a table's link opens the outlet's menu as a self-service order at that table; an unknown outlet says so", async ({
   page,
 }) => {
@@ -186,14 +220,12 @@ test('a wide window shows the app in a centred column with the whole banner; the
   const banner = page.getByRole('button', { name: 'Self-service: scan the QR code on your table' });
   const box = await banner.boundingBox();
   expect(box).toMatchObject({ x: 400, width: 480, height: 200 });
-  // The picture is drawn whole (contained), not cropped to the banner's shape.
-  const fit = await banner.evaluate((node) => {
-    const picture = Array.from(node.querySelectorAll('div')).find(
-      (d) => getComputedStyle(d).backgroundImage !== 'none',
-    );
-    return picture ? getComputedStyle(picture).backgroundSize : '';
-  });
-  expect(fit).toBe('contain');
+  // The picture is drawn whole (2:1, at most 400 wide, centred), not cropped to the banner's shape.
+  const picture = banner.locator('img');
+  expect(await picture.boundingBox()).toMatchObject({ x: 440, width: 400, height: 200 });
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(
+    800,
+  );
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -205,4 +237,30 @@ test('a wide window shows the app in a centred column with the whole banner; the
     width: 290,
   });
   await page.screenshot({ path: '/tmp/web-logo.png' });
+});
+
+test('the app can be added to the home screen: its manifest names it, opens it standalone and has its icons', async ({
+  page,
+}) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const answer = await page.request.get(new URL(href!, page.url()).toString());
+  expect(answer.ok()).toBe(true);
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({
+    name: 'Zuvelo',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#FFC107',
+  });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual([
+    '192x192',
+    '512x512',
+  ]);
+  for (const icon of manifest.icons as { src: string }[]) {
+    const picture = await page.request.get(new URL(icon.src, page.url()).toString());
+    expect([picture.status(), picture.headers()['content-type']]).toEqual([200, 'image/png']);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#FFC107');
 });

@@ -4,20 +4,18 @@ import { spawnSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { compressExport } from './compress.mjs';
 import { markWebExportBuilt, webExportIsStale } from './stale.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 if (webExportIsStale(root)) {
-  console.log('Building the web app (expo export)…');
-  const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
+  console.log('Building the web app (npm run export:web)…');
+  const build = spawnSync('npm', ['run', 'export:web'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  compressExport(join(root, 'dist'));
   markWebExportBuilt(root);
 }
 

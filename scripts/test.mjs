@@ -27,6 +27,11 @@ const steps = [
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
   ['web export', 'npm', ['run', 'export:web'], afterWebExport, e2eEnv],
   ['end-to-end tests', 'npx', ['playwright', 'test'], undefined, e2eEnv],
+  // each benchmark once in its smoke form (little data, one run, no timing asserted), so a
+  // benchmark that no longer runs fails here
+  ['server benchmark (smoke)', 'npm', ['run', 'bench:server', '--', '--smoke']],
+  ['list benchmark (smoke)', 'node', ['scripts/bench/lists.mjs', '--smoke']],
+  ['web benchmark (smoke)', 'node', ['scripts/bench/web.mjs', '--smoke']],
 ];
 
 for (const [name, command, args, after, stepEnv = env] of steps) {

@@ -19,13 +19,16 @@ import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
+import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
+import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
+loadSharedChunkOnDemand();
 
 const Stack = createNativeStackNavigator();
 
@@ -100,6 +103,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </View>
     </View>
   );

@@ -5,17 +5,23 @@
 // the median and spread of Performance, FCP, LCP, TBT and bytes transferred, and
 // Best Practices and SEO.
 //
-//   npm run bench:web [-- --runs N] [--report FILE]
+//   npm run bench:web [-- --runs N] [--report FILE] [--port N] [--dist DIR] [--smoke]
 //
 // --report writes the last first visit's full Lighthouse result (JSON) to FILE.
-//
-// The export in dist/ is rebuilt (and compressed) when it is older than the sources.
+// --port serves the app on that port (default: a free one), so parallel runs on a
+// shared machine keep to their own ports.
+// --dist serves an export made elsewhere (say, of an earlier commit) as it is, to
+// compare two builds side by side; without it the export in dist/ is rebuilt (and
+// compressed) when it is older than the sources.
+// --smoke makes one first and one repeat visit of the export in dist/ as it is (built
+// when missing), to show the benchmark still runs; a visit Lighthouse could not measure
+// fails either way.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markWebExportBuilt, webExportIsStale } from '../stale.mjs';
@@ -32,7 +38,8 @@ function option(name, fallback) {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
-const runs = Number(option('runs', '3'));
+const smoke = process.argv.includes('--smoke');
+const runs = smoke ? 1 : Number(option('runs', '3'));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -46,7 +53,7 @@ function freePort() {
 }
 
 function buildIfStale() {
-  if (!webExportIsStale(root)) return;
+  if (smoke ? existsSync(join(root, 'dist', 'index.html')) : !webExportIsStale(root)) return;
   console.log('Building the web app (npm run export:web)…');
   const build = spawnSync('npm', ['run', 'export:web'], {
     cwd: root,
@@ -57,7 +64,7 @@ function buildIfStale() {
   markWebExportBuilt(root);
 }
 
-async function startServer(port) {
+async function startServer(port, webDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-bench-web-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: root,
@@ -66,7 +73,7 @@ async function startServer(port) {
       ...process.env,
       PORT: String(port),
       ZUVELO_DB: join(dataDir, 'bench.sqlite'),
-      ZUVELO_WEB_DIR: join(root, 'dist'),
+      ZUVELO_WEB_DIR: webDir,
     },
   });
   const deadline = Date.now() + 30_000;
@@ -130,12 +137,13 @@ function report(title, all) {
 }
 
 async function main() {
-  buildIfStale();
+  const dist = option('dist', '');
+  if (!dist) buildIfStale();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
-  const port = await freePort();
-  const stopServer = await startServer(port);
+  const port = Number(option('port', '0')) || (await freePort());
+  const stopServer = await startServer(port, dist ? resolve(dist) : join(root, 'dist'));
   const url = `http://localhost:${port}/`;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -160,6 +168,9 @@ async function main() {
         undefined,
         page,
       );
+      const failure = result.lhr.runtimeError;
+      if (failure)
+        throw new Error(`Lighthouse could not measure ${url}: ${failure.code} ${failure.message}`);
       last = keepCache ? last : result.lhr;
       return figures(result);
     };

@@ -1,18 +1,26 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { DEFAULTS } from '../src/settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
 
 /**
- * Load benchmark of the development backend: the three catalogue lookups and order placement,
- * driven with autocannon against a server in its own process on 127.0.0.1. Each run is bounded
- * in time; the process ends by itself and exits non-zero when a lookup misses its target.
+ * Load benchmark of the development backend: the three catalogue lookups and a signed-in
+ * customer's order placement, driven with autocannon against a server in its own process on
+ * 127.0.0.1 with a fresh demo database. Each run is bounded in time; the process ends by itself
+ * and exits non-zero when any request fails (an answer outside 2xx, a connection error or a
+ * time-out) or a lookup misses its target.
+ *
+ * `--smoke` sends a small fixed number of requests per scenario with no warm-up and asserts no
+ * timing: it proves the benchmark still runs and every request is answered 2xx.
  */
 
+const SMOKE = process.argv.slice(2).includes('--smoke');
 const LOOKUP_TARGET = { rps: 2000, p99Ms: 10 };
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = 10;
-const HEADERS = {
+const CONNECTIONS = SMOKE ? 2 : 10;
+const SMOKE_REQUESTS = 50;
+const CUSTOMER = { email: 'demo@zuvelo.test', password: DEFAULT_DEMO_PASSWORD };
+const HEADERS: Record<string, string> = {
   authorization: `Bearer ${DEFAULTS.apiToken}`,
   appid: DEFAULTS.appId,
   identity: DEFAULTS.identity,
@@ -39,45 +47,105 @@ function startServer(): Promise<{ port: number; stop: () => void }> {
   });
 }
 
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
 async function call(
   base: string,
   method: 'GET' | 'POST',
   url: string,
+  headers: Record<string, string>,
   body?: unknown,
-): Promise<unknown> {
+): Promise<Answer> {
   const res = await fetch(base + url, {
     method,
-    headers: HEADERS,
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return res.json();
+  const text = await res.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = { message: text.slice(0, 200) };
+  }
+  return { status: res.status, body: (parsed ?? {}) as Record<string, unknown> };
+}
+
+/** What a refused setup call says, for the failure message. */
+function said(answer: Answer): string {
+  const message = typeof answer.body.message === 'string' ? ` "${answer.body.message}"` : '';
+  return `HTTP ${answer.status}${message}`;
+}
+
+interface Scenario {
+  name: string;
+  url: string;
+  method?: 'POST';
+  body?: string;
+  headers: Record<string, string>;
+  /** Lookups must meet LOOKUP_TARGET; placements are measured only. */
+  target: boolean;
 }
 
 interface Row {
   name: string;
+  requests: number;
   rps: number;
   p50: number;
   p99: number;
+  non2xx: number;
   errors: number;
   target: boolean;
+}
+
+async function measure(base: string, s: Scenario): Promise<Row> {
+  const options: Parameters<typeof autocannon>[0] = {
+    url: base + s.url,
+    method: s.method ?? 'GET',
+    headers: s.headers,
+    body: s.body,
+    connections: CONNECTIONS,
+  };
+  // a full run warms up for a second first; a smoke run sends a fixed small number of requests
+  if (!SMOKE) await autocannon({ ...options, duration: 1 });
+  const r = await autocannon(
+    SMOKE ? { ...options, amount: SMOKE_REQUESTS } : { ...options, duration: DURATION_S },
+  );
+  return {
+    name: s.name,
+    requests: r.requests.total,
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    non2xx: r.non2xx,
+    errors: r.errors + r.timeouts,
+    target: s.target,
+  };
 }
 
 async function main(): Promise<void> {
   const server = await startServer();
   const base = `http://127.0.0.1:${server.port}`;
   try {
-    const user = (await call(base, 'POST', '/api/users/authenticate', {
+    const signIn = await call(base, 'POST', '/api/users/authenticate', HEADERS, {
       type: 'BUYER',
-      email: 'demo@zuvelo.test',
-      password: 'Demo1234!',
-    })) as { user_id: number };
-    const products = (await call(base, 'GET', '/api/inventory/products/list?outlet_id=2')) as {
-      id: number;
-      name: string;
-      price: string;
-    }[];
-    const line = products[0];
-    const order = {
+      ...CUSTOMER,
+    });
+    const token = signIn.body.session_token;
+    if (signIn.status !== 200 || typeof token !== 'string' || !token)
+      throw new Error(`the demo customer could not sign in: ${said(signIn)}`);
+    const asCustomer = { ...HEADERS, session: token };
+
+    const listed = await call(base, 'GET', '/api/inventory/products/list?outlet_id=2', HEADERS);
+    const line = (Array.isArray(listed.body) ? listed.body[0] : undefined) as
+      { id: number; name: string; price: string } | undefined;
+    if (listed.status !== 200 || !line)
+      throw new Error(`the products of outlet 2 could not be read: ${said(listed)}`);
+    // a cash collection order of one product; each placement writes a new order
+    const order = JSON.stringify({
       service_fee: 0,
       driver_tip: 0,
       type: 'collection',
@@ -87,7 +155,7 @@ async function main(): Promise<void> {
       address: { address: '', latlng: '' },
       payment_method: 'cash',
       card: { id: -1 },
-      buyer_id: user.user_id,
+      buyer_id: Number(signIn.body.user_id),
       outlet_id: 2,
       latlng: '52.3702,4.8952',
       discount: 0,
@@ -105,75 +173,84 @@ async function main(): Promise<void> {
           currency: 'EUR',
         },
       ],
-    };
+    });
 
-    const scenarios = [
+    const scenarios: Scenario[] = [
       {
         name: 'categories',
         url: '/api/lookup/outlets/categories?latlng=52.3702,4.8952',
+        headers: HEADERS,
         target: true,
       },
       {
         name: 'outlets',
         url: '/api/lookup/outlets?latlng=52.3702,4.8952&category=Pizza',
+        headers: HEADERS,
         target: true,
       },
-      { name: 'products', url: '/api/inventory/products/list?outlet_id=2', target: true },
+      {
+        name: 'products',
+        url: '/api/inventory/products/list?outlet_id=2',
+        headers: HEADERS,
+        target: true,
+      },
       {
         name: 'order placement',
         url: '/api/orders/place',
-        method: 'POST' as const,
-        body: JSON.stringify(order),
+        method: 'POST',
+        body: order,
+        headers: asCustomer,
         target: false,
       },
     ];
-    const rows: Row[] = [];
+
+    // one request of each first, so a refusal is reported with what the server said
     for (const s of scenarios) {
-      // a short warm-up, then the measured run
-      await autocannon({
-        url: base + s.url,
-        method: s.method ?? 'GET',
-        headers: HEADERS,
-        body: s.body,
-        connections: CONNECTIONS,
-        duration: 1,
-      });
-      const r = await autocannon({
-        url: base + s.url,
-        method: s.method ?? 'GET',
-        headers: HEADERS,
-        body: s.body,
-        connections: CONNECTIONS,
-        duration: DURATION_S,
-      });
-      rows.push({
-        name: s.name,
-        rps: r.requests.average,
-        p50: r.latency.p50,
-        p99: r.latency.p99,
-        errors: r.errors + r.timeouts + r.non2xx,
-        target: s.target,
-      });
+      const probe = await call(
+        base,
+        s.method ?? 'GET',
+        s.url,
+        s.headers,
+        s.body && JSON.parse(s.body),
+      );
+      if (probe.status < 200 || probe.status > 299)
+        throw new Error(`${s.name} is refused before any load: ${said(probe)}`);
     }
 
-    let failed = false;
+    const rows: Row[] = [];
+    for (const s of scenarios) rows.push(await measure(base, s));
+
+    const problems: string[] = [];
     process.stdout.write(
-      `\n${'scenario'.padEnd(18)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(9)}  target\n`,
+      `\n${'scenario'.padEnd(18)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}  verdict\n`,
     );
     for (const r of rows) {
-      const ok =
-        r.errors === 0 &&
-        (!r.target || (r.rps >= LOOKUP_TARGET.rps && r.p99 < LOOKUP_TARGET.p99Ms));
-      failed ||= !ok;
-      const verdict = r.target ? (ok ? 'met' : 'MISSED') : r.errors === 0 ? 'no errors' : 'ERRORS';
+      const failed = r.non2xx + r.errors;
+      if (failed > 0)
+        problems.push(
+          `${r.name}: ${failed} of ${r.requests} requests failed (${r.non2xx} answered outside 2xx, ${r.errors} connection errors or time-outs)`,
+        );
+      const missed =
+        !SMOKE && r.target && (r.rps < LOOKUP_TARGET.rps || r.p99 >= LOOKUP_TARGET.p99Ms);
+      if (missed)
+        problems.push(
+          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses the lookup target`,
+        );
+      const verdict =
+        failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE || !r.target ? 'ok' : 'target met';
       process.stdout.write(
-        `${r.name.padEnd(18)}${r.rps.toFixed(0).padStart(10)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(r.errors).padStart(9)}  ${verdict}\n`,
+        `${r.name.padEnd(18)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
       );
     }
     process.stdout.write(
-      `\nlookup target: at least ${LOOKUP_TARGET.rps} req/s with p99 under ${LOOKUP_TARGET.p99Ms} ms and no errors; ${CONNECTIONS} connections, ${DURATION_S} s each\n`,
+      SMOKE
+        ? `\nsmoke run: ${SMOKE_REQUESTS} requests per scenario on ${CONNECTIONS} connections, no timing asserted\n`
+        : `\nlookup target: at least ${LOOKUP_TARGET.rps} req/s with p99 under ${LOOKUP_TARGET.p99Ms} ms; every request answered 2xx; ${CONNECTIONS} connections, ${DURATION_S} s each after a 1 s warm-up\n`,
     );
-    process.exitCode = failed ? 1 : 0;
+    if (problems.length > 0) {
+      process.stderr.write(`\nbenchmark failed:\n${problems.map((p) => `- ${p}`).join('\n')}\n`);
+      process.exitCode = 1;
+    }
   } finally {
     server.stop();
   }

@@ -11,6 +11,8 @@ async function main(): Promise<void> {
     ...loadSettings({}),
     dbPath: path.join(dir, 'bench.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
+    // the load is one customer placing orders as fast as it can
+    orderLimit: 1e9,
   };
   const app = buildApp({ settings });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,11 +1,15 @@
-// A bounded run against the development backend on loopback: 1 000 push posts of 1 MB
-// and 200 slow profile-picture uploads. Passes when the server keeps answering, its
-// memory stays under 500 MB, and every slow socket is closed by the server's time-out.
+// A bounded run against the development backend on loopback: 1 000 push posts of 1 MB,
+// 200 slow profile-picture uploads, 3 000 push streams from one client, 20 parallel reads
+// of the largest order list the bounds allow, and 10 000 code requests for distinct
+// numbers. Passes when the server keeps answering other customers (p99 under 100 ms
+// during the last three), its memory stays under 500 MB, and every slow socket is closed
+// by the server's time-out.
 //
 //   node server/scripts/bounds.mjs            (about two minutes)
 //   BOUNDS_PORT=8899 BOUNDS_REQUEST_TIMEOUT=30 node server/scripts/bounds.mjs
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -21,6 +25,15 @@ const PUSH_BYTES = 1024 * 1024;
 const UPLOADS = 200;
 const CUSTOMERS = 20;
 const MEMORY_LIMIT_MB = 500;
+const STREAMS = 3000;
+const LIST_READS = 20;
+const LIST_ROUNDS = 5;
+const CODE_REQUESTS = 10_000;
+const PROBE_P99_LIMIT_MS = 100;
+// the largest order the server takes: lines per order, add-ons per line; the list holds the newest 50
+const ORDER_LINES = 50;
+const ADDONS_PER_LINE = 20;
+const LIST_ORDERS = 60;
 // the server checks for late requests every 30 s, so a socket may live up to twice the time-out
 const CLOSE_DEADLINE_MS = (2 * requestTimeout + 20) * 1000;
 
@@ -67,10 +80,19 @@ const sampler = setInterval(() => {
 const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
 
 /** One request; answers the status and body, or the error's code. */
-function request(method, path, { headers = {}, body } = {}) {
+function request(method, path, { headers = {}, body, localAddress, useAgent = agent } = {}) {
   return new Promise((resolve) => {
     const req = http.request(
-      { host: '127.0.0.1', port, method, path, headers, agent, timeout: 20_000 },
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers,
+        agent: useAgent,
+        localAddress,
+        timeout: 20_000,
+      },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -86,11 +108,168 @@ function request(method, path, { headers = {}, body } = {}) {
   });
 }
 
-const postJson = (path, data, headers = {}) =>
+const postJson = (path, data, headers = {}, localAddress) =>
   request('POST', path, {
     headers: { ...API, 'content-type': 'application/json', ...headers },
     body: JSON.stringify(data),
+    localAddress,
   });
+
+/** Registers a customer from its own loopback address (registrations are bounded per address). */
+async function registerCustomer(email, i) {
+  const res = await postJson(
+    '/api/users/register',
+    { type: 'BUYER', email, password: 'long enough', first_name: 'Bound', last_name: 'Tester' },
+    {},
+    `127.0.50.${i + 1}`,
+  );
+  return JSON.parse(res.body);
+}
+
+const percentile = (sorted, p) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
+
+/**
+ * Another customer's calls (their address list) every 20 ms while `load` runs, from a
+ * process of their own; answers the load's result and the calls' latencies.
+ */
+async function probed(customer, load) {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), 'probe.mjs'), [
+    String(port),
+    `/api/users/address/list?user_id=${customer.user_id}`,
+    JSON.stringify({ ...API, session: customer.session_token }),
+  ]);
+  const report = new Promise((resolve) => child.once('message', resolve));
+  await sleep(200);
+  const result = await load();
+  child.send('stop');
+  const { times, failed } = await report;
+  times.sort((a, b) => a - b);
+  return {
+    result,
+    probe: {
+      count: times.length,
+      failed,
+      p50: percentile(times, 0.5),
+      p99: percentile(times, 0.99),
+      max: times.at(-1) ?? NaN,
+    },
+  };
+}
+
+const probeText = (p) =>
+  `other customer ${p.count} calls, p50 ${p.p50.toFixed(1)} ms, p99 ${p.p99.toFixed(1)} ms, max ${p.max.toFixed(1)} ms${p.failed ? `, ${p.failed} failed` : ''}`;
+const probeOk = (p) => p.count > 0 && p.failed === 0 && p.p99 < PROBE_P99_LIMIT_MS;
+
+/** 3 000 push streams opened from one client at once; the refused ones are told so at once. */
+async function pushStreams() {
+  const streamAgent = new http.Agent({ keepAlive: false });
+  const held = [];
+  const statuses = await Promise.all(
+    Array.from(
+      { length: STREAMS },
+      (_, i) =>
+        new Promise((resolve) => {
+          const req = http.get({
+            host: '127.0.0.1',
+            port,
+            path: `/dev/push/stream-${i}`,
+            agent: streamAgent,
+          });
+          req.on('response', (res) => {
+            res.resume();
+            if (res.statusCode === 200) held.push(req);
+            resolve(res.statusCode);
+          });
+          req.on('error', (err) => resolve(err.code ?? 'error'));
+          req.setTimeout(20_000, () => req.destroy(new Error('timeout')));
+        }),
+    ),
+  );
+  await sleep(1000);
+  for (const req of held) req.destroy();
+  streamAgent.destroy();
+  await sleep(500);
+  return tally(statuses);
+}
+
+/**
+ * Fills a customer's order list with the largest orders the bounds allow, straight into the
+ * database (placing them would take the order throttle's time).
+ */
+function fillOrders(customer) {
+  const require = createRequire(join(root, 'package.json'));
+  const Database = require('better-sqlite3');
+  const db = new Database(join(dataDir, 'bounds.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  const product = db.prepare('SELECT id, name, description, price FROM products LIMIT 1').get();
+  const order = db.prepare(
+    `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, payment_method, payment_status, currency,
+       subtotal, total, created_at, updated_at) VALUES (?, ?, 1, 'collection', 'placed', 'cash', 'not paid', 'EUR', 1, 1, ?, ?)`,
+  );
+  const item = db.prepare(
+    `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, currency)
+     VALUES (?, ?, ?, ?, ?, 99, 99, 'EUR')`,
+  );
+  const addon = db.prepare(
+    `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity) VALUES (?, ?, ?, ?, '1.50', 99)`,
+  );
+  db.transaction(() => {
+    for (let o = 0; o < LIST_ORDERS; o++) {
+      const at = new Date(Date.now() - o * 1000).toISOString();
+      const id = Number(
+        order.run(`ZV-8${String(o).padStart(5, '0')}`, customer.user_id, at, at).lastInsertRowid,
+      );
+      for (let l = 0; l < ORDER_LINES; l++) {
+        const itemId = Number(
+          item.run(id, product.id, product.name, product.description, product.price)
+            .lastInsertRowid,
+        );
+        for (let a = 0; a < ADDONS_PER_LINE; a++)
+          addon.run(itemId, a + 1, a % 2 ? 'extra' : 'topping', `Extra portion of topping ${a}`);
+      }
+    }
+  })();
+  db.close();
+}
+
+/** 20 parallel reads of the customer's order list, five times over. */
+async function listReads(customer) {
+  const statuses = [];
+  let bytes = 0;
+  for (let round = 0; round < LIST_ROUNDS; round++) {
+    const answers = await Promise.all(
+      Array.from({ length: LIST_READS }, () =>
+        request('GET', `/api/orders/get-by-user?user_id=${customer.user_id}`, {
+          headers: { ...API, session: customer.session_token },
+        }),
+      ),
+    );
+    for (const a of answers) {
+      statuses.push(a.status || a.error);
+      bytes = Math.max(bytes, a.body?.length ?? 0);
+    }
+  }
+  return { statuses: tally(statuses), largestMb: bytes / 1024 / 1024 };
+}
+
+/** 10 000 code requests for distinct numbers from one client, 50 at a time. */
+async function codeRequests() {
+  const statuses = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 50 }, async () => {
+      while (next < CODE_REQUESTS) {
+        const i = next++;
+        const res = await postJson('/api/users/otp/request', {
+          mobile_number: `+3169${String(i).padStart(7, '0')}`,
+        });
+        statuses.push(res.status || res.error);
+      }
+    }),
+  );
+  return tally(statuses);
+}
 
 async function answering() {
   const started = Date.now();
@@ -184,16 +363,11 @@ async function main() {
   await waitForServer();
   const baseMb = rssMb();
   const customers = [];
-  for (let i = 0; i < CUSTOMERS; i++) {
-    const res = await postJson('/api/users/register', {
-      type: 'BUYER',
-      email: `slow.${i}@bounds.test`,
-      password: 'long enough',
-      first_name: 'Slow',
-      last_name: 'Sender',
-    });
-    customers.push(JSON.parse(res.body));
-  }
+  for (let i = 0; i < CUSTOMERS; i++)
+    customers.push(await registerCustomer(`slow.${i}@bounds.test`, i));
+  const other = await registerCustomer('other@bounds.test', CUSTOMERS);
+  const heavy = await registerCustomer('heavy@bounds.test', CUSTOMERS + 1);
+  fillOrders(heavy);
 
   const pushStarted = Date.now();
   const push = await pushPosts();
@@ -207,24 +381,39 @@ async function main() {
   const results = await Promise.all(uploads);
   const afterUploads = await answering();
 
+  const streams = await probed(other, pushStreams);
+  const lists = await probed(other, () => listReads(heavy));
+  const codes = await probed(other, codeRequests);
+  const afterAll = await answering();
+
   clearInterval(sampler);
-  const held = results.filter((r) => r.status === 0 || r.status === 408);
-  const refusedAtOnce = results.filter((r) => r.status !== 0 && r.status !== 408 && r.status > 0);
+  // refused uploads are answered and their sockets closed at once; the others are held
+  // until the server's time-out
+  const held = results.filter((r) => r.closedAfterMs >= 10_000);
+  const refusedAtOnce = results.filter((r) => r.status !== -1 && r.closedAfterMs < 10_000);
   const neverClosed = results.filter((r) => r.status === -1).length;
   const longest = Math.max(...results.map((r) => r.closedAfterMs));
 
   const lines = [
     `push posts of 1 MB: ${PUSH_POSTS} in ${(pushMs / 1000).toFixed(1)} s, answers ${JSON.stringify(push)}`,
-    `slow uploads: ${UPLOADS}; held until the time-out ${held.length}, answered at once ${JSON.stringify(tally(refusedAtOnce.map((r) => r.status)))}`,
+    `slow uploads: ${UPLOADS}; held until the time-out ${held.length} (answers ${JSON.stringify(tally(held.map((r) => r.status)))}), closed at once ${refusedAtOnce.length} (answers ${JSON.stringify(tally(refusedAtOnce.map((r) => r.status || 'reset')))})`,
     `slow sockets closed by the server: ${UPLOADS - neverClosed} of ${UPLOADS}, the last after ${(longest / 1000).toFixed(1)} s (request time-out ${requestTimeout} s)`,
     `server memory (RSS): ${baseMb.toFixed(0)} MB at start, ${memoryDuringMb.toFixed(0)} MB while the uploads were held, peak ${peakMb.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB)`,
     `answering: after the push posts ${afterPush.ok} (${afterPush.ms} ms), during the uploads ${duringUploads.ok} (${duringUploads.ms} ms), after them ${afterUploads.ok} (${afterUploads.ms} ms)`,
+    `push streams from one client: ${STREAMS}, answers ${JSON.stringify(streams.result)}; ${probeText(streams.probe)}`,
+    `order list of ${LIST_ORDERS} orders of ${ORDER_LINES} lines with ${ADDONS_PER_LINE} add-ons: ${LIST_ROUNDS} x ${LIST_READS} parallel reads, answers ${JSON.stringify(lists.result.statuses)}, largest answer ${lists.result.largestMb.toFixed(2)} MB; ${probeText(lists.probe)}`,
+    `code requests for distinct numbers: ${CODE_REQUESTS}, answers ${JSON.stringify(codes.result)}; ${probeText(codes.probe)}`,
+    `answering after all: ${afterAll.ok} (${afterAll.ms} ms); probe limit p99 < ${PROBE_P99_LIMIT_MS} ms`,
   ];
   process.stdout.write(lines.join('\n') + '\n');
   const passed =
     afterPush.ok &&
     duringUploads.ok &&
     afterUploads.ok &&
+    afterAll.ok &&
+    probeOk(streams.probe) &&
+    probeOk(lists.probe) &&
+    probeOk(codes.probe) &&
     neverClosed === 0 &&
     peakMb < MEMORY_LIMIT_MB;
   process.stdout.write(passed ? 'bounds: passed\n' : 'bounds: FAILED\n');

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 type Customer = { user_id: number; mobile_number: string; session_token: string };
@@ -37,6 +37,8 @@ beforeAll(async () => {
   ).json();
   // requests speak for the other customer unless they name the demo customer's session
   Object.assign(t.defaults, sessionOf(other));
+  // an account refers from its number once it proved it
+  await proveNumber(t, other.mobile_number, sessionOf(other));
 });
 afterAll(async () => {
   await t.close();

@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
+import { startCheckpoints } from './checkpoints';
+import { limitConnections } from './connections';
 import { registerContract } from './contract';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
+import { guardDevRoutes } from './devGuard';
 import { registerDocs } from './docs';
 import { errorHandler } from './errors';
 import { registerFaults } from './faults';
@@ -22,7 +25,8 @@ import { registerSiteRoutes } from './routes/site';
 import { registerUserRoutes } from './routes/users';
 import { isOwnPath, registerWebApp } from './routes/web';
 import { seed, type SeedInput } from './seed';
-import { randomToken, sameSecret } from './security';
+import { registerBodyRate } from './slowBodies';
+import { randomToken, secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { Users } from './users';
@@ -45,33 +49,10 @@ declare module 'fastify' {
   }
 }
 
+/** The most of an unread body the server reads past to keep a connection for its next request. */
+const UNREAD_BODY_KEPT = 64 * 1024;
+
 const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
-
-/** Loopback addresses, also in their IPv4-mapped IPv6 form. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-/**
- * The /dev routes read codes and change data, so they answer only callers on this machine.
- * The push stream itself (GET /dev/push/<token>) stays open: the web app on another device
- * listens there.
- */
-function guardDevRoutes(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    // the route's own pattern: an escaped path ("/%64ev/...") names the same route
-    const path = request.routeOptions.url ?? request.url.split('?')[0];
-    if (!path.startsWith('/dev/')) return;
-    if (request.method === 'GET' && path === '/dev/push/:token') return;
-    if (isLoopback(request.socket.remoteAddress)) return;
-    return reply.code(403).send({
-      status: 'false',
-      message: 'The development routes answer only on this machine (see ZUVELO_DEV_ROUTES).',
-    });
-  });
-}
 
 /** Builds the development backend: the API under /api and the stand-ins beside it. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
@@ -79,11 +60,17 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...base, dbPath: options.dbPath ?? base.dbPath };
   const now = options.now ?? Date.now;
   const { db, isNew } = openDatabase(settings.dbPath);
+  // a file database copies its log from a worker, so no request waits for that copy
+  let stopCheckpoints: (() => Promise<void>) | undefined;
+  if (settings.dbPath !== ':memory:') {
+    db.pragma('wal_autocheckpoint = 0');
+    stopCheckpoints = startCheckpoints(settings.dbPath);
+  }
 
   const ctx: Context = {
     db,
     settings,
-    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now),
+    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now, settings.pushStreamSeconds * 1000),
     now,
     smsOutbox: new Map(),
     codePepper: randomToken(32),
@@ -114,6 +101,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('zuvelo', ctx);
+  limitConnections(app.server);
   app.setErrorHandler(errorHandler);
 
   if (isNew && options.seed !== false) {
@@ -121,17 +109,28 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     app.register(async () => seed(db, data, now(), settings.demoPassword));
   }
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    // answered before a large body arrived (a refusal in a hook): the connection closes with
+    // the answer instead of waiting for the rest of a body nobody reads; a small one is
+    // read past as it comes, and the connection stays for the client's next request
+    const large =
+      request.headers['transfer-encoding'] !== undefined ||
+      Number(request.headers['content-length'] ?? 0) > UNREAD_BODY_KEPT;
+    if (large && request.raw.complete === false) reply.header('connection', 'close');
   });
   registerCors(app);
-  if (!settings.devRoutesOpen) guardDevRoutes(app);
+  registerBodyRate(app);
+  guardDevRoutes(app, settings);
   registerFaults(app, settings.devFaults);
   // before any route: the contract routes get their answer schemas as they are made
   registerContract(app);
   registerDocs(app);
 
+  const isApiToken = secretCheck(settings.apiToken);
+  const isAppId = secretCheck(settings.appId);
+  const isIdentity = secretCheck(settings.identity);
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
@@ -139,16 +138,15 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         const token =
           typeof auth === 'string' && auth.startsWith('Bearer ') ? auth.slice(7) : undefined;
         const ok =
-          sameSecret(token, settings.apiToken) &&
-          sameSecret(request.headers.appid as string | undefined, settings.appId) &&
-          sameSecret(request.headers.identity as string | undefined, settings.identity);
+          isApiToken(token) &&
+          isAppId(request.headers.appid as string | undefined) &&
+          isIdentity(request.headers.identity as string | undefined);
         if (!ok) return reply.code(401).send({ status: 'false', message: NOT_AUTHORISED });
         // a route that acts for a customer needs the customer's live session, checked before
         // the body is read
         if (!request.routeOptions.config.customer) return;
         const session = sessionToken(request);
-        const userId = ctx.sessions.userOf(session);
-        const customer = userId === null ? undefined : ctx.users.byId(userId);
+        const customer = ctx.sessions.customerOf(session);
         if (!customer || customer.is_removed || customer.is_suspended) {
           return reply
             .code(401)
@@ -207,6 +205,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {
+    await stopCheckpoints?.();
     db.close();
   });
   return app;

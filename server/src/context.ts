@@ -22,22 +22,3 @@ export interface Context {
   products: ProductReader;
   orders: OrderReader;
 }
-
-/** A refusal a customer can read: answered as {"status": "false", "message": ...}. */
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-export function refuse(
-  statusCode: number,
-  message: string,
-  extra: Record<string, unknown> = {},
-): never {
-  throw new ApiError(statusCode, message, extra);
-}

@@ -87,6 +87,7 @@ describe('the conformance walk', () => {
     const rows = await walk({ ...options(backend()), email: undefined, password: undefined });
     expect(broken(rows)).toEqual([]);
     expect(rows.filter((r) => r.verdict === 'skipped').map((r) => r.route)).toEqual([
+      'POST /users/referrals/refer',
       'POST /users/otp/request',
     ]);
     const own = /conformance-\d+@example\.com/.exec(rows[1].sent)?.[0] ?? '';
@@ -266,6 +267,7 @@ describe('the OpenAPI document', () => {
       'POST /users/referrals/refer',
       'GET /users/referrals/my-referrals',
       'POST /users/account/suspend-delete',
+      'POST /users/sign-out',
       'POST /users/otp/request',
     ];
     expect(listed.sort()).toEqual(appCalls.sort());

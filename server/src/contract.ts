@@ -224,6 +224,15 @@ export const CONTRACT: readonly ContractRoute[] = [
   ),
   route(
     'POST',
+    '/users/sign-out',
+    'sign-in',
+    "Ends the session the request carries (Sign Out); the customer's other sessions stay.",
+    A.Envelope,
+    true,
+    'The app sends it on Sign Out and does not wait for it: a backend without this route (404), or one that does not answer, leaves the sign-out complete in the app.',
+  ),
+  route(
+    'POST',
     '/users/account/suspend-delete',
     'account',
     "Pauses or deletes the customer's account; its sessions end.",

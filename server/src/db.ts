@@ -279,6 +279,14 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX throttle_events_key ON throttle_events (key, at_ms);
   `,
+  `
+  -- spent codes are purged once past their time
+  CREATE INDEX otp_codes_expiry ON otp_codes (expires_ms);
+
+  -- the next order number is read from the highest one: an index, not a scan of all orders
+  CREATE INDEX orders_number_value ON orders (CAST(substr(order_number, 4) AS INTEGER))
+    WHERE order_number LIKE 'ZV-%';
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,23 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from './context';
+
+/** A refusal a customer can read: answered as {"status": "false", "message": ...}. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(
+  statusCode: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): never {
+  throw new ApiError(statusCode, message, extra);
+}
 
 interface AjvError {
   keyword: string;

@@ -90,6 +90,15 @@ describe('with the switch on', () => {
     });
     expect(Array.isArray(login.json())).toBe(true);
 
+    // the order list leaves as bytes made once for all its readers: it goes wrong all the same
+    const demo = (
+      await t.post('/api/users/authenticate', { email: 'demo@zuvelo.test', password: 'Demo1234!' })
+    ).json();
+    const orders = `/api/orders/get-by-user?user_id=${demo.user_id}`;
+    await setFault({ path: '/api/orders/get-by-user', kind: 'wrongShape' });
+    const list = await t.get(orders, { session: demo.session_token });
+    expect(Array.isArray(list.json())).toBe(false);
+
     await setFault({ path: '/api/comms/ads/list', kind: 'wrongShape', shape: 'nulls' });
     const nulls = (await t.get('/api/comms/ads/list')).json() as Record<string, unknown>[];
     expect(nulls.length).toBeGreaterThan(0);

@@ -172,10 +172,12 @@ export function registerFaults(app: FastifyInstance, enabled: boolean): void {
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, sent) => {
     const fault = chosen.get(request);
-    if (!fault) return payload;
+    if (!fault) return sent;
     chosen.delete(request);
+    // an answer made into bytes already (the order list) goes wrong as its text would
+    const payload = Buffer.isBuffer(sent) ? sent.toString('utf8') : sent;
     if (fault.kind === 'drop') {
       // The call was handled; its answer breaks off after the headers and half the
       // body. (A connection closed before any byte of the answer may be retried by

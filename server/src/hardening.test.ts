@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { openDatabase } from './db';
-import { testApp, type TestApp } from './testing';
+import { proveNumber, sessionOf, testApp, type TestApp } from './testing';
 import { Throttle } from './throttle';
 
 let t: TestApp;
@@ -156,17 +156,54 @@ describe('a number typed at e-mail registration is unproven', () => {
   });
 });
 
-describe('parallel registrations of one e-mail or number', () => {
+describe('a number held only unproven blocks nobody', () => {
+  test("the number's owner registers by e-mail with it: the squatter loses it; once proven it is refused to others", async () => {
+    const mobile = '+31688800002';
+    const squatter = (await register('squat2@example.com', mobile)).json();
+    const owner = await register('owner2@example.com', mobile);
+    expect(owner.statusCode).toBe(200);
+    expect(owner.json().mobile_number).toBe(mobile);
+    expect(t.app.zuvelo.users.byId(squatter.user_id)?.mobile_number).toBeNull();
+
+    await proveNumber(t, mobile, sessionOf(owner.json()));
+    const again = await register('squat3@example.com', mobile);
+    expect(again.statusCode).toBe(409);
+    expect(again.json().message).toMatch(/mobile number already exists/);
+  });
+
+  test('parallel e-mail registrations typing one number: all are made, one holds the number', async () => {
+    const answers = await Promise.all(
+      [0, 1, 2].map((i) => register(`twice.${i}@example.com`, '0699911111')),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
+    const holders = answers.filter(
+      (a) => t.app.zuvelo.users.byId(a.json().user_id)?.mobile_number === '+31699911111',
+    );
+    expect(holders).toHaveLength(1);
+  });
+
+  test('an unproven number can not refer', async () => {
+    const mobile = '+31688800003';
+    const customer = (await register('referrer@example.com', mobile)).json();
+    const refer = () =>
+      t.post(
+        '/api/users/referrals/refer',
+        { from_mobile: mobile, to_mobile: '+31688800004', platform: 'buyer' },
+        sessionOf(customer),
+      );
+    expect((await refer()).statusCode).toBe(403);
+    expect((await refer()).json().message).toMatch(/confirm your mobile number/);
+    await proveNumber(t, mobile, sessionOf(customer));
+    expect((await refer()).statusCode).toBe(200);
+  });
+});
+
+describe('parallel registrations of one e-mail', () => {
   test.each([
     [
       'e-mail',
       (i: number): [string, string] => ['twice@example.com', `06999000${i}`],
       /email address already exists/,
-    ],
-    [
-      'number',
-      (i: number): [string, string] => [`twice.${i}@example.com`, '0699911111'],
-      /mobile number already exists/,
     ],
   ] as const)(
     'the same %s: one account, the other 409 with the usual message',

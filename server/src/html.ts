@@ -34,10 +34,18 @@ const STYLE = `
   footer { text-align: center; color: #888; font-size: .85rem; padding: 20px; }
 `;
 
-/** The server's own pages may be framed by the app (same origin, or the dev server on localhost). */
-const CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; " +
-  "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*";
+/**
+ * The server's own pages (payment, legal) may be framed only by the app: its own origin and
+ * the app origins the settings name (ZUVELO_APP_ORIGINS), so no other page can lay them
+ * under its own buttons.
+ */
+export function pagePolicy(appOrigins: readonly string[] = []): string {
+  const ancestors = ["'self'", ...appOrigins].join(' ');
+  return (
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; " +
+    `frame-ancestors ${ancestors}`
+  );
+}
 
 export function page(title: string, body: string, home = '/site'): string {
   return `<!doctype html>
@@ -48,10 +56,11 @@ export function page(title: string, body: string, home = '/site'): string {
 }
 
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  const appOrigins = reply.server.zuvelo?.settings.appOrigins ?? [];
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
+    .header('content-security-policy', pagePolicy(appOrigins))
     .header('cache-control', 'no-store')
     .send(html);
 }

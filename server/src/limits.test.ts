@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { PUSH_LIMITS, PushHub } from './push';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 let product: { id: number; name: string; price: string };
@@ -175,11 +175,139 @@ describe('the /dev routes answer only on this machine unless opened', () => {
   });
 });
 
+describe('the /dev routes take requests of their own pages only', () => {
+  const dev = (
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    payload?: string,
+  ) => t.app.inject({ method, url, headers, payload });
+
+  test.each([
+    [
+      'a Host of another name (DNS rebinding)',
+      'GET',
+      '/dev/otp/last?mobile_number=%2B31612345678',
+      { host: 'rebind.attacker.example:8787' },
+      403,
+    ],
+    [
+      'a page of another origin',
+      'POST',
+      '/dev/orders/1/advance',
+      { origin: 'http://attacker.example' },
+      403,
+    ],
+    [
+      'another local port',
+      'POST',
+      '/dev/orders/1/advance',
+      { origin: 'http://localhost:3000' },
+      403,
+    ],
+    [
+      'a cross-site fetch',
+      'POST',
+      '/dev/orders/1/advance',
+      { 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+    [
+      'a same-site fetch from another port',
+      'POST',
+      '/dev/orders/1/advance',
+      { 'sec-fetch-site': 'same-site' },
+      403,
+    ],
+    [
+      'a push stream opened by another site',
+      'GET',
+      '/dev/push/device-1',
+      { 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+  ] as const)('%s is refused', async (_name, method, url, headers, status) => {
+    const res = await dev(method, url, headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().status).toBe('false');
+  });
+
+  test('a form posted as text/plain does not move an order on', async () => {
+    const placed = t.app.zuvelo.db
+      .prepare('SELECT id, status FROM orders ORDER BY id LIMIT 1')
+      .get() as {
+      id: number;
+      status: string;
+    };
+    const res = await dev(
+      'POST',
+      `/dev/orders/${placed.id}/advance`,
+      { 'content-type': 'text/plain', 'sec-fetch-site': 'cross-site', origin: 'null' },
+      '{"x":1}',
+    );
+    expect(res.statusCode).toBe(403);
+    const plain = await dev(
+      'POST',
+      `/dev/orders/${placed.id}/advance`,
+      { 'content-type': 'text/plain' },
+      'x',
+    );
+    expect(plain.statusCode).toBe(415);
+    expect(t.app.zuvelo.orders.row(placed.id)?.status).toBe(placed.status);
+  });
+
+  test('the own page, a tool without an Origin and the own name answer', async () => {
+    const own = { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' };
+    expect((await dev('GET', '/dev/otp/last?mobile_number=%2B31600000999', own)).statusCode).toBe(
+      404,
+    );
+    expect(
+      (
+        await dev(
+          'POST',
+          '/dev/push/device-1',
+          { 'content-type': 'application/json' },
+          '{"data":{}}',
+        )
+      ).statusCode,
+    ).toBe(200);
+    expect(
+      (await dev('GET', '/dev/otp/last?mobile_number=%2B31600000999', { host: '127.0.0.1:8787' }))
+        .statusCode,
+    ).toBe(404);
+  });
+
+  test('deeply nested JSON is refused with 400, not a failure', async () => {
+    const deep = '{"data":{"a":"b"},"x":' + '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000) + '}';
+    const res = await dev(
+      'POST',
+      '/dev/push/device-1',
+      { 'content-type': 'application/json' },
+      deep,
+    );
+    expect(res.statusCode).toBe(400);
+  });
+});
+
 describe('deleting an account', () => {
   test('erases the personal data, keeps the orders without it, and frees the e-mail and number', async () => {
     const mobile = '+31677712345';
     const user = (await register('leaving@example.com', mobile)).json();
     const asUser = sessionOf(user);
+    await proveNumber(t, mobile, asUser);
+    await t.post(
+      '/api/users/address/add',
+      {
+        user_id: user.user_id,
+        description: 'Home',
+        address: 'Prinsengracht 263',
+        location: '',
+        province: '',
+        lat: '52.3752',
+        lng: '4.884',
+      },
+      asUser,
+    );
     const delivery = await t.get('/api/lookup/calculate?latlng=52.3752,4.884&outlet_id=2');
     const fee = Number(delivery.json().message.split(';')[1].split(':')[1]);
     const total = String(Number(product.price) + fee);
@@ -194,11 +322,18 @@ describe('deleting an account', () => {
       asUser,
     );
     expect(placed.statusCode).toBe(200);
-    await t.post(
+    const referred = await t.post(
       '/api/users/referrals/refer',
       { from_mobile: mobile, to_mobile: '0677712399', platform: 'buyer' },
       asUser,
     );
+    expect(referred.statusCode).toBe(200);
+    // the order's news, with the buyer's name, number and address, waits on the push channel
+    t.app.zuvelo.db
+      .prepare("UPDATE users SET firebase_key = 'leaving-device' WHERE id = ?")
+      .run(user.user_id);
+    await t.app.inject({ method: 'POST', url: `/dev/orders/${placed.json().order_id}/advance` });
+    const keptBefore = t.app.zuvelo.push.kept().messages;
     const gone = await t.post(
       '/api/users/account/suspend-delete',
       {
@@ -212,6 +347,7 @@ describe('deleting an account', () => {
       asUser,
     );
     expect(gone.json()).toMatchObject({ status: 'true' });
+    expect(t.app.zuvelo.push.kept().messages).toBe(keptBefore - 1);
 
     const db = t.app.zuvelo.db;
     const count = (sql: string) => (db.prepare(sql).get(user.user_id) as { n: number }).n;
@@ -224,7 +360,7 @@ describe('deleting an account', () => {
     ).toEqual({
       buyer_id: user.user_id,
       delivery_address: '',
-      status: 'placed',
+      status: 'accepted',
     });
     const again = await register('leaving@example.com', mobile);
     expect(again.statusCode).toBe(200);

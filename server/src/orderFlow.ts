@@ -1,6 +1,8 @@
-import { refuse, type Context } from './context';
+import type { Context } from './context';
+import { refuse } from './errors';
 import { OrderPlacement, type Placed } from './orderPlacement';
 import type { OrderRecord, OrderRow } from './orderRecords';
+import type { UserRow } from './records';
 import type { OrderPlaceBody, Q } from './schemas';
 import { isoNow, money, originOf } from './util';
 
@@ -20,6 +22,16 @@ const STAGE_NEWS: Record<string, (type: string) => string> = {
       : 'Your order has been collected. Enjoy!',
   arrived: () => 'Your driver has arrived.',
   delivered: () => 'Your order has been delivered. Enjoy!',
+};
+
+/** Why an order past "placed" can no longer be cancelled, by its stage. */
+const NOT_CANCELLABLE: Record<string, string> = {
+  accepted: 'This order is being prepared and can no longer be cancelled.',
+  done: 'This order is ready for collection and can no longer be cancelled.',
+  collected: 'This order has already been collected and can no longer be cancelled.',
+  'on its way': 'This order is already on its way and can no longer be cancelled.',
+  arrived: 'This order has already arrived and can no longer be cancelled.',
+  delivered: 'This order has already been delivered and can no longer be cancelled.',
 };
 
 /** Placing, paying, advancing and cancelling orders. */
@@ -71,8 +83,8 @@ export class OrderFlow {
   }
 
   /** Checks and stores an order with its payment line (see OrderPlacement). */
-  place(body: Q<typeof OrderPlaceBody>): Placed {
-    return this.placement.place(body);
+  place(body: Q<typeof OrderPlaceBody>, buyer?: UserRow): Promise<Placed> {
+    return this.placement.place(body, buyer);
   }
 
   line(id: string | number) {
@@ -140,8 +152,11 @@ export class OrderFlow {
     const order = this.ctx.orders.row(orderId);
     if (!order || order.buyer_id !== userId) refuse(404, 'We could not find this order.');
     if (order.status === 'canceled') refuse(409, 'This order has already been cancelled.');
-    if (order.status !== 'placed')
-      refuse(409, 'This order is being prepared and can no longer be cancelled.');
+    if (order.status !== 'placed') {
+      const stage =
+        order.type === 'delivery' && order.status === 'collected' ? 'on its way' : order.status;
+      refuse(409, NOT_CANCELLABLE[stage] ?? NOT_CANCELLABLE.accepted);
+    }
     const now = isoNow(this.ctx.now());
     const paid = order.payment_status === 'paid';
     this.ctx.db.transaction(() => {
@@ -173,10 +188,14 @@ export class OrderFlow {
     const row = this.ctx.orders.row(orderId) as OrderRow;
     const token = this.stmt.firebaseKey.get(row.buyer_id)?.firebase_key ?? '';
     if (token) {
-      this.ctx.push.send(token, {
-        data: { action: 'order', message: JSON.stringify(record) },
-        notification: { title: `Order #${record.order_number}`, body },
-      });
+      this.ctx.push.send(
+        token,
+        {
+          data: { action: 'order', message: JSON.stringify(record) },
+          notification: { title: `Order #${record.order_number}`, body },
+        },
+        row.buyer_id,
+      );
     }
     return record;
   }

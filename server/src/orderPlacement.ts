@@ -1,13 +1,27 @@
-import { refuse, type Context } from './context';
+import { BatchWriter } from './batchWriter';
+import type { Context } from './context';
+import { refuse } from './errors';
+import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
-import type { OrderAddOn, OrderPlaceBody, Q } from './schemas';
+import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
-import { cents, isoNow, parseLatLng } from './util';
+import { MemoryThrottle } from './throttle';
+import { cents, isoNow, parseDecimal, parseLatLng, type LatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
 const PAYMENT_METHODS = ['cash', 'card'] as const;
 const MAX_QUANTITY = 99;
 const MAX_TIP = 500;
+const ORDER_WINDOW_MS = 10 * 60 * 1000;
+/** Two positions closer than this (in degrees) are the same saved address. */
+const SAME_POSITION = 1e-6;
+
+interface SavedAddress {
+  id: number;
+  address: string;
+  lat: string;
+  lng: string;
+}
 
 /** What a placement hands back: the order and its payment line. */
 export interface Placed {
@@ -21,10 +35,18 @@ export interface Placed {
 /** Placing an order: checked against the catalogue and stored with its payment line. */
 export class OrderPlacement {
   private readonly stmt;
+  private readonly orders;
+  private readonly writer;
 
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
+    this.writer = new BatchWriter(db);
+    // counted in memory: a database write per placement would cost more than the check
+    this.orders = new MemoryThrottle(ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
     this.stmt = {
+      savedAddresses: db.prepare<[number], SavedAddress>(
+        'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',
+      ),
       outlet: db.prepare<[number], { id: number; lat: number; lng: number; name: string }>(
         'SELECT id, lat, lng, name FROM outlets WHERE id = ?',
       ),
@@ -45,6 +67,7 @@ export class OrderPlacement {
       card: db.prepare<[number, number], { id: number }>(
         'SELECT id FROM cards WHERE id = ? AND user_id = ?',
       ),
+      // the expression and condition of the index orders_number_value, so the index answers
       lastNumber: db.prepare<[], { n: number | null }>(
         "SELECT MAX(CAST(substr(order_number, 4) AS INTEGER)) AS n FROM orders WHERE order_number LIKE 'ZV-%'",
       ),
@@ -82,23 +105,36 @@ export class OrderPlacement {
 
   /**
    * Checks an order against the catalogue, works out its amounts in whole cents and stores
-   * it with its payment line. A repeated idempotency key gets the first order back.
+   * it with its payment line. A repeated idempotency key gets the first order back. The
+   * checks run at once; the order is stored with the others placed in the same turn.
    */
-  place(body: Q<typeof OrderPlaceBody>): Placed {
+  async place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Promise<Placed> {
     const { ctx, stmt } = this;
-    const buyer = ctx.users.active(body.buyer_id);
+    // the session's own customer, already read (and found active) by the session check
+    const buyer =
+      signedIn && String(signedIn.id) === String(body.buyer_id)
+        ? signedIn
+        : ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
-    if (key !== null) {
-      const first = stmt.byKey.get(buyer.id, key);
-      if (first) {
-        return {
-          orderId: first.id,
-          orderNumber: first.order_number,
-          lineId: first.line_id,
-          total: first.total,
-          currency: first.currency,
-        };
-      }
+    const firstWith = () => {
+      const first = key === null ? undefined : stmt.byKey.get(buyer.id, key);
+      return first
+        ? {
+            orderId: first.id,
+            orderNumber: first.order_number,
+            lineId: first.line_id,
+            total: first.total,
+            currency: first.currency,
+          }
+        : null;
+    };
+    const first = firstWith();
+    if (first) return first;
+    if (!this.orders.reserve(String(buyer.id))) {
+      refuse(
+        429,
+        'You have placed many orders in a short time. Please wait a few minutes before the next one.',
+      );
     }
     const type = body.type.trim().toLowerCase();
     if (!(ORDER_TYPES as readonly string[]).includes(type))
@@ -144,6 +180,11 @@ export class OrderPlacement {
       if (currency && product.currency !== currency)
         refuse(409, 'The products of an order must share one currency.');
       currency = product.currency;
+      if ((entry.toppings?.length ?? 0) + (entry.extras?.length ?? 0) > ORDER_BOUNDS.addOnsPerLine)
+        refuse(
+          400,
+          `Please choose at most ${ORDER_BOUNDS.addOnsPerLine} add-ons for ${product.name}.`,
+        );
       const addons = [
         ...this.addons(product, 'topping', entry.toppings ?? []),
         ...this.addons(product, 'extra', entry.extras ?? []),
@@ -162,9 +203,12 @@ export class OrderPlacement {
     let deliveryAddress = '';
     let deliveryLatLng = '';
     if (type === 'delivery') {
-      const to = parseLatLng(body.address.latlng);
-      deliveryAddress = body.address.address.trim();
-      if (!to || !deliveryAddress) refuse(400, 'Please select / add your delivery address.');
+      // the fee and the range follow the saved address's own position, not one the order names
+      const saved = this.savedAddress(buyer.id, body.address);
+      const to = saved ? { lat: Number(saved.lat), lng: Number(saved.lng) } : null;
+      if (!saved || !to || !Number.isFinite(to.lat) || !Number.isFinite(to.lng))
+        refuse(400, 'Please select / add your delivery address.');
+      deliveryAddress = saved.address;
       const quote = deliveryQuote(outlet, to);
       if (!quote.ok) refuse(409, quote.reason);
       fee = Math.round(quote.fee * 100);
@@ -192,7 +236,10 @@ export class OrderPlacement {
     const device = parseLatLng(body.latlng);
     const now = isoNow(ctx.now());
     const amount = (c: number) => c / 100;
-    return ctx.db.transaction(() => {
+    return this.writer.run(() => {
+      // a placement with the same key stored in the same batch counts as the first
+      const earlier = firstWith();
+      if (earlier) return earlier;
       const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
       const orderId = Number(
         stmt.insertOrder.run(
@@ -245,7 +292,30 @@ export class OrderPlacement {
         now,
       );
       return { orderId, orderNumber, lineId, total: amount(total), currency };
-    })();
+    });
+  }
+
+  /** The buyer's saved address the order names: by its id, or by its text and position. */
+  private savedAddress(
+    buyerId: number,
+    named: Q<typeof OrderPlaceBody>['address'],
+  ): SavedAddress | undefined {
+    const saved = this.stmt.savedAddresses.all(buyerId);
+    if (named.id !== undefined) return saved.find((a) => String(a.id) === String(named.id));
+    const text = named.address.trim();
+    const at = parseLatLng(named.latlng);
+    if (!text || !at) return undefined;
+    const near = (a: SavedAddress, p: LatLng) => {
+      const lat = parseDecimal(a.lat);
+      const lng = parseDecimal(a.lng);
+      return (
+        lat !== null &&
+        lng !== null &&
+        Math.abs(lat - p.lat) < SAME_POSITION &&
+        Math.abs(lng - p.lng) < SAME_POSITION
+      );
+    };
+    return saved.find((a) => a.address.trim() === text && near(a, at));
   }
 
   /** The chosen add-ons of one kind, checked against what the product offers. */

@@ -77,6 +77,17 @@ export interface OrderRecord {
   };
 }
 
+/** Bounds of a customer's order list: the newest orders, as many as fit. */
+export const ORDER_LIST_LIMITS = {
+  orders: 50,
+  /** The answer's JSON text; the newest order is always sent, whatever its size. */
+  bytes: 1024 * 1024,
+  /** Work done before the list gives way to other requests. */
+  sliceMs: 2,
+};
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Builds full order records: the order with its stages, payment, outlet, buyer and lines. */
 export class OrderReader {
   private readonly order;
@@ -90,8 +101,8 @@ export class OrderReader {
 
   constructor(db: DB) {
     this.order = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
-    this.ofBuyer = db.prepare<[number], OrderRow>(
-      'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
+    this.ofBuyer = db.prepare<[number, number], OrderRow>(
+      'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     );
     this.items = db.prepare<
       [number],
@@ -157,8 +168,27 @@ export class OrderReader {
     return this.order.get(orderId);
   }
 
-  ofUser(userId: number, origin: string): OrderRecord[] {
-    return this.ofBuyer.all(userId).map((row) => this.build(row, origin));
+  /**
+   * The customer's orders, newest first, as a JSON array text within ORDER_LIST_LIMITS. The
+   * records are built a few at a time, giving way to other requests between, so a long list
+   * never holds the server for long.
+   */
+  async listText(userId: number, origin: string, limits = ORDER_LIST_LIMITS): Promise<string> {
+    const parts: string[] = [];
+    let bytes = 2;
+    let sliceStart = performance.now();
+    // the rows are read at once: the connection can not serve others while a query is open
+    for (const row of this.ofBuyer.all(userId, limits.orders)) {
+      const text = JSON.stringify(this.build(row, origin));
+      if (parts.length > 0 && bytes + text.length + 1 > limits.bytes) break;
+      parts.push(text);
+      bytes += text.length + 1;
+      if (performance.now() - sliceStart >= limits.sliceMs) {
+        await nextTurn();
+        sliceStart = performance.now();
+      }
+    }
+    return `[${parts.join(',')}]`;
   }
 
   private build(row: OrderRow, origin: string): OrderRecord {

@@ -19,8 +19,16 @@ type Product = {
 let pizzas: Product[];
 let cardId: number;
 
+/** Addresses the demo customer saves first: a delivery goes only to a saved address. */
+const SAVED: [string, string][] = [
+  ['Prinsengracht 263', '52.3752,4.884'],
+  ['Grote Markt 2, Haarlem', '52.3812,4.6365'],
+  ['Edge of the delivery area', '52.4462347,4.8938'],
+];
+
 beforeAll(async () => {
-  t = await testApp();
+  // this file places many orders as one customer: the per-customer bound is tested on its own
+  t = await testApp({ settings: { orderLimit: 10_000 } });
   buyer = (
     await t.post('/api/users/authenticate', {
       type: 'BUYER',
@@ -43,6 +51,18 @@ beforeAll(async () => {
   // the demo customer's session unless a request names another
   Object.assign(t.defaults, sessionOf(buyer));
   pizzas = (await t.get('/api/inventory/products/list?outlet_id=2')).json();
+  for (const [address, latlng] of SAVED) {
+    const [lat, lng] = latlng.split(',');
+    await t.post('/api/users/address/add', {
+      user_id: buyer.user_id,
+      description: 'Saved',
+      address,
+      location: '',
+      province: '',
+      lat,
+      lng,
+    });
+  }
   cardId = (await t.get(`/api/users/card/list?user_id=${buyer.user_id}`)).json()[0].id;
 });
 afterAll(() => t.close());
@@ -486,6 +506,7 @@ describe('paying by card through the gateway', () => {
     expect(push).toHaveBeenCalledWith(
       'demo-device',
       expect.objectContaining({ data: expect.objectContaining({ action: 'order' }) }),
+      buyer.user_id,
     );
     push.mockRestore();
     const order = (await ordersOf(buyer.user_id)).find(

@@ -12,6 +12,8 @@ interface Entry {
   /** The message as written to a stream (JSON text). */
   text: string;
   delivered: boolean;
+  /** The customer the message is about, so their messages can be forgotten with them. */
+  about?: number;
 }
 
 /** Bounds of what the channel keeps for devices that are not listening. */
@@ -24,7 +26,17 @@ export const PUSH_LIMITS = {
   totalBytes: 16 * 1024 * 1024,
   keptMs: 60 * 60 * 1000,
   streamsPerToken: 4,
+  /** Open streams of one client address. */
+  streamsPerAddress: 20,
+  /** Open streams in all. */
+  streams: 1000,
 };
+
+/** Why a new stream is refused: the status and the text for the client. */
+export interface StreamRefusal {
+  status: 429 | 503;
+  message: string;
+}
 
 /**
  * The development push channel: devices listen on a Server-Sent Events stream named by their
@@ -34,6 +46,9 @@ export const PUSH_LIMITS = {
 export class PushHub {
   private nextId = 1;
   private readonly listeners = new Map<string, Set<ServerResponse>>();
+  /** Open streams by client address. */
+  private readonly byAddress = new Map<string, number>();
+  private open = 0;
   /** Kept messages by token; a token's list is oldest first, tokens in order of last use. */
   private readonly history = new Map<string, Entry[]>();
   private keptBytes = 0;
@@ -42,6 +57,8 @@ export class PushHub {
   constructor(
     private readonly heartbeatMs: number,
     private readonly now: () => number = Date.now,
+    /** A stream ends after this; the client reconnects with the last id it saw. */
+    private readonly maxLifeMs = 10 * 60 * 1000,
   ) {}
 
   /** True when the message fits the channel's size bound. */
@@ -53,11 +70,11 @@ export class PushHub {
    * Delivers a message to every stream of the token and keeps it for streams that connect
    * later; answers how many streams got it. Past a bound the oldest kept messages go first.
    */
-  send(token: string, message: PushMessage): number {
+  send(token: string, message: PushMessage, about?: number): number {
     if (!token) return 0;
     const text = JSON.stringify(message);
     if (Buffer.byteLength(text) > PUSH_LIMITS.messageBytes) return 0;
-    const entry: Entry = { id: this.nextId++, at: this.now(), text, delivered: false };
+    const entry: Entry = { id: this.nextId++, at: this.now(), text, delivered: false, about };
     const streams = this.listeners.get(token);
     let count = 0;
     for (const res of streams ?? []) {
@@ -81,6 +98,17 @@ export class PushHub {
     let messages = 0;
     for (const list of this.history.values()) messages += list.length;
     return { tokens: this.history.size, messages, bytes: this.keptBytes };
+  }
+
+  /** Drops every kept message about the customer (their account is deleted). */
+  forget(about: number): void {
+    for (const [token, list] of this.history) {
+      const kept = list.filter((entry) => entry.about !== about);
+      if (kept.length === list.length) continue;
+      for (const entry of list) if (entry.about === about) this.keptBytes -= entry.text.length;
+      if (kept.length) this.history.set(token, kept);
+      else this.history.delete(token);
+    }
   }
 
   private drop(list: Entry[]): void {
@@ -108,8 +136,31 @@ export class PushHub {
     if (oldest[1].length === 0) this.history.delete(oldest[0]);
   }
 
-  /** Takes over a response as an event stream for the token. */
-  listen(token: string, res: ServerResponse, lastEventId: number | null): void {
+  /**
+   * Why a new stream from the address would pass a bound, or null when it may open. A
+   * client refused is told at once rather than held.
+   */
+  refusal(address: string): StreamRefusal | null {
+    if ((this.byAddress.get(address) ?? 0) >= PUSH_LIMITS.streamsPerAddress) {
+      return { status: 429, message: 'Too many push streams are open from this address.' };
+    }
+    if (this.open >= PUSH_LIMITS.streams) {
+      return { status: 503, message: 'The push channel is full. Please try again later.' };
+    }
+    return null;
+  }
+
+  /** Open streams in all (for tests and the bounded run). */
+  openStreams(): number {
+    return this.open;
+  }
+
+  /**
+   * Takes over a response as an event stream for the token; the caller has asked `refusal`
+   * first. The stream ends after its longest life, and a token's oldest stream gives way
+   * to a new one past the per-token bound.
+   */
+  listen(token: string, res: ServerResponse, lastEventId: number | null, address = ''): void {
     let set = this.listeners.get(token);
     if (!set) {
       set = new Set();
@@ -127,12 +178,23 @@ export class PushHub {
       const missed = lastEventId === null ? !entry.delivered : entry.id > lastEventId;
       if (missed && this.write(res, entry)) entry.delivered = true;
     }
+    this.open++;
+    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
     const timer = setInterval(() => res.write(': ping\n\n'), this.heartbeatMs);
+    const end = setTimeout(() => res.end(), this.maxLifeMs);
     timer.unref();
+    end.unref();
     this.timers.add(timer);
-    res.on('close', () => {
+    this.timers.add(end);
+    res.once('close', () => {
       clearInterval(timer);
+      clearTimeout(end);
       this.timers.delete(timer);
+      this.timers.delete(end);
+      this.open--;
+      const left = (this.byAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.byAddress.set(address, left);
+      else this.byAddress.delete(address);
       set.delete(res);
       if (set.size === 0 && this.listeners.get(token) === set) this.listeners.delete(token);
     });

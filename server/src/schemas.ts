@@ -83,6 +83,12 @@ export const CardAddBody = Type.Object({
   cvv: filled(4),
 });
 
+/**
+ * The largest order: lines per order and add-ons (toppings and extras together) per line,
+ * far beyond any real menu, so one order's records stay small.
+ */
+export const ORDER_BOUNDS = { lines: 50, addOnsPerLine: 20 } as const;
+
 /** A chosen extra or topping of an order line, with the times it was chosen. */
 export const OrderAddOn = Type.Object({
   id: Id,
@@ -102,8 +108,8 @@ export const OrderProduct = Type.Object({
   size: Type.Optional(Loose),
   weight: Type.Optional(Loose),
   currency: Type.Optional(text(10)),
-  toppings: Type.Optional(Type.Array(OrderAddOn, { maxItems: 50 })),
-  extras: Type.Optional(Type.Array(OrderAddOn, { maxItems: 50 })),
+  toppings: Type.Optional(Type.Array(OrderAddOn, { maxItems: ORDER_BOUNDS.addOnsPerLine })),
+  extras: Type.Optional(Type.Array(OrderAddOn, { maxItems: ORDER_BOUNDS.addOnsPerLine })),
 });
 
 export const OrderPlaceBody = Type.Object({
@@ -113,14 +119,15 @@ export const OrderPlaceBody = Type.Object({
   subtotal: Type.Union([Type.String({ maxLength: 30 }), Type.Number()]),
   total: Type.Union([Type.String({ maxLength: 30 }), Type.Number()]),
   qrcode_id: Type.Integer({ minimum: 0, maximum: MAX_QRCODE_ID }),
-  address: Type.Object({ address: text(300), latlng: text(64) }),
+  /** A delivery goes to one of the buyer's saved addresses: named by its id, or by its text and position. */
+  address: Type.Object({ id: Type.Optional(Id), address: text(300), latlng: text(64) }),
   payment_method: text(20),
   card: Type.Object({ id: Type.Integer({ minimum: -1, maximum: 999_999_999_999 }) }),
   buyer_id: Id,
   outlet_id: Id,
   latlng: text(64),
   discount: Type.Number(),
-  products: Type.Array(OrderProduct, { minItems: 1, maxItems: 100 }),
+  products: Type.Array(OrderProduct, { minItems: 1, maxItems: ORDER_BOUNDS.lines }),
   /** A random id made by the app for one placement; a repeat gets the first order back. */
   idempotency_key: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' })),
 });
@@ -150,12 +157,19 @@ export const SuspendDeleteBody = Type.Object({
   action: text(20),
 });
 
-export const PushBody = Type.Object({
-  data: Type.Record(Type.String(), Type.String({ maxLength: 64 * 1024 })),
-  notification: Type.Optional(
-    Type.Object({ title: Type.Optional(text(500)), body: Type.Optional(text(2000)) }),
-  ),
-});
+/** Only the two known parts, flat: the message is written out again as JSON text. */
+export const PushBody = Type.Object(
+  {
+    data: Type.Record(Type.String(), Type.String({ maxLength: 64 * 1024 })),
+    notification: Type.Optional(
+      Type.Object(
+        { title: Type.Optional(text(500)), body: Type.Optional(text(2000)) },
+        { additionalProperties: false },
+      ),
+    ),
+  },
+  { additionalProperties: false },
+);
 
 export const LatLngQuery = query({ latlng: text(64) });
 export const OutletsQuery = query({ latlng: text(64), category: text(100) });

@@ -43,10 +43,20 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 /** Compares two secrets in time that does not depend on where they differ. */
 export function sameSecret(given: string | undefined, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = crypto.createHash('sha256').update(given).digest();
+  return secretCheck(expected)(given);
+}
+
+/**
+ * A check of given values against one secret, in constant time; the secret's own hash is
+ * worked out once (every API request is checked against the same three).
+ */
+export function secretCheck(expected: string): (given: string | undefined) => boolean {
   const b = crypto.createHash('sha256').update(expected).digest();
-  return crypto.timingSafeEqual(a, b);
+  return (given) => {
+    if (typeof given !== 'string') return false;
+    const a = crypto.createHash('sha256').update(given).digest();
+    return crypto.timingSafeEqual(a, b);
+  };
 }
 
 /** A one-time code is stored only as a keyed hash of the number and the code. */
@@ -58,8 +68,19 @@ export function newCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 
+/** Random bytes drawn a few kilobytes at a time (one system call for many tokens), each used once. */
+let pool = Buffer.alloc(0);
+let poolOffset = 0;
+
 export function randomToken(bytes = 16): string {
-  return crypto.randomBytes(bytes).toString('hex');
+  if (bytes > 256) return crypto.randomBytes(bytes).toString('hex');
+  if (poolOffset + bytes > pool.length) {
+    pool = crypto.randomBytes(4096);
+    poolOffset = 0;
+  }
+  const token = pool.toString('hex', poolOffset, poolOffset + bytes);
+  poolOffset += bytes;
+  return token;
 }
 
 /** Keeps the first four and the last four digits: "4242********4242". */

@@ -1634,7 +1634,7 @@ export const products: SeedProduct[] = buildProducts();
 // Dashboard messages and ads
 
 export const messages: SeedMessage[] = [
-  { message: 'Free delivery on your first order over EUR 20.' },
+  { message: 'Order for collection and skip the queue at the counter.' },
   { message: 'New in Noord: Napoli Noord now delivers across the IJ.' },
   { message: 'Scan the QR code on your table to order without waiting.' },
   { message: 'Refer 5 friends and your next delivery is on us.' },

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { LightMyRequestResponse } from 'fastify';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 type Customer = {
   user_id: number;
@@ -53,6 +53,7 @@ const orderBody = (buyer: number) => ({
 beforeAll(async () => {
   t = await testApp({ now: () => clock });
   owner = await register('owner@example.com', '0644400001');
+  await proveNumber(t, owner.mobile_number, sessionOf(owner));
   stranger = await register('stranger@example.com', '0644400002');
   demo = (
     await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
@@ -245,6 +246,24 @@ describe("the demo customer's session and another customer's data", () => {
       await t.get(`/api/orders/get-by-user?user_id=${victim}`, sessionOf(stranger))
     ).json();
     expect(still).toMatchObject({ id: order.order_id, status: 'placed' });
+  });
+});
+
+describe('signing out', () => {
+  test('ends the session it carries: the token is refused after, another device stays signed in', async () => {
+    const signIn = async () =>
+      (
+        await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
+      ).json();
+    const phone = await signIn();
+    const laptop = await signIn();
+    const orders = `/api/orders/get-by-user?user_id=${phone.user_id}`;
+    expect((await t.get(orders, sessionOf(phone))).statusCode).toBe(200);
+    const out = await t.post('/api/users/sign-out', {}, sessionOf(phone));
+    expect(out.json()).toEqual({ status: 'true', message: expect.any(String) });
+    expectRefusal(await t.get(orders, sessionOf(phone)), 401, /session has ended/);
+    expect((await t.post('/api/users/sign-out', {}, sessionOf(phone))).statusCode).toBe(401);
+    expect((await t.get(orders, sessionOf(laptop))).statusCode).toBe(200);
   });
 });
 

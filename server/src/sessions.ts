@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
-import { refuse } from './context';
+import { refuse } from './errors';
 import type { UserRow } from './records';
 
 /** The header the app sends its session in. */
@@ -33,13 +33,26 @@ export class Sessions {
       find: db.prepare<[string, number], { user_id: number }>(
         'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
       ),
+      customer: db.prepare<[string, number], UserRow>(
+        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ?',
+      ),
       endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+      end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
     };
   }
 
+  /** Hashes of recently seen tokens: every call of a signed-in customer needs its hash. */
+  private readonly hashes = new Map<string, string>();
+
   private hash(token: string): string {
-    return crypto.createHmac('sha256', this.key).update(token).digest('hex');
+    let hash = this.hashes.get(token);
+    if (hash === undefined) {
+      hash = crypto.createHmac('sha256', this.key).update(token).digest('hex');
+      if (this.hashes.size >= 10_000) this.hashes.delete(this.hashes.keys().next().value as string);
+      this.hashes.set(token, hash);
+    }
+    return hash;
   }
 
   /** Opens a session for the customer and answers its token. */
@@ -55,6 +68,18 @@ export class Sessions {
   userOf(token: string | undefined): number | null {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
     return this.stmt.find.get(this.hash(token), this.now())?.user_id ?? null;
+  }
+
+  /** The customer of a live session, read with the session in one query; undefined if none. */
+  customerOf(token: string | undefined): UserRow | undefined {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
+    return this.stmt.customer.get(this.hash(token), this.now());
+  }
+
+  /** Ends one session (signing out); a token that opens nothing changes nothing. */
+  end(token: string | undefined): boolean {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return false;
+    return this.stmt.end.run(this.hash(token)).changes > 0;
   }
 
   /** Ends every session of the customer (pausing, deleting the account). */

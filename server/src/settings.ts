@@ -53,6 +53,14 @@ export interface Settings {
    * written into the app pages' Content-Security-Policy.
    */
   serviceOrigins: string[];
+  /** Origins besides its own whose pages may frame the payment and legal pages. */
+  appOrigins: string[];
+  /** Orders one customer may place in ten minutes. */
+  orderLimit: number;
+  /** Registrations one client address may make in fifteen minutes. */
+  registrationLimit: number;
+  /** Longest life of a push stream in seconds; the app reconnects after it ends. */
+  pushStreamSeconds: number;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -125,6 +133,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     devFaults: env.ZUVELO_DEV_FAULTS === '1',
     serviceOrigins: serviceOrigins(env),
+    appOrigins: origins((env.ZUVELO_APP_ORIGINS ?? '').split(/\s+/)),
+    orderLimit: positiveNumber('ZUVELO_ORDER_LIMIT', env.ZUVELO_ORDER_LIMIT) ?? 30,
+    registrationLimit:
+      positiveNumber('ZUVELO_REGISTRATION_LIMIT', env.ZUVELO_REGISTRATION_LIMIT) ?? 20,
+    pushStreamSeconds:
+      positiveNumber('ZUVELO_PUSH_STREAM_SECONDS', env.ZUVELO_PUSH_STREAM_SECONDS) ?? 600,
   };
   checkSettings(settings);
   return settings;
@@ -147,10 +161,14 @@ const APP_SERVICE_SETTINGS = [
  * is not an http(s) URL is left out.
  */
 export function serviceOrigins(env: NodeJS.ProcessEnv): string[] {
-  const values = [
+  return origins([
     ...APP_SERVICE_SETTINGS.map((name) => env[name]),
     ...(env.ZUVELO_CSP_HOSTS ?? '').split(/\s+/),
-  ];
+  ]);
+}
+
+/** The origins of the http(s) URLs among the values; anything else is left out. */
+function origins(values: (string | undefined)[]): string[] {
   const origins = new Set<string>();
   for (const value of values) {
     if (!value) continue;

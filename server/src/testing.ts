@@ -78,3 +78,22 @@ export function sessionOf(answer: { session_token?: unknown }): { session: strin
   if (typeof answer.session_token !== 'string') throw new Error('the answer opened no session');
   return { session: answer.session_token };
 }
+
+/** Proves a customer's number the way the app does: a code sent to it, confirmed with their session. */
+export async function proveNumber(
+  t: TestApp,
+  mobile: string,
+  session: { session: string },
+): Promise<void> {
+  const asked = await t.post('/api/users/otp/request', { mobile_number: mobile });
+  if (asked.statusCode !== 200) throw new Error(`no code was sent: ${asked.body}`);
+  const otp = (
+    await t.app.inject({ url: `/dev/otp/last?mobile_number=${encodeURIComponent(mobile)}` })
+  ).json().otp;
+  const confirmed = await t.post(
+    '/api/users/authenticate',
+    { type: 'BUYER', mobile_number: mobile, otp },
+    session,
+  );
+  if (confirmed.statusCode !== 200) throw new Error(`the code was refused: ${confirmed.body}`);
+}

@@ -51,10 +51,14 @@ export class Throttle {
     return reserved;
   }
 
+  /** Attempts counted for the key in its window. */
+  count(key: string): number {
+    return this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
+  }
+
   /** True when the key has used up its window. */
   blocked(key: string): boolean {
-    const n = this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
-    return n >= this.limit;
+    return this.count(key) >= this.limit;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */
@@ -64,5 +68,47 @@ export class Throttle {
 
   clear(key: string): void {
     this.stmt.clear.run(this.key(key));
+  }
+}
+
+/**
+ * Counts attempts per key in a sliding window in memory: for counts on a hot path (order
+ * placement), where a database write per attempt would cost more than the attempt. A
+ * restart forgets the counts.
+ */
+export class MemoryThrottle {
+  private readonly times = new Map<string, number[]>();
+  private sinceSweep = 0;
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Counts one attempt; false (and nothing counted) when the key has used up its window. */
+  reserve(key: string): boolean {
+    const now = this.now();
+    const cutoff = now - this.windowMs;
+    if (++this.sinceSweep >= 10_000) this.sweep(cutoff);
+    let list = this.times.get(key);
+    if (!list) {
+      list = [];
+      this.times.set(key, list);
+    }
+    let expired = 0;
+    while (expired < list.length && list[expired] <= cutoff) expired++;
+    if (expired) list.splice(0, expired);
+    if (list.length >= this.limit) return false;
+    list.push(now);
+    return true;
+  }
+
+  /** Forgets keys whose attempts are all out of the window. */
+  private sweep(cutoff: number): void {
+    this.sinceSweep = 0;
+    for (const [key, list] of this.times) {
+      if (list.length === 0 || list[list.length - 1] <= cutoff) this.times.delete(key);
+    }
   }
 }

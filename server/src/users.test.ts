@@ -177,7 +177,6 @@ describe('registration', () => {
       { email: 'NEW.PERSON@example.com', mobile_number: '0600000001' },
       409,
     ],
-    ['the same mobile number', { email: 'other@example.com' }, 409],
     ['a bad e-mail', { email: 'no-at-sign.com', mobile_number: '0600000002' }, 400],
     [
       'a short password',

@@ -1,5 +1,5 @@
 import type { DB } from './db';
-import { refuse } from './context';
+import { refuse } from './errors';
 import type { UserRow } from './records';
 
 /** Reads customers; every route that acts for a customer goes through here. */

@@ -134,4 +134,13 @@ export function canonicalMobile(mobile: string, dialCode = ''): string | null {
   return compact;
 }
 
+/**
+ * A number in international form only ("+31612345678", also typed "0031 6 1234 5678"): a
+ * number without its country code could be anyone's, so codes are not sent to it.
+ */
+export function internationalMobile(mobile: string): string | null {
+  const canonical = canonicalMobile(mobile);
+  return canonical?.startsWith('+') ? canonical : null;
+}
+
 export const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;

@@ -85,10 +85,25 @@ test('the service hosts are the origins of the app settings that name a URL', ()
   ).toEqual(['https://api.zuvelo.example', 'https://maps.googleapis.com', 'https://pay.example']);
 });
 
+test('the payment and legal pages may be framed by the app only', async () => {
+  const policy = async (app: TestApp) =>
+    String((await app.app.inject({ url: '/site/pages/terms' })).headers['content-security-policy']);
+  const own = await policy(web);
+  expect(own).toMatch(/frame-ancestors 'self'$/);
+  expect(own).not.toContain('localhost:*');
+  const withApp = await testApp({ settings: { appOrigins: ['http://localhost:8081'] } });
+  try {
+    expect(await policy(withApp)).toMatch(/frame-ancestors 'self' http:\/\/localhost:8081$/);
+  } finally {
+    await withApp.close();
+  }
+});
+
 test('a table QR code is an SVG of the table link on this server', async () => {
   const answer = await web.app.inject({
     url: '/dev/table-qr/12/7',
-    headers: { host: 'lan.test:9000' },
+    // the name a phone on the same network reaches this machine by
+    headers: { host: `${os.hostname()}:9000` },
   });
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['content-type']).toMatch(/^image\/svg\+xml/);

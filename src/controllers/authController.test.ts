@@ -232,7 +232,11 @@ describe('signOut', () => {
     const appState = new AppStateController();
     const save = jest.spyOn(appState, 'saveData').mockResolvedValue();
     const push = { endSubscription: jest.fn(async () => {}) };
-    await signOut(stores, appState, push);
+    const http = new HttpController(undefined, undefined, { token: 's' });
+    const ended = jest.spyOn(http, 'httpRequest').mockResolvedValue('{"code":"200"}');
+    await signOut(stores, appState, push, http);
+    expect(ended).toHaveBeenCalledWith({}, ENDPOINTS.signOut);
+    expect(http.headers(ENDPOINTS.signOut).SESSION).toBe('s');
     expect(save).toHaveBeenCalledWith('');
     expect(stores.user.userRecord).toEqual({});
     expect(session.token).toBe('');
@@ -241,11 +245,26 @@ describe('signOut', () => {
     expect(push.endSubscription).toHaveBeenCalledTimes(1);
   });
 
-  test('a push service that fails to end the subscription still signs out', async () => {
+  test.each([
+    ['a push service that fails to end the subscription', 'offline', '{"code":"200"}'],
+    ['a backend without the end-session call', '', '{"code":"404","message":"Not found."}'],
+    ['a backend that can not be reached', '', null],
+  ])('%s still signs out', async (_, pushFailure, backend) => {
     const stores = new Stores();
-    stores.user.createUser(USER);
-    const push = { endSubscription: jest.fn(async () => Promise.reject(new Error('offline'))) };
-    await signOut(stores, new AppStateController(), push);
+    stores.user.createUser({ ...USER, session_token: 's' });
+    const push = {
+      endSubscription: jest.fn(async () =>
+        pushFailure ? Promise.reject(new Error(pushFailure)) : undefined,
+      ),
+    };
+    const http = new HttpController(undefined, undefined, { token: 's' });
+    jest
+      .spyOn(http, 'httpRequest')
+      .mockImplementation(async () =>
+        backend === null ? Promise.reject(new Error('unreachable')) : backend,
+      );
+    await signOut(stores, new AppStateController(), push, http);
     expect(stores.user.userRecord).toEqual({});
+    expect(session.token).toBe('');
   });
 });

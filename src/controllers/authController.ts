@@ -1,6 +1,7 @@
 import { hasAccount, refusalText, signInOutcome } from '../models/login';
 import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../models/records';
 import type { Stores } from '../models/registry';
+import { session } from '../models/session';
 import type { SignInTicket } from '../models/user';
 import { AppStateController } from './appStateController';
 import { HttpController, type Body } from './httpController';
@@ -34,10 +35,13 @@ function closeIntroPage(screen: AuthScreen): void {
 }
 
 /**
- * Ends the sign-in at once (sign-out, a paused or deleted account): answers
- * still out are dropped, the saved request is emptied (and waited for), the
- * record and the shown order go, and the device's push token is replaced so
- * the old customer's order messages stop arriving.
+ * Ends the sign-in at once (sign-out, a paused or deleted account): the
+ * backend is asked to end the session (not waited for: a backend that does
+ * not know the call, or does not answer, leaves a sign-out that is complete
+ * here all the same), answers still out are dropped, the saved request is
+ * emptied (and waited for), the record and the shown order go, and the
+ * device's push token is replaced so the old customer's order messages stop
+ * arriving.
  */
 export async function signOut(
   stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController'>,
@@ -46,7 +50,18 @@ export async function signOut(
     PushNotificationsManager,
     'endSubscription'
   > = PushNotificationsManager.instance,
+  // a client holding the session as it is now: it is emptied below
+  http: Pick<HttpController, 'httpRequest' | 'endpoints'> = new HttpController(
+    undefined,
+    undefined,
+    { token: session.token },
+  ),
 ): Promise<void> {
+  if (session.token !== '') {
+    http.httpRequest({}, http.endpoints.signOut).catch((error: unknown) => {
+      console.debug('Session not ended on the backend:', String(error));
+    });
+  }
   stores.user.begin();
   await appState.saveData('');
   stores.user.createUser({});

@@ -72,22 +72,18 @@ describe('httpRequest', () => {
   });
 
   test.each([
-    ['a body that is not JSON', '/api/html'],
-    ['JSON that is not an object', '/api/list'],
-    ['a dropped connection', '/api/drop'],
-  ])('%s gives the POST envelope', async (_, path) => {
-    const answer = JSON.parse(await client().httpRequest({}, `${origin}${path}`));
-    expect(answer).toMatchObject({ status: 'error', code: '500' });
-    expect(typeof answer.message).toBe('string');
-  });
-
-  test('a refused connection and a malformed URL give the POST envelope', async () => {
-    for (const url of ['http://127.0.0.1:1/api/x', 'not a url']) {
-      expect(JSON.parse(await client().httpRequest({}, url))).toMatchObject({
-        status: 'error',
-        code: '500',
-      });
-    }
+    ['a body that is not JSON (an HTML error page)', '/api/html', 'FormatException'],
+    ['JSON that is not an object', '/api/list', 'FormatException'],
+    ['a dropped connection', '/api/drop', 'SocketException'],
+    ['a refused connection', 'http://127.0.0.1:1/api/x', 'SocketException'],
+    ['a malformed URL', 'not a url', 'ClientException'],
+  ])('%s gives the POST envelope with a sentence, its kind kept apart', async (_, path, kind) => {
+    const url = path.startsWith('/') ? `${origin}${path}` : path;
+    const answer = JSON.parse(await client().httpRequest({}, url));
+    expect(answer).toEqual({ status: 'error', code: '500', kind, message: expect.any(String) });
+    // The customer reads a sentence: no markup, no parser or exception words.
+    expect(answer.message).toMatch(/^[A-Z][^<>{}]*\.$/);
+    expect(answer.message).not.toMatch(/Exception|Error|JSON|token|fetch/i);
   });
 
   test('sends the JSON body and the fixed headers with the credentials', async () => {
@@ -136,7 +132,12 @@ describe('time-outs', () => {
     async (path) => {
       const started = Date.now();
       const post = JSON.parse(await client(150).httpRequest({}, `${origin}${path}`));
-      expect(post).toEqual({ status: 'error', message: NO_ANSWER, code: '500' });
+      expect(post).toEqual({
+        status: 'error',
+        message: 'The service did not answer. Please try again.',
+        code: '500',
+        kind: 'TimeoutException',
+      });
       expect(JSON.parse(await client(150).httpGetRequest(`${origin}${path}`))).toEqual({
         error: NO_ANSWER,
       });
@@ -254,7 +255,12 @@ describe('redirects', () => {
     const post = JSON.parse(
       await redirected().httpRequest({ password: 'x' }, `${redirectorOrigin}/api/users/307`),
     );
-    expect(post).toEqual({ status: 'error', message: REDIRECT_REFUSED, code: '500' });
+    expect(post).toEqual({
+      status: 'error',
+      message: REDIRECT_REFUSED,
+      code: '500',
+      kind: 'RedirectException',
+    });
     const get = JSON.parse(await redirected().httpGetRequest(`${redirectorOrigin}/api/list`));
     expect(get).toEqual({ error: REDIRECT_REFUSED });
     expect(reached).toHaveLength(0);

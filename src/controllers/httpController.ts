@@ -50,6 +50,8 @@ function endpoints(s: Settings) {
     refer: `${api}/users/referrals/refer`,
     myReferrals: `${api}/users/referrals/my-referrals?`,
     suspendDelete: `${api}/users/account/suspend-delete`,
+    /** Ends the session the request carries (Sign Out). */
+    signOut: `${api}/users/sign-out`,
     /** Asks the backend to send an SMS sign-in code to a mobile number. */
     otpRequest: `${api}/users/otp/request`,
   };
@@ -79,6 +81,31 @@ function isRedirect(response: Response, url: string): boolean {
 function failureText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/**
+ * What the customer reads when a POST gets no usable answer, by the failure's
+ * kind; the kind itself stays in the envelope's "kind" for the code. The
+ * platform's and the JSON reader's own texts never reach the screen.
+ */
+export const FAILURE_SENTENCES = {
+  SocketException: 'The service cannot be reached. Check your connection and try again.',
+  FormatException:
+    'The service had a problem and sent no proper answer. Please try again in a moment.',
+  TimeoutException: 'The service did not answer. Please try again.',
+  RedirectException: REDIRECT_REFUSED,
+  ClientException: 'The request could not be completed. Please try again.',
+} as const;
+
+export type FailureKind = keyof typeof FAILURE_SENTENCES;
+
+/** The kind of a failure thrown by the platform's client or the time-out. */
+function kindOf(error: unknown): FailureKind {
+  if (error instanceof TimeoutError) return 'TimeoutException';
+  // fetch reports a refused, reset or unreachable connection as a TypeError.
+  // (By name: a client from another realm throws its own TypeError.)
+  if (isObject(error) && error.name === 'TypeError') return 'SocketException';
+  return 'ClientException';
 }
 
 /**
@@ -141,8 +168,8 @@ export class HttpController {
 
   /** POST with a JSON body; the answer object comes back with "code" set to the HTTP status. */
   async httpRequest(body: Body, url: string, options: RequestOptions = {}): Promise<string> {
+    if (!URL.canParse(url)) return postEnvelope('ClientException');
     try {
-      new URL(url);
       const [response, raw] = await withTimeout(this.timeoutOf(options), async (signal) => {
         const answer = await this.fetchImpl(url, {
           method: 'POST',
@@ -154,21 +181,20 @@ export class HttpController {
         });
         return [answer, isRedirect(answer, url) ? '' : await answer.text()] as const;
       });
-      if (isRedirect(response, url)) return postEnvelope(REDIRECT_REFUSED);
+      if (isRedirect(response, url)) return postEnvelope('RedirectException');
       let answer: unknown;
       try {
         answer = JSON.parse(raw);
       } catch (error) {
-        return postEnvelope(
-          `FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`,
-        );
+        console.debug(`Answer of HTTP ${response.status} is not JSON:`, failureText(error));
+        return postEnvelope('FormatException');
       }
-      if (!isObject(answer))
-        return postEnvelope('FormatException: the answer is not a JSON object');
+      if (!isObject(answer)) return postEnvelope('FormatException');
       answer.code = String(response.status);
       return JSON.stringify(answer);
     } catch (error) {
-      return postEnvelope(failureOf(error));
+      console.debug('Request failed:', failureText(error));
+      return postEnvelope(kindOf(error));
     }
   }
 
@@ -203,6 +229,7 @@ function isUnder(url: string, base: string): boolean {
   return next === '' || next === '/' || next === '?' || next === '#' || base.endsWith('/');
 }
 
-function postEnvelope(message: string): string {
-  return JSON.stringify({ status: 'error', message, code: '500' });
+/** The POST envelope: a sentence in "message", the failure's kind in "kind". */
+function postEnvelope(kind: FailureKind): string {
+  return JSON.stringify({ status: 'error', message: FAILURE_SENTENCES[kind], code: '500', kind });
 }

@@ -91,6 +91,8 @@ export class ThemeController extends ChangeNotifier {
     } catch {
       value = null;
     }
+    // Only a stored choice that differs redraws the app.
+    if (this.isDark === (value === 'true')) return;
     this.isDark = value === 'true';
     this.notifyListeners();
   }

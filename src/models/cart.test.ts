@@ -1,4 +1,5 @@
-import { addOnCount, Cart, lineTotal, type CartLine } from './cart';
+import type { CartStorageAdapter } from '../platform/types';
+import { addOnCount, Cart, decodeCart, lineTotal, type CartLine } from './cart';
 
 const product = (id: number, outletId: number, quantity: number, extras: unknown[] = []) => ({
   id,
@@ -144,5 +145,97 @@ describe('lineTotal', () => {
 
   test('the add-on count is the number of chosen entries', () => {
     expect(addOnCount(line('1', 1, [{ id: 1, quantity: 3 }], [{ id: 2 }, { id: 3 }]))).toBe(3);
+  });
+});
+
+/** One browser's storage shared by several windows; `write` tells the others. */
+function sharedStorage(initial: string | null = null) {
+  let saved = initial;
+  const windows = new Set<(text: string | null) => void>();
+  const open = (): CartStorageAdapter => {
+    let mine: ((text: string | null) => void) | null = null;
+    return {
+      read: () => saved,
+      write: (text) => {
+        saved = text;
+        for (const other of windows) if (other !== mine) other(text);
+      },
+      onChange: (listener) => {
+        mine = listener;
+        windows.add(listener);
+        return () => windows.delete(listener);
+      },
+    };
+  };
+  return { open, saved: () => saved };
+}
+
+describe('a kept cart', () => {
+  test('comes back whole in a new start and follows another window', () => {
+    const browser = sharedStorage();
+    const first = new Cart(browser.open());
+    first.setTableNo('12', '10');
+    first.setOrderType();
+    first.addItems(product(1, 10, 2, [{ id: 'dip', price: '1', quantity: 3 }]), {
+      id: 10,
+      name: 'A',
+    });
+
+    const reloaded = new Cart(browser.open());
+    expect(reloaded.state()).toEqual(first.state());
+    expect(reloaded.items[0].extras).toEqual([{ id: 'dip', price: '1', quantity: 3 }]);
+    expect(reloaded.atScannedTable()).toBe(true);
+
+    const heard = jest.fn();
+    reloaded.subscribe(heard);
+    first.increaceQty(0);
+    expect(reloaded.items[0].quantity).toBe(3);
+    first.clearCart();
+    expect(reloaded.items).toEqual([]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  test('an emptied cart with no table leaves nothing saved', () => {
+    const browser = sharedStorage();
+    const cart = new Cart(browser.open());
+    cart.addItems(product(1, 10, 1), { id: 10 });
+    expect(browser.saved()).not.toBeNull();
+    cart.clearCart();
+    expect(browser.saved()).toBeNull();
+  });
+
+  const line = { id: 1, outlet_id: 10, quantity: 2, price: '2.5' };
+  test.each([
+    ['broken text', '{"items": [', null],
+    ['not an object', '[1,2]', null],
+    ['items that are not a list', '{"items": {"0": 1}}', null],
+    [
+      'lines of two outlets',
+      JSON.stringify({ items: [line, { ...line, id: 2, outlet_id: 11 }], outletId: 10 }),
+      null,
+    ],
+    ['lines without their outlet', JSON.stringify({ items: [line] }), null],
+  ])('%s starts an empty cart', (_, saved, expected) => {
+    expect(decodeCart(saved)).toEqual(expected);
+    expect(new Cart(sharedStorage(saved).open()).items).toEqual([]);
+  });
+
+  test('a broken line is dropped and odd fields fall back to their start values', () => {
+    const saved = JSON.stringify({
+      items: [line, { ...line, id: 2, quantity: 0 }, 'x', { ...line, id: 3, quantity: 1.5 }],
+      outletId: 10,
+      outlet: 'Luigi',
+      orderType: 'table',
+      qrcodeId: 12,
+      tableOutletId: 10,
+    });
+    expect(decodeCart(saved)).toEqual({
+      items: [{ ...line, toppings: [], extras: [] }],
+      outletId: 10,
+      outlet: null,
+      orderType: '',
+      qrcodeId: '0',
+      tableOutletId: null,
+    });
   });
 });

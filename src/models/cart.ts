@@ -1,7 +1,8 @@
 import { chosenOf, taps, calcTotal, type AddOn } from './item';
 import { toCents, type Cents } from './money';
+import type { CartStorageAdapter } from '../platform/types';
 import { ChangeNotifier } from './store';
-import type { JsonRecord } from './records';
+import { isObject, type JsonRecord } from './records';
 
 /**
  * A cart line: a product record with its "quantity", whose "toppings" and
@@ -39,9 +40,66 @@ export function addOnCount(line: CartLine): number {
   return line.toppings.length + line.extras.length;
 }
 
+/** What a saved cart holds: everything the store keeps. */
+export interface CartState {
+  items: CartLine[];
+  outletId: number | null;
+  outlet: JsonRecord | null;
+  orderType: string;
+  qrcodeId: string;
+  tableOutletId: string | null;
+}
+
+const EMPTY: CartState = {
+  items: [],
+  outletId: null,
+  outlet: null,
+  orderType: '',
+  qrcodeId: '0',
+  tableOutletId: null,
+};
+
+function decodeLine(value: unknown): CartLine | null {
+  if (!isObject(value)) return null;
+  const quantity = value.quantity;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) return null;
+  if (value.id === undefined || value.id === null) return null;
+  return { ...value, quantity, toppings: chosenOf(value.toppings), extras: chosenOf(value.extras) };
+}
+
+/**
+ * Reads a saved cart. Anything unreadable (broken text, a wrong shape, lines
+ * of mixed outlets) gives null, so the customer starts with an empty cart
+ * rather than a crash; a single broken line is dropped.
+ */
+export function decodeCart(saved: string | null): CartState | null {
+  if (saved === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(saved);
+  } catch {
+    return null;
+  }
+  if (!isObject(value) || !Array.isArray(value.items)) return null;
+  const items = value.items.map(decodeLine).filter((line): line is CartLine => line !== null);
+  const outletId = typeof value.outletId === 'number' ? value.outletId : null;
+  if (items.length > 0 && (outletId === null || items.some((l) => l.outlet_id !== outletId)))
+    return null;
+  return {
+    items,
+    outletId: items.length > 0 ? outletId : null,
+    outlet: isObject(value.outlet) ? value.outlet : null,
+    orderType: value.orderType === 'self-service' ? 'self-service' : '',
+    qrcodeId: typeof value.qrcodeId === 'string' ? value.qrcodeId : '0',
+    tableOutletId: typeof value.tableOutletId === 'string' ? value.tableOutletId : null,
+  };
+}
+
 /**
  * What the customer is about to order: lines of one outlet only, that outlet's
- * record, and for a scanned table the order type and the table number.
+ * record, and for a scanned table the order type and the table number. Given
+ * a storage, the cart is kept there after every change and follows the changes
+ * other windows make to it.
  */
 export class Cart extends ChangeNotifier {
   items: CartLine[] = [];
@@ -51,6 +109,49 @@ export class Cart extends ChangeNotifier {
   qrcodeId = '0';
   /** The outlet of the scanned table; a table belongs to its own outlet only. */
   tableOutletId: string | null = null;
+
+  constructor(private readonly storage?: CartStorageAdapter) {
+    super();
+    if (!storage) return;
+    this.restore(decodeCart(storage.read()));
+    // Lives as long as the store: one per run of the app.
+    storage.onChange((saved) => {
+      this.restore(decodeCart(saved) ?? EMPTY);
+      super.notifyListeners();
+    });
+  }
+
+  /** Everything the cart holds, as saved. */
+  state(): CartState {
+    return {
+      items: this.items,
+      outletId: this.outletId,
+      outlet: this.outlet,
+      orderType: this.orderType,
+      qrcodeId: this.qrcodeId,
+      tableOutletId: this.tableOutletId,
+    };
+  }
+
+  private restore(state: CartState | null): void {
+    if (!state) return;
+    this.items = state.items;
+    this.outletId = state.outletId;
+    this.outlet = state.outlet;
+    this.orderType = state.orderType;
+    this.qrcodeId = state.qrcodeId;
+    this.tableOutletId = state.tableOutletId;
+  }
+
+  /** Every change is saved before it is announced. */
+  protected override notifyListeners(): void {
+    if (this.storage) {
+      const state = this.state();
+      const empty = state.items.length === 0 && state.orderType === '' && state.outlet === null;
+      this.storage.write(empty && state.qrcodeId === '0' ? null : JSON.stringify(state));
+    }
+    super.notifyListeners();
+  }
 
   addItems(line: JsonRecord, outlet: JsonRecord | null): void {
     const lineOutlet = line.outlet_id as number;
@@ -123,6 +224,11 @@ export class Cart extends ChangeNotifier {
       this.outletId !== null &&
       sameId(this.outletId, this.tableOutletId)
     );
+  }
+
+  /** True when opening `outletId`, or adding a product of it, would drop lines. */
+  wouldEmptyFor(outletId: unknown): boolean {
+    return this.items.length > 0 && outletId !== this.outletId;
   }
 
   /** Opening an outlet: a cart of another outlet (or an empty one) is emptied. */

@@ -145,6 +145,16 @@ export function positionOf(record: unknown): { lat: number; lng: number } | null
   return { lat, lng };
 }
 
+/** The choices a placement refusal asks for, by the refusal's text. */
+export type RefusedChoice = 'orderType' | 'paymentType' | 'address' | 'card';
+
+export const REFUSED_CHOICE: Readonly<Record<string, RefusedChoice>> = {
+  'Please select your order type.': 'orderType',
+  'Please select your payment type.': 'paymentType',
+  'Please select / add your delivery address.': 'address',
+  'Please select / add your payment card': 'card',
+};
+
 /**
  * The entries of the card choice, one per card in list order. Cards whose
  * masked numbers are equal are told apart by holder and expiry.

@@ -1,5 +1,15 @@
 import {
+  CATEGORIES_LOADING,
   LOAD_PROBLEM,
+  NO_MESSAGE,
+  UNSERVED_ALERT,
+  greetingOf,
+  stripContent,
+  tickerText,
+  viewAllStep,
+  type DashboardState,
+  type StripContent,
+  type ViewAllStep,
   NO_POSITION_PROBLEM,
   OUTLET_LOOKUP_FAILED,
   OUTLET_NOT_FOUND,
@@ -115,5 +125,60 @@ describe('outletFromAnswer', () => {
     ['[1]', { problem: OUTLET_LOOKUP_FAILED }],
   ])('%s', (body, expected) => {
     expect(outletFromAnswer(body)).toEqual(expected);
+  });
+});
+
+describe('the dashboard state', () => {
+  const pizza = { id: 1, name: 'Pizza' };
+  test.each<[string, DashboardState, StripContent, ViewAllStep]>([
+    [
+      'loading, even with lists from before',
+      { isLoading: true, problem: null, categories: [pizza] },
+      'placeholders',
+      { kind: 'info', message: CATEGORIES_LOADING },
+    ],
+    [
+      'failed',
+      { isLoading: false, problem: 'Server down', categories: [] },
+      'problem',
+      { kind: 'alert', message: 'Server down' },
+    ],
+    [
+      'failed with lists from before',
+      { isLoading: false, problem: LOAD_PROBLEM, categories: [pizza] },
+      'problem',
+      { kind: 'alert', message: LOAD_PROBLEM },
+    ],
+    [
+      'loaded and unserved',
+      { isLoading: false, problem: null, categories: [] },
+      'unserved',
+      { kind: 'alert', message: UNSERVED_ALERT },
+    ],
+    [
+      'loaded with categories',
+      { isLoading: false, problem: null, categories: [pizza] },
+      'categories',
+      { kind: 'open', categories: [pizza] },
+    ],
+  ])('%s: the strip and "View all categories"', (_, state, strip, step) => {
+    expect(stripContent(state)).toBe(strip);
+    expect(viewAllStep(state)).toEqual(step);
+  });
+
+  test.each([
+    [true, 'Dana', 'Hi Dana'],
+    [true, 7, 'Hi 7'],
+    [false, 'Dana', 'Hi Guest'],
+    [false, undefined, 'Hi Guest'],
+  ])('signed in %s with first name %j: %j', (signedIn, firstName, greeting) => {
+    expect(greetingOf(signedIn, firstName)).toBe(greeting);
+  });
+
+  test.each([
+    ['', NO_MESSAGE],
+    ['Free delivery', 'Free delivery'],
+  ])('the ticker shows %j as %j', (message, shown) => {
+    expect(tickerText(message)).toBe(shown);
   });
 });

@@ -83,3 +83,55 @@ export function outletFromAnswer(body: string): { outlet: JsonRecord } | { probl
   }
   return { outlet: value };
 }
+
+export const UNSERVED_TEXT = 'Sorry we do not service your current location.';
+export const UNSERVED_ALERT = 'We do not service your current location.';
+export const CATEGORIES_LOADING = 'The categories are still loading. Please wait a moment.';
+/** The ticker's text while no message is published. */
+export const NO_MESSAGE = '....';
+
+/** Where the dashboard's lists stand: loading, failed with a problem, or loaded. */
+export interface DashboardState {
+  isLoading: boolean;
+  problem: string | null;
+  categories: JsonRecord[];
+}
+
+/** What the category strip shows. */
+export type StripContent = 'placeholders' | 'problem' | 'unserved' | 'categories';
+
+export function stripContent({ isLoading, problem, categories }: DashboardState): StripContent {
+  if (isLoading) return 'placeholders';
+  if (problem !== null) return 'problem';
+  return categories.length === 0 ? 'unserved' : 'categories';
+}
+
+/** What "View all categories" does: say why there is nothing to show, or open the list. */
+export type ViewAllStep =
+  | { kind: 'info'; message: string }
+  | { kind: 'alert'; message: string }
+  | { kind: 'open'; categories: JsonRecord[] };
+
+export function viewAllStep(state: DashboardState): ViewAllStep {
+  switch (stripContent(state)) {
+    case 'placeholders':
+      return { kind: 'info', message: CATEGORIES_LOADING };
+    // after a failed load, say what went wrong: the position may well be served
+    case 'problem':
+      return { kind: 'alert', message: state.problem ?? LOAD_PROBLEM };
+    case 'unserved':
+      return { kind: 'alert', message: UNSERVED_ALERT };
+    case 'categories':
+      return { kind: 'open', categories: state.categories };
+  }
+}
+
+/** The greeting: the signed-in customer's first name, else "Guest". */
+export function greetingOf(signedIn: boolean, firstName: unknown): string {
+  return signedIn ? `Hi ${text(firstName)}` : 'Hi Guest';
+}
+
+/** The ticker's text: the joined messages, or dots while there are none. */
+export function tickerText(message: string): string {
+  return message === '' ? NO_MESSAGE : message;
+}

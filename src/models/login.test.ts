@@ -53,7 +53,7 @@ describe('registration', () => {
 
   test('a filled form passes and is sent as typed, keys in order, no country as ""', () => {
     expect(registrationProblem(filled)).toBeNull();
-    const body = registrationBody(filled, '');
+    const body = registrationBody(filled, '', 'device-token');
     expect(Object.keys(body)).toEqual([
       'mobile_number',
       'type',
@@ -62,10 +62,13 @@ describe('registration', () => {
       'first_name',
       'last_name',
       'dial_code',
+      'firebase_key',
     ]);
+    // A new account gets the device's push token with its first request.
+    expect(body.firebase_key).toBe('device-token');
     expect(body).toMatchObject({ email: 'Sanne@Example.com', mobile_number: '0612345678' });
     expect(body.dial_code).toBe('');
-    expect(registrationBody(filled, '+31').dial_code).toBe('+31');
+    expect(registrationBody(filled, '+31', '').dial_code).toBe('+31');
   });
 });
 

@@ -49,7 +49,11 @@ export function registrationProblem(fields: RegistrationFields): string | null {
 }
 
 /** The registration request, keys in the order the backend documents them. */
-export function registrationBody(fields: RegistrationFields, dialCode: string) {
+export function registrationBody(
+  fields: RegistrationFields,
+  dialCode: string,
+  firebaseKey: string,
+) {
   return {
     mobile_number: fields.mobile,
     type: USER_TYPE,
@@ -58,6 +62,7 @@ export function registrationBody(fields: RegistrationFields, dialCode: string) {
     first_name: fields.firstName,
     last_name: fields.lastName,
     dial_code: dialCode,
+    firebase_key: firebaseKey,
   };
 }
 

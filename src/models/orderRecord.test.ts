@@ -4,6 +4,7 @@ import {
   canMakePayment,
   detailCards,
   isFinished,
+  orderCardFacts,
   receiptProducts,
   receiptSummary,
   summaryDivisor,
@@ -202,4 +203,34 @@ test.each([
   ['delivery', 'placed', false],
 ])('a %s order %s is finished: %p', (type, status, finished) => {
   expect(isFinished({ type, status })).toBe(finished);
+});
+
+test.each([
+  [
+    'a placed order with an open card payment',
+    { status: 'placed', payment: { method: 'card', status: 'not paid' } },
+    { status: 'PLACED', payment: 'Not paid', total: 'EUR 31.10' },
+  ],
+  [
+    'a cancelled card order is not waiting for a payment',
+    { status: 'canceled', payment: { method: 'card', status: 'not paid' } },
+    { status: 'CANCELED', payment: '', total: 'EUR 31.10' },
+  ],
+  [
+    'a cash order, total as a number',
+    { status: 'done', payment: { method: 'cash' }, amounts: { total: 12 } },
+    { status: 'DONE', payment: '', total: 'EUR 12.00' },
+  ],
+  [
+    'a record without amounts or products',
+    { status: 'placed', products: 'x', amounts: null },
+    { status: 'PLACED', payment: '', total: '' },
+  ],
+])('the card of %s', (_, fields, facts) => {
+  const order = {
+    amounts: { total: '31.10' },
+    products: [{ currency: 'EUR' }],
+    ...fields,
+  };
+  expect(orderCardFacts(order)).toEqual(facts);
 });

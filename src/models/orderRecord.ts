@@ -218,3 +218,29 @@ export function findOrder(list: unknown, order: JsonRecord): JsonRecord | undefi
 export function orderSubtitle(order: JsonRecord): [number: string, type: string, date: string] {
   return [text(order.order_number), text(order.type).toUpperCase(), text(order.order_date)];
 }
+
+/** What an order's card in the list shows beside its number: state, payment and total. */
+export interface OrderCardFacts {
+  /** The order's state as the details tab writes it ("PLACED", "CANCELED"). */
+  status: string;
+  /** "Not paid" while its card payment is still open, otherwise "". */
+  payment: string;
+  /** The total with the order's currency, or "" when the record has none. */
+  total: string;
+}
+
+export function orderCardFacts(order: JsonRecord): OrderCardFacts {
+  const total = asObject(order.amounts).total;
+  const currency = text(asRecords(order.products)[0]?.currency);
+  const known = typeof total === 'string' || typeof total === 'number';
+  return {
+    status: text(order.status).toUpperCase(),
+    payment: canMakePayment(order) ? 'Not paid' : '',
+    total: known && text(total) !== '' ? priceLabel(currency, total) : '',
+  };
+}
+
+/** A cancelled order: its tracking says so instead of waiting on its stages. */
+export function isCancelled(order: JsonRecord): boolean {
+  return text(order.status) === 'canceled';
+}

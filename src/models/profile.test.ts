@@ -76,7 +76,7 @@ describe('registrationBody', () => {
       otp: '123456',
       firebase_key: 't',
     };
-    expect(registrationBody(saved, names, '52.3702,4.8952')).toEqual({
+    expect(registrationBody(saved, names, '52.3702,4.8952', 'new-token')).toEqual({
       email: '',
       password: '',
       first_name: 'Sam',
@@ -85,11 +85,13 @@ describe('registrationBody', () => {
       latlng: '52.3702,4.8952',
       mobile_number: '+31612345678',
       otp: '123456',
+      // the token of now, not the one saved with the code
+      firebase_key: 'new-token',
     });
   });
 
   test('takes e-mail and password from the saved request when it has them', () => {
-    const body = registrationBody({ email: 'a@b.test', password: 'Secret123' }, names, '1,2');
+    const body = registrationBody({ email: 'a@b.test', password: 'Secret123' }, names, '1,2', 'k');
     expect(body).toEqual({
       email: 'a@b.test',
       password: 'Secret123',
@@ -97,6 +99,7 @@ describe('registrationBody', () => {
       last_name: 'New',
       type: 'BUYER',
       latlng: '1,2',
+      firebase_key: 'k',
     });
   });
 });

@@ -54,6 +54,7 @@ export function registrationBody(
   saved: JsonRecord,
   fields: Pick<ProfileFields, 'firstName' | 'lastName'>,
   latlngText: string,
+  firebaseKey: string,
 ): Record<string, string> {
   const body: Record<string, string> = {
     email: text(saved.email),
@@ -62,6 +63,7 @@ export function registrationBody(
     last_name: fields.lastName,
     type: 'BUYER',
     latlng: latlngText,
+    firebase_key: firebaseKey,
   };
   const mobile = text(saved.mobile_number);
   const otp = text(saved.otp);

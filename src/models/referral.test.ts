@@ -29,7 +29,7 @@ test.each<[string, unknown, ReturnType<typeof readReferrals>]>([
     { error: 'TypeError: Failed to fetch' },
     {
       ok: false,
-      message: `${LIST_FAILED} TypeError: Failed to fetch`,
+      message: `${LIST_FAILED} Please check your connection and try again.`,
     },
   ],
   ['no JSON at all', undefined, { ok: false, message: LIST_FAILED }],

@@ -35,7 +35,10 @@ export function readReferrals(
   const referrals = listOf(body, 'to_mobile');
   if (referrals) return { ok: true, referrals };
   const answer = asObject(body);
-  const message = text(answer.message) || text(answer.error);
+  // The GET envelope's "error" is the platform's own text, never shown.
+  const message =
+    text(answer.message) ||
+    (answer.error !== undefined ? 'Please check your connection and try again.' : '');
   return { ok: false, message: message !== '' ? `${LIST_FAILED} ${message}` : LIST_FAILED };
 }
 

@@ -2,11 +2,13 @@ import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { FireBaseController } from '../controllers/firebaseController';
 import { ThemeController } from '../controllers/themeController';
+import { cartStorage } from '../platform/cartStorage';
 import { Cart } from './cart';
 import { Categories } from './categories';
 import { LocationProvider } from './location';
 import { MessageQueue } from './messages';
 import { Orders } from './orders';
+import { Questions } from './questions';
 import { RegistrationStateManager } from './state';
 import { User } from './user';
 
@@ -39,7 +41,7 @@ export class Stores {
     return this.lazy('locationProvider', () => new LocationProvider());
   }
   get cart() {
-    return this.lazy('cart', () => new Cart());
+    return this.lazy('cart', () => new Cart(cartStorage));
   }
   get orders() {
     return this.lazy('orders', () => new Orders());
@@ -49,6 +51,10 @@ export class Stores {
   }
   get messages() {
     return this.lazy('messages', () => new MessageQueue());
+  }
+  /** The question shown above every screen (Keep / go on). */
+  get questions() {
+    return this.lazy('questions', () => new Questions());
   }
 }
 

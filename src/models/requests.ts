@@ -10,5 +10,7 @@ export const NO_ANSWER = 'TimeoutException: The service did not answer. Please t
 /** True when a decoded answer is the client's envelope for a request that timed out. */
 export function gotNoAnswer(answer: unknown): boolean {
   const record = asObject(answer);
-  return record.error === NO_ANSWER || (record.status === 'error' && record.message === NO_ANSWER);
+  return (
+    record.error === NO_ANSWER || (record.status === 'error' && record.kind === 'TimeoutException')
+  );
 }

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { FireBaseController } from '../controllers/firebaseController';
 import { ThemeController } from '../controllers/themeController';
 import { Categories } from './categories';
@@ -38,17 +40,31 @@ test.each<[string, () => ChangeNotifier, (store: never) => unknown]>([
     () => new ThemeController(),
     (s: ThemeController) => s.toggleTheme(),
   ],
-  [
-    'ThemeController._loadTheme (unchanged value too)',
-    () => new ThemeController(),
-    (s: ThemeController) => s._loadTheme(),
-  ],
 ])('%s announces once', async (_, make, operate) => {
   const store = make();
   const listener = jest.fn();
   store.subscribe(listener);
   await operate(store as never);
   expect(listener).toHaveBeenCalledTimes(1);
+});
+
+// Reading the stored theme redraws the app only when it differs from the one shown.
+test.each([
+  [null, false, 0],
+  ['false', false, 0],
+  ['true', false, 1],
+  ['true', true, 0],
+  ['false', true, 1],
+])('ThemeController._loadTheme of %j with dark %s announces %d times', async (stored, dark, n) => {
+  if (stored === null) await AsyncStorage.removeItem('theme');
+  else await AsyncStorage.setItem('theme', stored);
+  const store = new ThemeController();
+  store.isDark = dark;
+  const listener = jest.fn();
+  store.subscribe(listener);
+  await store._loadTheme();
+  expect(listener).toHaveBeenCalledTimes(n);
+  expect(store.isDark).toBe(stored === 'true');
 });
 
 test('setConfirming flips the form and forgets the number', () => {

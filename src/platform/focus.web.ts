@@ -30,7 +30,10 @@ export const focus = {
     // Fields hide the browser's outline; the ring is drawn over every control alike.
     style.textContent =
       `:focus-visible{outline:3px solid ${ring}!important;outline-offset:1px!important;` +
-      `box-shadow:0 0 0 5px ${halo}!important}`;
+      `box-shadow:0 0 0 5px ${halo}!important}` +
+      // A title the app moved the focus to (a screen opening) is no keyboard stop:
+      // browsers count such a move after a page load as visible focus, but it gets no ring.
+      `[data-moved-focus]:focus-visible{outline:none!important;box-shadow:none!important}`;
   },
   current: (): unknown => {
     const active = document.activeElement;
@@ -40,7 +43,8 @@ export const focus = {
   moveTo: (target: unknown) => {
     if (!isElement(target)) return;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    if (target.getAttribute('tabindex') === '-1') target.setAttribute('data-moved-focus', '');
+    target.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
   },
   restore: (previous: unknown) => {
     if (!isElement(previous)) return;

@@ -6,6 +6,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -39,5 +40,8 @@ export const push = {
   },
   onMessageOpened(listener) {
     return onNotificationOpenedApp(getMessaging(), (message) => listener(message as PushMessage));
+  },
+  onTokenRefresh(listener) {
+    return onTokenRefresh(getMessaging(), listener);
   },
 } satisfies PushAdapter;

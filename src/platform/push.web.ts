@@ -24,7 +24,14 @@ function token(): string {
 }
 
 const listeners = new Set<(message: PushMessage) => void>();
+const tokenListeners = new Set<(token: string) => void>();
 let source: EventSource | null = null;
+
+/**
+ * The browser reconnects by itself after a stream ends; a refused stream (the channel is
+ * full, 429 or 503) it gives up on, so the app tries again after this.
+ */
+export const REFUSED_RETRY_MS = 60_000;
 
 function connect(): void {
   if (source || typeof EventSource === 'undefined') return;
@@ -41,6 +48,13 @@ function connect(): void {
     }
     if (typeof message !== 'object' || message === null) return;
     for (const listener of [...listeners]) listener(message as PushMessage);
+  };
+  opened.onerror = () => {
+    if (opened.readyState !== EventSource.CLOSED || source !== opened) return;
+    source = null;
+    setTimeout(() => {
+      if (listeners.size > 0) connect();
+    }, REFUSED_RETRY_MS);
   };
 }
 
@@ -63,12 +77,14 @@ export const push = {
   async deleteToken() {
     // A new token: the backend keeps sending the old customer's messages to the old one,
     // whose stream is closed here; listeners carry on on the new token's stream.
-    globalThis.localStorage?.setItem(TOKEN_KEY, randomToken());
+    const fresh = randomToken();
+    globalThis.localStorage?.setItem(TOKEN_KEY, fresh);
     if (source) {
       source.close();
       source = null;
       if (listeners.size > 0) connect();
     }
+    for (const listener of [...tokenListeners]) listener(fresh);
   },
   async getInitialMessage() {
     return null;
@@ -84,5 +100,11 @@ export const push = {
   onMessageOpened() {
     // Notifications are not shown by the browser, so none can be tapped.
     return () => {};
+  },
+  onTokenRefresh(listener) {
+    tokenListeners.add(listener);
+    return () => {
+      tokenListeners.delete(listener);
+    };
   },
 } satisfies PushAdapter;

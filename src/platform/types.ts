@@ -25,6 +25,8 @@ export interface PushAdapter {
   getInitialMessage(): Promise<PushMessage | null>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** Calls back with the device's new token whenever the push service replaces it. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
 }
 
 export interface SecureStorageAdapter {
@@ -93,6 +95,13 @@ export interface WebPageProps {
 export interface WebPageHandle {
   /** Loads the current page again. */
   reload(): void;
+  /**
+   * Before the screen closes: takes back the entries the page's own moves put
+   * into the app's history (on the web a framed page shares the browser's
+   * history), so the app's Back and address stay its own. A promise only when
+   * there were entries to take back.
+   */
+  leaveHistory(): Promise<void> | undefined;
 }
 
 export interface WebViewAdapter {
@@ -160,3 +169,15 @@ export type SpinnerAdapter = (props: {
   label: string;
   color: string;
 }) => import('react').ReactElement;
+
+/**
+ * Where the cart is kept between runs, as JSON text. Reads and writes are
+ * synchronous so that a reloaded page shows its cart on the first frame.
+ */
+export interface CartStorageAdapter {
+  read(): string | null;
+  /** Saves the text; null forgets the saved cart. */
+  write(text: string | null): void;
+  /** Calls back with the new text when another window of this app changed it. */
+  onChange(listener: (text: string | null) => void): () => void;
+}

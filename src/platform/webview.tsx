@@ -21,7 +21,12 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
-  useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+  // The web view's own history is its own: nothing to take back.
+  useImperativeHandle(
+    ref,
+    () => ({ reload: () => view.current?.reload(), leaveHistory: () => undefined }),
+    [],
+  );
 
   const page = (
     <WebView

@@ -25,6 +25,9 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
   const address = useRef(url);
+  // The length of the browser's history when the first page had loaded: every
+  // entry beyond it comes from moves inside the frame.
+  const startLength = useRef<number | null>(null);
   const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onProgress, onLoadStart, onLoadEnd, onHistory });
   handlers.current = { onProgress, onLoadStart, onLoadEnd, onHistory };
@@ -45,6 +48,7 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   };
 
   const loaded = () => {
+    if (startLength.current === null) startLength.current = window.history.length;
     const win = ownWindow();
     const href = win?.location.href;
     if (href) address.current = href;
@@ -68,6 +72,22 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   useImperativeHandle(
     ref,
     () => ({
+      leaveHistory() {
+        const extra = window.history.length - (startLength.current ?? window.history.length);
+        startLength.current = window.history.length;
+        if (extra <= 0) return undefined;
+        return new Promise<void>((resolve) => {
+          const done = () => {
+            window.removeEventListener('popstate', done);
+            clearTimeout(timer);
+            resolve();
+          };
+          // The frame's entries may have been left already (Back inside the page).
+          const timer = setTimeout(done, 300);
+          window.addEventListener('popstate', done);
+          window.history.go(-extra);
+        });
+      },
       reload() {
         const win = ownWindow();
         if (win) {

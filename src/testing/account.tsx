@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { openForResult, type RouteName } from '../controllers/navigationController';
 import { Stores, StoresProvider } from '../models/registry';
 import { MessageBarHost } from '../views/messageBar';
+import { QuestionHost } from '../views/questionHost';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -118,6 +119,7 @@ export function renderForResult(
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </StoresProvider>
     </SafeAreaProvider>,
   );

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RouteName } from '../controllers/navigationController';
 import { Stores, StoresProvider } from '../models/registry';
 import { MessageBarHost } from '../views/messageBar';
+import { QuestionHost } from '../views/questionHost';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -59,6 +60,7 @@ export function renderScreen(
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </StoresProvider>
     </SafeAreaProvider>,
   );

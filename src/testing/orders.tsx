@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Stores, StoresProvider } from '../models/registry';
 import { MessageBarHost } from '../views/messageBar';
+import { QuestionHost } from '../views/questionHost';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -43,6 +44,7 @@ export function renderOrderScreens(
           </Stack.Navigator>
         </NavigationContainer>
         <MessageBarHost />
+        <QuestionHost />
       </StoresProvider>
     </SafeAreaProvider>,
   );

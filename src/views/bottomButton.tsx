@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useStores } from '../models/registry';
 import { useWatch } from '../models/store';
+import { useKeepBarsClear } from './messageBar';
 
 /** The rounded panel at a screen's foot that holds its main button. */
 export function BottomContainer({
@@ -43,8 +44,10 @@ export function BottomButton({
   labelColor?: string;
 }) {
   const window = useWindowDimensions();
+  const clear = useKeepBarsClear<View>();
   return (
     <Pressable
+      ref={clear}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={action}

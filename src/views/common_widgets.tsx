@@ -4,15 +4,19 @@ import { BottomButton, BottomContainer } from './bottomButton';
 import { CartButton } from './cartButton';
 import { FormField, type FormFieldProps } from './formField';
 import { HomeButton } from './homeButton';
-import { alertBar, infoBar, type Screen } from './messageBar';
+import { alertBar, infoBar, withdrawBar, type Screen } from './messageBar';
 
 /** The pieces every screen shares. */
 export const CommonWidgets = {
-  alert(screen: Screen, message: string, success: boolean): void {
-    alertBar(screen, message, success);
+  /** `key` names what a refusal is about; `withdraw(screen, key)` takes it back. */
+  alert(screen: Screen, message: string, success: boolean, key?: string): void {
+    alertBar(screen, message, success, key);
   },
-  info(screen: Screen, message: string): void {
-    infoBar(screen, message);
+  info(screen: Screen, message: string, key?: string): void {
+    infoBar(screen, message, key);
+  },
+  withdraw(screen: Screen, key: string): void {
+    withdrawBar(screen, key);
   },
   cartButton: (props: { bgColor?: string } = {}) => <CartButton {...props} />,
   homeButton: (props: { color?: string } = {}) => <HomeButton {...props} />,

@@ -97,6 +97,11 @@ test.each([
   '/home/3',
   // a page address may only reopen the legal pages, never frame another site
   `/page?title=x&url=${encodeURIComponent('https://evil.example/')}`,
+  // nor a page of this server outside the legal pages, however the address is written
+  `/page?title=Terms&url=${encodeURIComponent(`${LEGAL}/../gateway/pay/0123`)}`,
+  `/page?title=Terms&url=${encodeURIComponent(`${LEGAL}/%2e%2e/gateway/pay/0123`)}`,
+  `/page?title=Terms&url=${encodeURIComponent(`${LEGAL}-evil/pages/terms`)}`,
+  `/page?title=Terms&url=${encodeURIComponent('http://localhost:8787@evil.example/site')}`,
 ])('%s opens the dashboard, or a notice instead of a foreign page', (path) => {
   const state = stateOfPath(path, LEGAL);
   if (path.startsWith('/page'))

@@ -89,9 +89,24 @@ const home = (id = 0): RouteEntry => ({ name: 'home', params: { id } });
 const above = (route: RouteEntry): PathState => ({ index: 1, routes: [home(), route] });
 const direct = (name: string): PathState => above({ name, params: { direct: true } });
 
-/** A legal or help page may be reopened by its address; any other address may not. */
-function isLegalPage(url: string, legalBaseUrl: string): boolean {
-  return url === legalBaseUrl || url.startsWith(`${legalBaseUrl}/`);
+/**
+ * The address itself, resolved and normalised ("/site/../gateway" is "/gateway"), when it
+ * is a legal or help page; any other address may not be reopened by its address.
+ */
+function legalPage(url: string, legalBaseUrl: string): string | null {
+  try {
+    const page = new URL(url);
+    const base = new URL(legalBaseUrl);
+    const root = base.pathname.replace(/\/+$/, '');
+    const under =
+      page.pathname === root ||
+      page.pathname === `${root}/` ||
+      page.pathname.startsWith(`${root}/`);
+    const plain = page.username === '' && page.password === '';
+    return page.origin === base.origin && under && plain ? page.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -144,8 +159,8 @@ export function stateOfPath(path: string, legalBaseUrl: string = settings.legalB
       break;
     case 'page': {
       const query = new URLSearchParams(search);
-      const url = query.get('url') ?? '';
-      if (count === 1 && isLegalPage(url, legalBaseUrl))
+      const url = legalPage(query.get('url') ?? '', legalBaseUrl);
+      if (count === 1 && url !== null)
         return above({ name: 'webview', params: { url, title: query.get('title') ?? '' } });
       if (count === 1) return direct('webview');
       break;

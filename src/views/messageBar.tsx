@@ -1,5 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useStores, type Stores } from '../models/registry';
 import { useWatch } from '../models/store';
@@ -41,6 +50,24 @@ export function MessageBarHost() {
     });
   });
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
+  // Each bar is laid above the bottom button of the screen it shows on, measured
+  // as the bar comes (the button may have scrolled); hidden until measured.
+  const window = useWindowDimensions();
+  const [lift, setLift] = useState<{ id: number; bottom: number } | null>(null);
+  useEffect(() => {
+    if (!bar) return;
+    let live = true;
+    void messages.clearanceTop().then((top) => {
+      if (!live) return;
+      const bottom = top === null ? 0 : Math.max(0, window.height - top + BAR_GAP);
+      setLift({ id: bar.id, bottom });
+    });
+    return () => {
+      live = false;
+    };
+  }, [bar, messages, window.height]);
+  const measured = lift !== null && lift.id === bar?.id;
+  const raise = measured ? lift.bottom : 0;
   // Phones read each bar out as it shows; the web has the live region below.
   const speech = bar ? barSpeech(bar) : '';
   useEffect(() => {
@@ -52,7 +79,10 @@ export function MessageBarHost() {
     content = (
       <Animated.View
         {...swipe.panHandlers}
-        style={[styles.plainBar, { transform: [{ translateY: drag }] }]}
+        style={[
+          styles.plainBar,
+          { bottom: raise, opacity: measured ? 1 : 0, transform: [{ translateY: drag }] },
+        ]}
       >
         <Text style={styles.plainText}>{bar.message}</Text>
       </Animated.View>
@@ -60,7 +90,10 @@ export function MessageBarHost() {
   } else if (bar) {
     const color = bar.kind === 'info' ? BLUE_ACCENT : bar.success ? LIGHT_GREEN : RED_ACCENT;
     content = (
-      <View pointerEvents="none" style={styles.floating}>
+      <View
+        pointerEvents="none"
+        style={[styles.floating, { bottom: Math.max(24, raise), opacity: measured ? 1 : 0 }]}
+      >
         <View style={[styles.barBox, { backgroundColor: color }]}>
           {bar.kind === 'alert' && (
             <Text style={styles.barTitle}>{bar.success ? 'SUCCESS' : 'SORRY'}</Text>
@@ -86,14 +119,57 @@ export function MessageBarHost() {
   );
 }
 
-/** Queues an alert bar: green for a success, red otherwise. */
-export function alertBar(screen: Screen, message: string, success: boolean): void {
-  screen.messages.show({ kind: 'alert', message, success });
+/**
+ * Queues an alert bar: green for a success, red otherwise. A `key` says what a
+ * refusal is about, so that `withdrawBar(screen, key)` takes it back once mended.
+ */
+export function alertBar(screen: Screen, message: string, success: boolean, key?: string): void {
+  screen.messages.show({ kind: 'alert', message, success, key });
 }
 
 /** Queues an information bar. */
-export function infoBar(screen: Screen, message: string): void {
-  screen.messages.show({ kind: 'info', message });
+export function infoBar(screen: Screen, message: string, key?: string): void {
+  screen.messages.show({ kind: 'info', message, key });
+}
+
+/** Takes back the bars about `key`, showing or waiting: their cause was mended. */
+export function withdrawBar(screen: Screen, key: string): void {
+  screen.messages.withdraw(key);
+}
+
+/** Space between a bar and the bottom button it is laid above. */
+const BAR_GAP = 8;
+/** A measurement that never answers (a view gone meanwhile) counts as no button. */
+const PROBE_MS = 250;
+
+/**
+ * For a screen's bottom button: keeps message bars above it while its screen is
+ * the one shown. Put the returned ref on the button's outermost view.
+ */
+export function useKeepBarsClear<T extends View>() {
+  const { messages } = useStores();
+  const navigation = useContext(NavigationContext);
+  const ref = useRef<T>(null);
+  useEffect(
+    () =>
+      messages.keepClear(
+        () =>
+          new Promise<number | null>((resolve) => {
+            const node = ref.current;
+            if (!node || (navigation && !navigation.isFocused())) {
+              resolve(null);
+              return;
+            }
+            const timer = setTimeout(() => resolve(null), PROBE_MS);
+            node.measureInWindow((_x, y, width, height) => {
+              clearTimeout(timer);
+              resolve(width > 0 && height > 0 ? y : null);
+            });
+          }),
+      ),
+    [messages, navigation],
+  );
+  return ref;
 }
 
 const styles = StyleSheet.create({

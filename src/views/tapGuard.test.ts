@@ -47,9 +47,9 @@ describe('guardTap', () => {
       opened.push(name);
       screen.push(name);
     };
-    guardTap(screen, tile('Margherita'));
+    const first = guardTap(screen, tile('Margherita'));
     guardTap(screen, tile('Diavola'));
-    await settle();
+    await first;
     guardTap(screen, tile('Funghi'));
     expect(opened).toEqual(['Margherita']);
     screen.back();
@@ -62,8 +62,7 @@ describe('guardTap', () => {
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('a run that %s lets the next tap in', async (_case, work) => {
     const screen = tabScreen();
-    guardTap(screen, work);
-    await settle();
+    await guardTap(screen, work);
     const next = jest.fn();
     guardTap(screen, next);
     expect(next).toHaveBeenCalledTimes(1);
@@ -71,8 +70,7 @@ describe('guardTap', () => {
 
   test('the opened screen is read from the state, before its events arrive', async () => {
     const screen = tabScreen();
-    guardTap(screen, () => screen.push('cart', false));
-    await settle();
+    await guardTap(screen, () => screen.push('cart', false));
     const next = jest.fn();
     guardTap(screen, next);
     expect(next).not.toHaveBeenCalled();
@@ -81,14 +79,12 @@ describe('guardTap', () => {
   test('a run that awaits a screen until it closes lets taps in once it is over', async () => {
     const screen = tabScreen();
     const second = jest.fn();
-    guardTap(screen, async () => {
+    await guardTap(screen, async () => {
       screen.push('scanner');
       await settle();
-      guardTap(screen, second);
+      await guardTap(screen, second);
       screen.back();
     });
-    await settle();
-    await settle();
     expect(second).not.toHaveBeenCalled();
     const third = jest.fn();
     guardTap(screen, third);

@@ -45,10 +45,14 @@ const held = new WeakSet<GuardedNavigation>();
  * one screen, the first counts. Once the run is over the navigator's state
  * tells whether it opened a screen (a run that only showed a message, or opened
  * a screen that is already closed again, lets taps in at once); a screen it
- * opened keeps taps off until this screen is shown again.
+ * opened keeps taps off until this screen is shown again. The promise ends
+ * when the run is over and that is known.
  */
-export function guardTap(navigation: GuardedNavigation, work: () => void | Promise<void>): void {
-  if (held.has(navigation)) return;
+export function guardTap(
+  navigation: GuardedNavigation,
+  work: () => void | Promise<void>,
+): Promise<void> {
+  if (held.has(navigation)) return Promise.resolve();
   held.add(navigation);
   const before = shownKey(navigation);
   let done = false;
@@ -65,7 +69,7 @@ export function guardTap(navigation: GuardedNavigation, work: () => void | Promi
     covered = false;
     if (done) release();
   });
-  void (async () => {
+  return (async () => {
     try {
       await work();
     } catch (error) {
@@ -80,5 +84,5 @@ export function guardTap(navigation: GuardedNavigation, work: () => void | Promi
 /** `guardTap` bound to the screen this component is on. */
 export function useTapGuard(): (work: () => void | Promise<void>) => void {
   const navigation = useNavigation() as unknown as GuardedNavigation;
-  return useCallback((work) => guardTap(navigation, work), [navigation]);
+  return useCallback((work) => void guardTap(navigation, work), [navigation]);
 }

@@ -673,7 +673,37 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
       conforms(answer, A.Envelope);
       succeeded(answer);
     },
-    readOnly || signedIn || (!mobile && 'the test customer has no mobile number'),
+    readOnly ||
+      signedIn ||
+      (!mobile && 'the test customer has no mobile number') ||
+      // a number typed at registration refers once a code proved it, and a code is an SMS
+      (ownCustomer && "the walk's own customer has not proven its number"),
+  );
+
+  // ---- signing out ends that session only: a second sign-in of the customer is ended
+  await row(
+    'POST /users/sign-out',
+    'a second session of the same customer',
+    async () => {
+      const second = await call('POST', '/users/authenticate', {
+        type: 'BUYER',
+        email: credentials.email,
+        password: credentials.password,
+        firebase_key: '',
+      });
+      conforms(second, A.UserRecord);
+      const token = asText((second.body as Json).session_token);
+      const answer = await call('POST', '/users/sign-out', {}, { session: token });
+      conforms(answer, A.Envelope);
+      succeeded(answer);
+      const list = `/users/address/list?${q({ user_id: userId })}`;
+      const after = await call('GET', list, undefined, { session: token });
+      if (after.status !== 401) fail(`the ended session still answers (${after.status}), not 401`);
+      const other = await call('GET', list);
+      if (other.status !== 200)
+        fail(`the customer's other session answers ${other.status} after the sign-out`);
+    },
+    readOnly || signedIn,
   );
 
   // ---- a new account, registered and deleted again, so the test customer keeps theirs

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import {
   AddressAddBody,
   CardAddBody,
@@ -284,6 +285,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       if (!fromMobile || !referrer.mobile_number)
         refuse(400, 'Your account has no mobile number to refer from.');
       if (fromMobile !== referrer.mobile_number) refuse(403, NOT_YOURS);
+      // a number typed at registration may be anyone's: it refers once the account proved it
+      if (!referrer.mobile_proven)
+        refuse(403, 'Please confirm your mobile number with a code before you invite others.');
       const toMobile = canonicalMobile(body.to_mobile, referrer.dial_code);
       if (!toMobile) refuse(400, 'Please enter a valid cell phone number.');
       if (toMobile === fromMobile) refuse(400, 'You can not refer yourself.');

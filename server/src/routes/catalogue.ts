@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import { deliveryQuote } from '../delivery';
 import { outletRecord, type CategoryRecord, type OutletRow } from '../records';
 import {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
 import { allowedOrigin } from '../cors';
@@ -36,10 +37,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
       headers['access-control-allow-origin'] = origin;
       headers.vary = 'Origin';
     }
+    const address = request.socket.remoteAddress ?? '';
+    const refusal = ctx.push.refusal(address);
+    if (refusal) {
+      if (refusal.status === 503) reply.header('retry-after', '60');
+      return reply.code(refusal.status).send({ status: 'false', message: refusal.message });
+    }
     const last = Number(request.headers['last-event-id']);
     reply.hijack();
     reply.raw.writeHead(200, headers);
-    ctx.push.listen(token, reply.raw, Number.isSafeInteger(last) && last > 0 ? last : null);
+    ctx.push.listen(
+      token,
+      reply.raw,
+      Number.isSafeInteger(last) && last > 0 ? last : null,
+      address,
+    );
   });
 
   app.post<{ Params: { token: string }; Body: Q<typeof PushBody> }>(

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import type { OrderFlow } from '../orderFlow';
 import {
   CancelBody,
@@ -20,6 +21,23 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
   const cardOwnerOf = ctx.db.prepare<[number], { user_id: number }>(
     'SELECT user_id FROM cards WHERE id = ?',
   );
+  // Reads of one customer's list while it is being built share that build: a client asking
+  // for it many times at once costs the server one list.
+  // The answer is made into bytes once, for all of them.
+  const listsInFlight = new Map<string, Promise<Buffer>>();
+  const orderList = (userId: number, origin: string): Promise<Buffer> => {
+    const key = `${userId} ${origin}`;
+    let list = listsInFlight.get(key);
+    if (!list) {
+      list = ctx.orders
+        .listText(userId, origin)
+        .then((text) => Buffer.from(text))
+        .finally(() => listsInFlight.delete(key));
+      listsInFlight.set(key, list);
+    }
+    return list;
+  };
+
   app.post<{ Body: Q<typeof OrderPlaceBody> }>(
     '/orders/place',
     { schema: { body: OrderPlaceBody }, config: CUSTOMER },
@@ -27,7 +45,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       const buyer = ownId(request, request.body.buyer_id);
       const cardOwner = cardOwnerOf.get(request.body.card.id);
       if (cardOwner && cardOwner.user_id !== buyer.id) refuse(403, NOT_YOURS);
-      const placed = flow.place(request.body);
+      const placed = await flow.place(request.body, buyer);
       return {
         status: 'true',
         message: `Your order #${placed.orderNumber} has been placed.`,
@@ -68,11 +86,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
   app.get<{ Querystring: Q<typeof UserIdQuery> }>(
     '/orders/get-by-user',
     { schema: { querystring: UserIdQuery }, config: CUSTOMER },
-    async (request) => {
+    async (request, reply) => {
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
       const user = ownId(request, request.query.user_id);
-      return ctx.orders.ofUser(user.id, originOf(request, ctx.settings));
+      const list = await orderList(user.id, originOf(request, ctx.settings));
+      return reply.type('application/json; charset=utf-8').send(list);
     },
   );
 

@@ -1,17 +1,52 @@
-import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { AuthenticateBody, OtpRequestBody, RegisterBody, type Q } from '../schemas';
 import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';
 import { sessionToken } from '../sessions';
 import { Throttle } from '../throttle';
-import { canonicalMobile, EMAIL, isoNow, originOf, parseLatLng } from '../util';
+import {
+  canonicalMobile,
+  EMAIL,
+  internationalMobile,
+  isoNow,
+  originOf,
+  parseLatLng,
+} from '../util';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 const MIN_PASSWORD = 8;
 const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+
+/**
+ * Bounds of sign-in and code requests. Failures and code requests are counted per account
+ * (or number) and client address together, so one client's failures refuse only that
+ * client; across all addresses an account's failures slow its sign-in down, and a number's
+ * codes are spaced out, but neither is ever locked.
+ */
+export const SIGN_IN_LIMITS = {
+  /** Failed sign-ins per e-mail from one address, then 429. */
+  loginFailuresPerClient: 10,
+  /** Failed sign-ins per e-mail in all, past which every attempt waits `loginDelayMs`. */
+  loginFailuresBeforeDelay: 10,
+  loginDelayMs: 1500,
+  /** Code requests per number from one address, then 429. */
+  codesPerClient: 5,
+  /** Code requests per number in all, past which one more may follow every `codeSpacingMs`. */
+  codesPerNumber: 10,
+  codeSpacingMs: 2 * 60 * 1000,
+  /** Code requests per client address, whatever the number. */
+  codesPerAddress: 10,
+  /** Code requests in all (what "SMS" may cost per window). */
+  codesInAll: 1000,
+  /** Codes kept in the development outbox. */
+  outbox: 1000,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const CODE_SPENT = 'The code has expired or was already used. Please ask for a new code.';
 const CODE_WRONG = 'The code is not correct. Please check the SMS and try again.';
@@ -48,8 +83,18 @@ function takenColumn(err: unknown): 'email' | 'mobile' | null {
  */
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, users, sessions } = ctx;
-  const loginFailures = new Throttle(db, 'login', 10, THROTTLE_WINDOW_MS, ctx.now);
-  const codeRequests = new Throttle(db, 'code-request', 5, THROTTLE_WINDOW_MS, ctx.now);
+  const L = SIGN_IN_LIMITS;
+  const throttle = (name: string, limit: number, windowMs = THROTTLE_WINDOW_MS) =>
+    new Throttle(db, name, limit, windowMs, ctx.now);
+  const loginFailures = throttle('login', L.loginFailuresPerClient);
+  // counts only; past its threshold the account's sign-ins are slowed, never refused
+  const accountFailures = throttle('login-account', 10_000);
+  const codesPerClient = throttle('code-request', L.codesPerClient);
+  const codesPerNumber = throttle('code-number', L.codesPerNumber);
+  const codeSpacing = throttle('code-spacing', 1, L.codeSpacingMs);
+  const codesPerAddress = throttle('code-address', L.codesPerAddress);
+  const codesInAll = throttle('code-all', L.codesInAll);
+  const registrations = throttle('register', ctx.settings.registrationLimit);
 
   const stmt = {
     setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
@@ -57,6 +102,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       'SELECT id, code_hash, expires_ms, attempts, used, register_until_ms FROM otp_codes WHERE mobile_number = ? ORDER BY id DESC LIMIT 1',
     ),
     retireCodes: db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND used = 0'),
+    purgeCodes: db.prepare(
+      'DELETE FROM otp_codes WHERE expires_ms <= ? AND (register_until_ms IS NULL OR register_until_ms <= ?)',
+    ),
     insertCode: db.prepare(
       'INSERT INTO otp_codes (mobile_number, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
     ),
@@ -132,22 +180,41 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: Q<typeof OtpRequestBody> }>(
     '/users/otp/request',
     { schema: { body: OtpRequestBody } },
-    async (request) => {
-      const mobile = canonicalMobile(request.body.mobile_number);
+    async (request, reply) => {
+      const mobile = internationalMobile(request.body.mobile_number);
       if (!mobile)
         refuse(
           400,
           'Please enter a valid mobile number, starting with your country code (e.g. +31).',
         );
-      if (!codeRequests.reserve(mobile)) {
+      const client = request.ip;
+      // the address first: a client past its bound is refused before anything is written
+      if (!codesPerAddress.reserve(client)) {
+        refuse(
+          429,
+          'Too many codes were asked from here. Please wait a few minutes and try again.',
+        );
+      }
+      if (!codesPerClient.reserve(`${mobile}|${client}`)) {
         refuse(
           429,
           'Too many codes were asked for this number. Please wait a few minutes and try again.',
         );
       }
+      if (!codesPerNumber.reserve(mobile) && !codeSpacing.reserve(mobile)) {
+        refuse(
+          429,
+          'A code was sent to this number a moment ago. Please use it, or wait two minutes for a new one.',
+        );
+      }
+      if (!codesInAll.reserve('all')) {
+        reply.header('retry-after', '60');
+        refuse(503, 'We can not send codes right now. Please try again in a few minutes.');
+      }
       const code = newCode();
       const now = ctx.now();
       db.transaction(() => {
+        stmt.purgeCodes.run(now, now);
         stmt.retireCodes.run(mobile);
         stmt.insertCode.run(
           mobile,
@@ -156,7 +223,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
           now + CODE_LIFETIME_MS,
         );
       })();
+      // the outbox keeps the newest codes only
+      ctx.smsOutbox.delete(mobile);
       ctx.smsOutbox.set(mobile, code);
+      while (ctx.smsOutbox.size > L.outbox) {
+        ctx.smsOutbox.delete(ctx.smsOutbox.keys().next().value as string);
+      }
       return {
         status: 'true',
         message: `We have sent a code to ${mobile}. It is valid for 5 minutes.`,
@@ -173,7 +245,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       const firebaseKey = body.firebase_key?.trim() ?? '';
 
       if (body.otp !== undefined || (body.mobile_number && !body.email)) {
-        const mobile = canonicalMobile(body.mobile_number ?? '');
+        const mobile = internationalMobile(body.mobile_number ?? '');
         if (!mobile) refuse(400, 'Please enter a valid mobile number.');
         if (!/^\d{6}$/.test(body.otp ?? ''))
           refuse(400, 'Please enter the 6-digit code sent via SMS.');
@@ -206,15 +278,19 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       const password = body.password ?? '';
       if (!email || !password) refuse(400, 'Please enter your email address and password.');
       // the attempt is counted before the password is checked
-      if (!loginFailures.reserve(email)) {
+      const pair = `${email}|${request.ip}`;
+      if (!loginFailures.reserve(pair)) {
         refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
       }
       const user = users.byEmail(email);
       if (!user) {
-        loginFailures.release(email);
+        loginFailures.release(pair);
         reply.code(200);
         return { status: 'false', message: 'register' };
       }
+      const failedBefore = accountFailures.count(email);
+      accountFailures.reserve(email);
+      if (failedBefore >= L.loginFailuresBeforeDelay) await sleep(L.loginDelayMs);
       if (!(await verifyPassword(password, user.password_hash))) {
         refuse(
           401,
@@ -223,7 +299,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
             : 'This account signs in with a code sent by SMS.',
         );
       }
-      loginFailures.clear(email);
+      loginFailures.clear(pair);
+      accountFailures.release(email);
       if (firebaseKey && !user.is_removed && !user.is_suspended)
         stmt.setFirebaseKey.run(firebaseKey, user.id);
       return signedIn(user, origin);
@@ -234,77 +311,105 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     '/users/register',
     { schema: { body: RegisterBody } },
     async (request) => {
-      const body = request.body;
-      const firstName = body.first_name.trim();
-      const lastName = body.last_name.trim();
-      if (!firstName || !lastName) refuse(400, 'Please enter your first and last name.');
-
-      const email = body.email.trim();
-      if (email && !EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
-      if (email && body.password.length < MIN_PASSWORD) {
-        refuse(400, `Please choose a password of at least ${MIN_PASSWORD} characters.`);
+      // accounts made are counted per client address; a refused attempt gives its count back
+      if (!registrations.reserve(request.ip)) {
+        refuse(429, 'Too many accounts were made from here. Please try again later.');
       }
-
-      let mobile: string | null = null;
-      let provenCode: CodeRow | null = null;
-      if (body.mobile_number && body.mobile_number.trim()) {
-        mobile = canonicalMobile(body.mobile_number, body.dial_code ?? '');
-        if (!mobile) refuse(400, 'Please enter a valid mobile number.');
-      }
-      if (!email) {
-        // A customer who proved a mobile number with a code completes the registration with it.
-        if (!mobile || !body.otp) {
-          refuse(
-            400,
-            'Please confirm your mobile number with the code sent by SMS, or register with your email address and a password.',
-          );
-        }
-        provenCode = checkRegistrationCode(mobile, body.otp);
-      }
-
-      /** Refuses an e-mail or number another live account holds; answers the deleted holders. */
-      const holders = () => {
-        const byEmail = email ? users.byEmail(email) : undefined;
-        if (byEmail && !byEmail.is_removed) refuse(409, EMAIL_TAKEN);
-        const byMobile = mobile ? users.byMobile(mobile) : undefined;
-        if (byMobile && !byMobile.is_removed) refuse(409, MOBILE_TAKEN);
-        return [byEmail, byMobile];
-      };
-      holders();
-
-      const passwordHash = email ? await hashPassword(body.password) : null;
-      const position = parseLatLng(body.latlng);
-      const now = isoNow(ctx.now());
-      let id: number;
       try {
-        // checked again after the wait for the hash: a parallel registration may have won
-        id = db.transaction(() => {
-          for (const removed of holders()) if (removed) stmt.releaseRemoved.run(removed.id);
-          if (provenCode) stmt.codeRegistered.run(provenCode.id);
-          const result = stmt.insertUser.run(
-            `ZA-${randomToken(5).toUpperCase()}`,
-            firstName,
-            lastName,
-            email || null,
-            email ? email.toLowerCase() : null,
-            passwordHash,
-            mobile,
-            body.dial_code?.trim() ?? '',
-            provenCode ? 1 : 0,
-            position ? `${position.lat},${position.lng}` : '',
-            body.firebase_key?.trim() ?? '',
-            now,
-            now,
-          );
-          if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
-          return Number(result.lastInsertRowid);
-        })();
+        return await register(request);
       } catch (err) {
-        const taken = takenColumn(err);
-        if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
+        registrations.release(request.ip);
         throw err;
       }
-      return signedIn(users.byId(id) as UserRow, originOf(request, ctx.settings));
     },
   );
+
+  /** A registration: by e-mail and password, or completing one whose number a code proved. */
+  async function register(request: FastifyRequest<{ Body: Q<typeof RegisterBody> }>) {
+    const body = request.body;
+    const firstName = body.first_name.trim();
+    const lastName = body.last_name.trim();
+    if (!firstName || !lastName) refuse(400, 'Please enter your first and last name.');
+
+    const email = body.email.trim();
+    if (email && !EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
+    if (email && body.password.length < MIN_PASSWORD) {
+      refuse(400, `Please choose a password of at least ${MIN_PASSWORD} characters.`);
+    }
+
+    let mobile: string | null = null;
+    let provenCode: CodeRow | null = null;
+    if (body.mobile_number && body.mobile_number.trim()) {
+      mobile = canonicalMobile(body.mobile_number, body.dial_code ?? '');
+      if (!mobile) refuse(400, 'Please enter a valid mobile number.');
+    }
+    if (!email) {
+      // A customer who proved a mobile number with a code completes the registration with it.
+      if (!mobile || !body.otp) {
+        refuse(
+          400,
+          'Please confirm your mobile number with the code sent by SMS, or register with your email address and a password.',
+        );
+      }
+      provenCode = checkRegistrationCode(mobile, body.otp);
+    }
+
+    /**
+     * Refuses an e-mail or a proven number another live account holds; answers the holders
+     * to release: deleted ones, and one that holds the number only unproven (a number
+     * typed at a registration is no claim: the first account to prove it keeps it).
+     */
+    const holders = () => {
+      const byEmail = email ? users.byEmail(email) : undefined;
+      if (byEmail && !byEmail.is_removed) refuse(409, EMAIL_TAKEN);
+      const byMobile = mobile ? users.byMobile(mobile) : undefined;
+      if (byMobile && !byMobile.is_removed && byMobile.mobile_proven) refuse(409, MOBILE_TAKEN);
+      return [byEmail, byMobile];
+    };
+    holders();
+
+    const passwordHash = email ? await hashPassword(body.password) : null;
+    const position = parseLatLng(body.latlng);
+    const now = isoNow(ctx.now());
+    let id: number;
+    try {
+      // checked again after the wait for the hash: a parallel registration may have won
+      id = db.transaction(() => {
+        for (const holder of holders()) {
+          if (holder?.is_removed) stmt.releaseRemoved.run(holder.id);
+          else if (holder) stmt.takeNumberOff.run(now, holder.id);
+        }
+        if (provenCode) stmt.codeRegistered.run(provenCode.id);
+        const result = stmt.insertUser.run(
+          `ZA-${randomToken(5).toUpperCase()}`,
+          firstName,
+          lastName,
+          email || null,
+          email ? email.toLowerCase() : null,
+          passwordHash,
+          mobile,
+          body.dial_code?.trim() ?? '',
+          provenCode ? 1 : 0,
+          position ? `${position.lat},${position.lng}` : '',
+          body.firebase_key?.trim() ?? '',
+          now,
+          now,
+        );
+        if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
+        return Number(result.lastInsertRowid);
+      })();
+    } catch (err) {
+      const taken = takenColumn(err);
+      if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
+      throw err;
+    }
+    return signedIn(users.byId(id) as UserRow, originOf(request, ctx.settings));
+  }
+
+  // Signing out ends the session the request carries; the customer's other devices stay
+  // signed in.
+  app.post('/users/sign-out', { config: { customer: true } }, async (request) => {
+    sessions.end(sessionToken(request));
+    return { status: 'true', message: 'You are signed out.' };
+  });
 }

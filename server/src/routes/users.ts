@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { refuse, type Context } from '../context';
+import type { Context } from '../context';
+import { refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
 import { randomToken } from '../security';
@@ -12,6 +13,9 @@ const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** A 5 MB picture in Base64 and the other profile fields. */
 const PROFILE_BODY_LIMIT = 7_100_000;
 const MAX_UPLOADS_IN_FLIGHT = 16;
+const MAX_UPLOADS_PER_ADDRESS = 4;
+/** A profile update without a picture fits a plain JSON body: it needs no upload slot. */
+const TEXT_ONLY_BYTES = 64 * 1024;
 
 /** Recognises the picture formats we accept by their first bytes; SVG and others are refused. */
 function pictureType(bytes: Buffer): string | null {
@@ -73,6 +77,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
   // uploads cannot hold the server's memory.
   let uploadsInFlight = 0;
   const uploadingCustomers = new Set<number>();
+  const uploadsByAddress = new Map<string, number>();
 
   const stmt = {
     updateProfile: db.prepare(
@@ -106,17 +111,31 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       // runs after the session check and before the body is read
       onRequest: async (request, reply) => {
         const customer = customerOf(request);
+        const length = Number(request.headers['content-length']);
+        const textOnly =
+          request.headers['transfer-encoding'] === undefined &&
+          Number.isFinite(length) &&
+          length <= TEXT_ONLY_BYTES;
+        if (textOnly) return;
+        const address = request.ip;
+        const fromAddress = uploadsByAddress.get(address) ?? 0;
         if (uploadsInFlight >= MAX_UPLOADS_IN_FLIGHT) {
           reply.header('retry-after', '30');
           refuse(503, 'Many pictures are being uploaded right now. Please try again in a minute.');
         }
         if (uploadingCustomers.has(customer.id))
           refuse(429, 'Your last profile update is still being sent. Please wait a moment.');
+        if (fromAddress >= MAX_UPLOADS_PER_ADDRESS)
+          refuse(429, 'Several pictures are being uploaded from here. Please wait a moment.');
         uploadsInFlight++;
         uploadingCustomers.add(customer.id);
+        uploadsByAddress.set(address, fromAddress + 1);
         reply.raw.once('close', () => {
           uploadsInFlight--;
           uploadingCustomers.delete(customer.id);
+          const left = (uploadsByAddress.get(address) ?? 1) - 1;
+          if (left > 0) uploadsByAddress.set(address, left);
+          else uploadsByAddress.delete(address);
         });
       },
     },
@@ -202,6 +221,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
           stmt.stripOrders.run(user.id);
           sessions.endAll(user.id);
         })();
+        // the push channel's kept order messages carry the buyer's name, number and address
+        ctx.push.forget(user.id);
         if (user.image.startsWith('/media/uploads/')) {
           fs.rm(
             path.join(ctx.settings.uploadsDir, path.basename(user.image)),

@@ -169,6 +169,7 @@ describe('registration', () => {
         first_name: 'Sanne',
         last_name: 'de Vries',
         dial_code: '+31',
+        firebase_key: 'test-push-token',
       },
       ENDPOINTS.register,
     );

@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { Authenticate } from '../../controllers/authController';
+import { refreshFirebaseKey } from '../../controllers/firebaseController';
+import { PushNotificationsManager } from '../../controllers/pushNotifcation';
 import { HttpController } from '../../controllers/httpController';
 import { navigationController } from '../../controllers/navigationController';
 import type { Country } from '../../models/dialCodes';
@@ -58,7 +60,11 @@ export function RegisterView() {
     busy.current = true;
     setIsLoading(true);
     try {
-      await new Authenticate().register(registrationBody(fields, dialCode), {
+      const key = await refreshFirebaseKey(
+        stores.fireBaseController,
+        PushNotificationsManager.instance,
+      );
+      await new Authenticate().register(registrationBody(fields, dialCode, key), {
         stores,
         navigation,
       });

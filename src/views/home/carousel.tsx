@@ -1,32 +1,29 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
 import { text, type JsonRecord } from '../../models/records';
+import { CoverPicture } from '../../platform/coverPicture';
 
 export const ADVANCE_MS = 10_000;
 export const TRANSITION_MS = 800;
 const HEIGHT = 200;
-const WIDTH = (HEIGHT * 16) / 9;
+/** A page's width where the column is wide enough; narrower columns show it as wide as they are. */
+export const AD_WIDTH = (HEIGHT * 16) / 9;
+const BAND_PADDING = 12;
 const useNativeDriver = Platform.OS !== 'web';
 
-function AdPage({ ad, hidden }: { ad: JsonRecord; hidden?: boolean }) {
+function AdPage({ ad, hidden, textEnd }: { ad: JsonRecord; hidden?: boolean; textEnd: number }) {
   const image = text(ad.image);
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.page} aria-hidden={hidden}>
-      <Image
-        source={{ uri: failed || image === '' ? settings.placeholderImageUrl : image }}
-        placeholder={{ uri: settings.placeholderImageUrl }}
+      <CoverPicture
+        uri={failed || image === '' ? settings.placeholderImageUrl : image}
+        placeholder={settings.placeholderImageUrl}
         onError={() => setFailed(true)}
-        contentFit="cover"
-        transition={200}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        accessibilityLabel=""
       />
-      <View style={styles.band}>
+      <View style={[styles.band, { paddingRight: Math.max(BAND_PADDING, textEnd) }]}>
         <Text style={styles.description} numberOfLines={3}>
           {text(ad.description)}
         </Text>
@@ -38,8 +35,10 @@ function AdPage({ ad, hidden }: { ad: JsonRecord; hidden?: boolean }) {
 /**
  * The ads, one whole 16:9 page at a time, sliding upwards to the next every
  * ten seconds and starting again at the first after the last, without end.
+ * `textEnd` keeps the description that far from the page's right edge (clear of
+ * a button floating there).
  */
-export function AdsCarousel({ ads }: { ads: JsonRecord[] }) {
+export function AdsCarousel({ ads, textEnd = 0 }: { ads: JsonRecord[]; textEnd?: number }) {
   const [shown, setShown] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
   const index = useRef(0);
@@ -86,7 +85,7 @@ export function AdsCarousel({ ads }: { ads: JsonRecord[] }) {
         }}
       >
         {pages.map((ad, i) => (
-          <AdPage key={i} ad={ad} hidden={i !== current} />
+          <AdPage key={i} ad={ad} hidden={i !== current} textEnd={textEnd} />
         ))}
       </Animated.View>
     </View>
@@ -95,7 +94,7 @@ export function AdsCarousel({ ads }: { ads: JsonRecord[] }) {
 
 const styles = StyleSheet.create({
   frame: {
-    width: WIDTH,
+    width: AD_WIDTH,
     maxWidth: '100%',
     height: HEIGHT,
     overflow: 'hidden',
@@ -103,6 +102,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   page: { width: '100%', height: HEIGHT, justifyContent: 'flex-end' },
-  band: { backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 12, paddingVertical: 8 },
+  band: {
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    paddingLeft: BAND_PADDING,
+    paddingVertical: 8,
+  },
   description: { color: '#FFFFFF', fontSize: 14 },
 });

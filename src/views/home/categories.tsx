@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { gridColumns, tileWidth } from '../../models/grid';
 import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
+import { CoverPicture } from '../../platform/coverPicture';
 import { CommonWidgets } from '../common_widgets';
 import { useTapGuard } from '../tapGuard';
 import { TitleBar } from '../titleBar';
@@ -46,15 +46,10 @@ export function CategoryTile({
       onPress={() => guard(() => navigationController(navigation, 'outlets', { title: name }))}
       style={[styles.tile, { width: size, height: size, backgroundColor }]}
     >
-      <Image
-        source={{ uri }}
-        placeholder={{ uri: settings.placeholderImageUrl }}
+      <CoverPicture
+        uri={uri}
+        placeholder={settings.placeholderImageUrl}
         onError={() => setFailed(true)}
-        contentFit="cover"
-        transition={200}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        accessibilityLabel=""
         testID="category-image"
       />
       <View style={styles.band}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -8,7 +8,8 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '../../platform/vector';
 
 export const BAR_HEIGHT = 65;
 const CIRCLE = 56;
@@ -53,8 +54,12 @@ export function CurvedBar({
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
   const [shown, setShown] = useState(index);
+  const shownIndex = useRef(index);
 
   useEffect(() => {
+    // Shown where it already is (the first frame): nothing to move, no frames to run.
+    if (shownIndex.current === index) return;
+    shownIndex.current = index;
     const id = position.addListener(({ value }) => setShown(value));
     Animated.timing(position, {
       toValue: index,
@@ -71,9 +76,11 @@ export function CurvedBar({
     <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 && (
         <>
-          <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill}>
-            <Path d={barPath(width, centre)} fill={color} />
-          </Svg>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <Svg width={width} height={BAR_HEIGHT}>
+              <Path d={barPath(width, centre)} fill={color} />
+            </Svg>
+          </View>
           <View
             style={[styles.circle, { backgroundColor: color, left: centre - CIRCLE / 2 }]}
             pointerEvents="none"

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../platform/vector';
 
 // The dashboard button's two pictures, drawn as vectors: the dashboard is the
 // first screen, and an icon font would be fetched for these two alone.

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PushNotificationsManager } from '../../controllers/pushNotifcation';
+import { sendReplacedPushTokens } from '../../controllers/silentSignIn';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CurvedBar, type BarItem } from './curvedBar';
@@ -107,12 +108,24 @@ export function HomeView({
     };
     const stopForeground = listen((listener) => client.onMessage(listener));
     const stopOpened = listen((listener) => client.onMessageOpened(listener));
+    let stopTokens = () => {};
+    try {
+      // The shell is a route screen: its navigation can open the suspended screen.
+      if (navigation)
+        stopTokens = sendReplacedPushTokens(
+          stores,
+          navigation as unknown as Parameters<typeof sendReplacedPushTokens>[1],
+        );
+    } catch (error) {
+      console.debug('Push token changes unavailable:', String(error));
+    }
     return () => {
       open = false;
       stopForeground();
       stopOpened();
+      stopTokens();
     };
-  }, [stores]);
+  }, [stores, navigation]);
 
   // Only the shown tab exists: switching mounts the new tab afresh.
   const Tab = TABS[currentIndex];

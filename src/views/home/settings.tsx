@@ -85,7 +85,8 @@ export function SettingsView() {
           accessibilityLabel="Dark Mode"
           value={themeController.isDark}
           onValueChange={() => void stores.themeController.toggleTheme()}
-          trackColor={{ true: theme.colors.primary }}
+          // Off, the track is a grey that stands out from the background in either theme.
+          trackColor={{ false: '#757575', true: theme.colors.primary }}
         />
       </View>
       {signedIn

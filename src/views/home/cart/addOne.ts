@@ -2,9 +2,15 @@ import { cartLine } from '../../../models/item';
 import { text, type JsonRecord } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
 import { CommonWidgets } from '../../common_widgets';
+import { withCartFor } from './newCart';
 
-/** The quick add of a double tap: one unit of the product, then the notice. */
+/**
+ * The quick add of a double tap: one unit of the product, then the notice. A
+ * cart of another outlet is only replaced once the customer says so.
+ */
 export function addOne(stores: Stores, product: JsonRecord, outlet: JsonRecord): void {
-  stores.cart.addItems(cartLine(product, 1, [], []), outlet);
-  CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
+  void withCartFor(stores, product.outlet_id, () => {
+    stores.cart.addItems(cartLine(product, 1, [], []), outlet);
+    CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
+  });
 }

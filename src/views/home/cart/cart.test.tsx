@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Stores } from '../../../models/registry';
 import { renderScreen } from '../../../testing/catalogue';
+import { CommonWidgets } from '../../common_widgets';
 import { CartView } from './cart';
 
 const OUTLET = { id: 2, name: 'Forno', address: { lat: '52.3563', lng: '4.8938' } };
@@ -287,4 +288,19 @@ test('going back to "Select Card" leaves no card chosen: the order is refused, n
   fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
   expect(await screen.findByText('Please select / add your payment card')).toBeTruthy();
   expect(sent.filter((s) => s.url.includes('/orders/place'))).toEqual([]);
+});
+
+test('a refusal that asks for a choice goes once the choice is made, showing or waiting', async () => {
+  backend([]);
+  const { stores } = openCart([line(1)]);
+  fireEvent.press(await screen.findByRole('button', { name: 'PLACE ORDER' }));
+  expect(stores.messages.current?.message).toBe('Please select your order type.');
+  await choose('Order Type', 'Collection');
+  expect(stores.messages.current).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+  CommonWidgets.info(stores, 'Something else');
+  expect(stores.messages.current?.message).toBe('Please select your payment type.');
+  await choose('Payment Type', 'Cash');
+  expect(stores.messages.current?.message).toBe('Something else');
+  expect(stores.messages.queued).toHaveLength(0);
 });

@@ -6,6 +6,7 @@ import { AMBER } from '../../../controllers/themeController';
 import { ORDER_TYPES, PAYMENT_TYPES } from '../../../models/checkout';
 import { amountLabel, hasTooManyDecimals } from '../../../models/money';
 import { CommonWidgets } from '../../common_widgets';
+import { useKeepBarsClear } from '../../messageBar';
 import { Dropdown } from './dropdown';
 import type { Choices } from '../../../models/checkoutState';
 import type { Checkout } from './useCheckout';
@@ -80,6 +81,8 @@ export function CheckoutPanel({
   buttonWidth: number;
 }) {
   const { totals } = checkout;
+  // Message bars are laid above PLACE ORDER, never over it.
+  const placeButton = useKeepBarsClear<View>();
   const money = (amount: number) => amountLabel(totals.currency, amount);
   const dropdown = { textColor, cardColor };
   return (
@@ -193,6 +196,7 @@ export function CheckoutPanel({
         })
       ) : (
         <Pressable
+          ref={placeButton}
           accessibilityRole="button"
           accessibilityLabel="PLACE ORDER"
           onPress={() => void checkout.placeOrder()}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -92,7 +92,18 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
   const isPayment = params.isPayment === true;
   const resultKey = params.resultKey;
 
-  const close = useScreenResult<WebviewResult>(resultKey);
+  const closeScreen = useScreenResult<WebviewResult>(resultKey);
+  const leaving = useRef(false);
+  const close = useCallback(
+    (value: WebviewResult) => {
+      if (leaving.current) return;
+      leaving.current = true;
+      const history = page.current?.leaveHistory();
+      if (history) void history.then(() => closeScreen(value));
+      else closeScreen(value);
+    },
+    [closeScreen],
+  );
   const page = useRef<WebPageHandle>(null);
   const [progress, setProgress] = useState(0);
   const [, setAddress] = useState(url);

@@ -11,6 +11,9 @@ import {
   paymentOutcome,
   placementCheck,
   feeResult,
+  REFUSED_CHOICE,
+  SELECT_TYPE,
+  type RefusedChoice,
   tableNumber,
   TOO_FAR,
   calculateTotal,
@@ -56,6 +59,12 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
 
   const user = () => stores.user.userRecord;
   const alert = (message: string, success = false) => CommonWidgets.alert(stores, message, success);
+  // A refusal that asks for a choice is keyed by it, and taken back once the choice is made.
+  const refuse = (message: string) => {
+    const choice = REFUSED_CHOICE[message];
+    CommonWidgets.alert(stores, message, false, choice && `checkout.${choice}`);
+  };
+  const mended = (choice: RefusedChoice) => CommonWidgets.withdraw(stores, `checkout.${choice}`);
 
   const fetchAddresses = async () => {
     const load = model.startAddressLoad();
@@ -81,7 +90,9 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     );
     if (!mounted.current) return;
     const result = feeResult(parseJson(body));
-    if (model.feeLoaded(load, result) && 'problem' in result) alert(result.problem);
+    if (!model.feeLoaded(load, result)) return;
+    if ('problem' in result) alert(result.problem);
+    else mended('address');
   };
 
   const fetchCards = async () => {
@@ -102,6 +113,7 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
   };
 
   const chooseOrderType = (type: string) => {
+    if (type !== SELECT_TYPE) mended('orderType');
     if (model.chooseOrderType(type).loadAddresses) void fetchAddresses();
   };
 
@@ -116,11 +128,14 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
   };
 
   const choosePaymentType = (type: string) => {
+    if (type !== SELECT_TYPE) mended('paymentType');
     if (model.choosePaymentType(type).loadCards) void fetchCards();
   };
 
   const chooseCard = async (label: string, index: number) => {
-    if (model.pickCard(label, index).kind !== 'add') return;
+    const picked = model.pickCard(label, index).kind;
+    if (picked === 'picked' && model.state.cardId >= 0) mended('card');
+    if (picked !== 'add') return;
     const result = await openForResult<string>(navigation, 'card', { fromCart: true });
     if (!mounted.current) return;
     model.cardScreenClosed();
@@ -159,7 +174,7 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
       hasAddress: delivery.hasAddress,
       cardId,
     });
-    check.alerts.forEach((message) => alert(message));
+    check.alerts.forEach(refuse);
     if (check.closeCart && navigation.canGoBack()) navigation.goBack();
     if (!check.ok) return;
     if (!totals.priced) {

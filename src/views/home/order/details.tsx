@@ -15,6 +15,7 @@ import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton } from '../../bottomButton';
 import { CommonWidgets } from '../../common_widgets';
+import { ask } from '../../questionHost';
 import { useMounted } from '../../useScreenResult';
 import { OrderAgain } from './orderAgain';
 
@@ -41,15 +42,25 @@ export function Details() {
     if (busy.current) return;
     busy.current = true;
     const shown: JsonRecord = order;
+    const agreed = await ask(stores, {
+      title: 'Cancel this order?',
+      message: `Order #${text(shown.order_number)} is cancelled at the outlet. This cannot be undone.`,
+      keep: 'Keep my order',
+      go: 'Cancel order',
+    });
+    if (!agreed) {
+      busy.current = false;
+      return;
+    }
     const userId = stores.user.userRecord.user_id;
-    setCancelling(true);
+    if (mounted.current) setCancelling(true);
     const outcome = await cancelOrder(shown, userId);
     CommonWidgets.alert(stores, outcome.message, outcome.success);
-    if (outcome.success) {
-      if (mounted.current) setCancelledId(text(shown.id));
-      const copy = await refreshedOrder(userId, shown);
-      if (copy && sameOrder(stores.orders.currentOrder, shown)) stores.orders.setOrder(copy);
-    }
+    if (outcome.success && mounted.current) setCancelledId(text(shown.id));
+    // Whatever the answer said (it may have been lost), the backend's copy tells
+    // whether the order is cancelled.
+    const copy = await refreshedOrder(userId, shown);
+    if (copy && sameOrder(stores.orders.currentOrder, shown)) stores.orders.setOrder(copy);
     busy.current = false;
     if (mounted.current) setCancelling(false);
   };
@@ -71,7 +82,9 @@ export function Details() {
                 accessibilityLabel={`${label}: ${value}`}
               >
                 <Text style={{ color: textColor }}>{label}</Text>
-                <Text style={[styles.value, { color: textColor }]}>{value}</Text>
+                <Text numberOfLines={2} style={[styles.value, { color: textColor }]}>
+                  {value}
+                </Text>
               </View>
             ))}
           </View>

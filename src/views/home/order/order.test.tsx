@@ -96,6 +96,13 @@ test('an order message for the shown order replaces it in every tab and on "Make
   expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
 });
 
+test("a cancelled order's tracking says it was cancelled and keeps only the stages reached", () => {
+  open({ ...ORDER, status: 'canceled', states: [{ status: 'accepted', state_time: '20:15' }] });
+  expect(screen.getByLabelText('This order was cancelled.')).toBeTruthy();
+  expect(screen.getByLabelText('Accepted: reached 20:15')).toBeTruthy();
+  expect(screen.queryByLabelText(/: pending$/)).toBeNull();
+});
+
 /** Answers the order screen's requests; the orders list gives `listed` as the order's new copy. */
 function backend(listed: JsonRecord, cancel: { status: number; body: object }) {
   return serveRequests((request: Sent) => {
@@ -120,6 +127,8 @@ test('two taps on "Cancel Order" send one request; success shows the message and
   const button = screen.getByRole('button', { name: 'Cancel Order' });
   fireEvent.press(button);
   fireEvent.press(button);
+  expect(await screen.findByText('Cancel this order?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel order' }));
   expect(await screen.findByText('Your order #ZV-1041 has been cancelled.')).toBeTruthy();
   expect(screen.getByText('SUCCESS')).toBeTruthy();
   expect(await screen.findByLabelText('Status: CANCELED')).toBeTruthy();
@@ -141,12 +150,28 @@ test('a refused cancellation shows the backend message and keeps the order as it
   open();
   fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
   fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
   expect(
     await screen.findByText('This order is being prepared and can no longer be cancelled.'),
   ).toBeTruthy();
   expect(screen.getByText('SORRY')).toBeTruthy();
   expect(await screen.findByRole('button', { name: 'Cancel Order' })).toBeTruthy();
   expect(screen.getByLabelText('Status: PLACED')).toBeTruthy();
+});
+
+test('"Keep my order" sends nothing; a lost answer still shows the backend\'s copy', async () => {
+  const sent = backend({ ...ORDER, status: 'canceled' }, { status: 502, body: {} });
+  open();
+  fireEvent.press(screen.getByRole('tab', { name: 'Details' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Keep my order' }));
+  await waitFor(() => expect(screen.queryByText('Cancel this order?')).toBeNull());
+  expect(sent).toHaveLength(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Cancel order' }));
+  // The answer told nothing, but the order was cancelled: no "Cancel Order" is left.
+  expect(await screen.findByLabelText('Status: CANCELED')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
 });
 
 describe('"Make Payment"', () => {

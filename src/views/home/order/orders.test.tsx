@@ -46,11 +46,41 @@ test('lists the orders in the order received; the cart button shows with lines i
   expect(sent[0].url).toMatch(/\/orders\/get-by-user\?user_id=7$/);
   const cards = screen.getAllByRole('button', { name: /, ZV-/ });
   expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-    'Koffie Kompas, ZV-2, SELF-SERVICE, 2026-12-12 12:00:00',
-    'Forno Rosso, ZV-1, DELIVERY, 2026-12-11 12:00:00',
+    'Koffie Kompas, ZV-2, SELF-SERVICE, 2026-12-12 12:00:00, PLACED',
+    'Forno Rosso, ZV-1, DELIVERY, 2026-12-11 12:00:00, PLACED',
   ]);
   expect(screen.getByText('SELF-SERVICE')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cart, 1 items' })).toBeTruthy();
+});
+
+test('each card shows its state, "Not paid" for an open card payment, and its total', async () => {
+  const withAmounts = (o: ReturnType<typeof order>, payment: object) => ({
+    ...o,
+    payment,
+    amounts: { total: '31.1' },
+    products: [{ currency: 'EUR' }],
+  });
+  serveRequests(() =>
+    JSON.stringify([
+      withAmounts(order(3, 'ZV-3', 'collection', 'Forno Rosso'), {
+        method: 'card',
+        status: 'not paid',
+      }),
+      withAmounts(order(4, 'ZV-4', 'delivery', 'Forno Rosso', 'canceled'), {
+        method: 'card',
+        status: 'not paid',
+      }),
+    ]),
+  );
+  open();
+  const open3 = await screen.findByRole('button', { name: /, ZV-3,/ });
+  expect(open3.props.accessibilityLabel).toMatch(/, PLACED, Not paid, EUR 31\.10$/);
+  expect(screen.getByRole('button', { name: /, ZV-4,/ }).props.accessibilityLabel).toMatch(
+    /, CANCELED, EUR 31\.10$/,
+  );
+  expect(screen.getAllByText('EUR 31.10')).toHaveLength(2);
+  expect(screen.getAllByText('Not paid')).toHaveLength(1);
+  expect(screen.getByText('CANCELED')).toBeTruthy();
 });
 
 test('opening an order holds it in the store; closing the order screen reloads the list', async () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationController, openForResult } from '../../../controllers/navigationController';
 import { loadOrders } from '../../../controllers/orderRequests';
-import { orderSubtitle } from '../../../models/orderRecord';
+import { orderCardFacts, orderSubtitle } from '../../../models/orderRecord';
 import { isSignedIn, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
@@ -35,23 +35,34 @@ function OrderCard({
 }) {
   const outlet = text((order.outlet as JsonRecord | undefined)?.name);
   const [number, type, date] = orderSubtitle(order);
+  const facts = orderCardFacts(order);
+  const state = [facts.status, facts.payment, facts.total].filter((part) => part !== '');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${outlet}, ${number}, ${type}, ${date}`}
+      accessibilityLabel={[outlet, number, type, date, ...state].join(', ')}
       onPress={() => onOpen(order)}
       style={styles.card}
     >
-      {/* The trailing blank keeps the name and the number apart as words for checkers that
-          read the card's texts run together. */}
+      {/* The trailing blanks keep the texts apart as words for checkers that read the
+          card's texts run together. */}
       <Text numberOfLines={1} style={[styles.outlet, { color: textColor }]}>
         {`${outlet} `}
       </Text>
       <Text numberOfLines={2} style={{ color: textColor }}>
         {`${number} | `}
         <Text style={styles.bold}>{type}</Text>
-        {` | ${date}`}
+        {` | ${date} `}
       </Text>
+      <View style={styles.facts}>
+        {facts.status !== '' && (
+          <Text style={[styles.status, facts.status === 'CANCELED' && styles.cancelled]}>
+            {`${facts.status} `}
+          </Text>
+        )}
+        {facts.payment !== '' && <Text style={styles.unpaid}>{`${facts.payment} `}</Text>}
+        <Text style={[styles.total, { color: textColor }]}>{facts.total}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -69,6 +80,8 @@ function NoOrders({ signedIn }: { signedIn: boolean }) {
         style={styles.picture}
         contentFit="contain"
         accessible={false}
+        // A picture of the text beside it: an empty text alternative marks it as such.
+        accessibilityLabel=""
       />
       <Text style={[styles.emptyText, { color: theme.colors.text }]}>You have no orders.</Text>
       {!signedIn && (
@@ -213,6 +226,29 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   outlet: { fontWeight: 'bold', fontSize: 16 },
+  facts: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  status: {
+    color: '#000000',
+    backgroundColor: '#FFC107',
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  cancelled: { color: '#FFFFFF', backgroundColor: '#B71C1C' },
+  unpaid: {
+    color: '#FFFFFF',
+    backgroundColor: '#B71C1C',
+    fontWeight: 'bold',
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  total: { marginLeft: 'auto', fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
   picture: { width: 150, height: 150 },

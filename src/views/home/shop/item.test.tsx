@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Stores } from '../../../models/registry';
 import { renderScreen } from '../../../testing/catalogue';
@@ -39,9 +39,14 @@ test('totals the units, the toppings and the extras, and adds the line with its 
   expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.00');
   fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
   fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50, 1 chosen' }));
   fireEvent.press(screen.getByRole('button', { name: 'Extra Dip, EUR 10.00' }));
   expect(total()).toBe('EUR 111.00');
+  // Each card shows its taps; an entry not chosen shows none.
+  expect(screen.getByRole('button', { name: 'Topping Olives, EUR 5.50, 2 chosen' })).toBeTruthy();
+  expect(screen.getByText('×2', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('×1', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Topping Basil, EUR 1.00' })).toBeTruthy();
   expect(screen.getByText('Topping added')).toBeTruthy();
 
   // a second tap while the screen closes adds nothing more
@@ -100,4 +105,22 @@ test('a product without a readable price cannot be added', async () => {
   expect(stores.cart.items).toEqual([]);
   expect(screen.getByText('This product has no valid price and cannot be ordered.')).toBeTruthy();
   expect(total()).toBe('EUR not available');
+});
+
+test('adding a product of another outlet asks first; "Keep my cart" adds nothing and stays', async () => {
+  const stores = new Stores();
+  stores.cart.addItems(
+    { id: 9, outlet_id: 77, quantity: 1, price: '2' },
+    { id: 77, name: 'Corner Shop' },
+  );
+  open(PIZZA, stores);
+  fireEvent.press(await screen.findByRole('button', { name: 'Add to Cart' }));
+  expect(await screen.findByText(/Your cart holds products of Corner Shop/)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep my cart' }));
+  await waitFor(() => expect(screen.queryByText('Start a new cart?')).toBeNull());
+  expect(stores.cart.items.map((line) => line.id)).toEqual([9]);
+  // The screen is as it was: a second try asks again, and "New cart" adds.
+  fireEvent.press(screen.getByRole('button', { name: 'Add to Cart' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'New cart' }));
+  await waitFor(() => expect(stores.cart.items.map((line) => line.id)).toEqual([1]));
 });

@@ -4,12 +4,14 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { calcTotal, cartLine, choose, type AddOn } from '../../../models/item';
+import { calcTotal, cartLine, choose, taps, type AddOn } from '../../../models/item';
 import { amountLabel, priceLabel, toCents } from '../../../models/money';
 import { asRecords, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { CommonWidgets } from '../../common_widgets';
+import { useKeepBarsClear } from '../../messageBar';
+import { withCartFor } from '../cart/newCart';
 import { TitleBar } from '../../titleBar';
 import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
@@ -18,12 +20,15 @@ const BOTTOM_BAR = 76;
 
 function AddOnCard({
   entry,
+  chosen,
   currency,
   kind,
   onTap,
   textColor,
 }: {
   entry: AddOn;
+  /** The times the customer tapped this entry. */
+  chosen: number;
   currency: string;
   kind: 'Topping' | 'Extra';
   onTap: (entry: AddOn) => void;
@@ -34,7 +39,9 @@ function AddOnCard({
     <View role="listitem">
       <Pressable
         accessibilityRole="button"
-        {...cardName(`${kind} ${text(entry.name)}, ${price}`)}
+        {...cardName(
+          `${kind} ${text(entry.name)}, ${price}${chosen > 0 ? `, ${chosen} chosen` : ''}`,
+        )}
         onPress={() => onTap(entry)}
         style={styles.addOn}
       >
@@ -46,6 +53,17 @@ function AddOnCard({
           style={styles.addOnImage}
           alt=""
         />
+        {chosen > 0 && (
+          // Said at the end of the card's name instead, after the price.
+          <View
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.tapCount}
+          >
+            <Text style={styles.tapCountText}>{`×${chosen}`}</Text>
+          </View>
+        )}
         <Text numberOfLines={1} style={[styles.addOnName, { color: textColor }]}>
           <ScreenReaderOnly>{`${kind} `}</ScreenReaderOnly>
           {text(entry.name)}
@@ -53,10 +71,18 @@ function AddOnCard({
         </Text>
         <Text numberOfLines={1} style={{ color: textColor }}>
           {price}
+          {chosen > 0 && <ScreenReaderOnly>{`, ${chosen} chosen`}</ScreenReaderOnly>}
         </Text>
       </Pressable>
     </View>
   );
+}
+
+/** The taps on one offered entry, read from the chosen ones (same "id"). */
+function tapsOf(chosen: readonly AddOn[], entry: AddOn): number {
+  // eslint-disable-next-line eqeqeq
+  const found = chosen.find((c) => c.id == entry.id);
+  return found ? taps(found) : 0;
 }
 
 /** One product in full: its add-ons, the quantity and the running total, and "Add to Cart". */
@@ -73,6 +99,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   const [chosenToppings, setChosenToppings] = useState<AddOn[]>([]);
   const [chosenExtras, setChosenExtras] = useState<AddOn[]>([]);
   const added = useRef(false);
+  const addButton = useKeepBarsClear<View>();
 
   const currency = text(product.currency);
   const unitPrice = toCents(product.price);
@@ -100,9 +127,17 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
       return;
     }
     added.current = true;
-    stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
-    CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
-    if (navigation.canGoBack()) navigation.goBack();
+    let addedNow = false;
+    const asked = withCartFor(stores, product.outlet_id, () => {
+      addedNow = true;
+      stores.cart.addItems(cartLine(product, quantity, chosenToppings, chosenExtras), outlet);
+      CommonWidgets.alert(stores, `${text(product.name)} added to cart.`, true);
+      if (navigation.canGoBack()) navigation.goBack();
+    });
+    // "Keep my cart" leaves the screen as it was, ready for another tap.
+    void asked?.then(() => {
+      if (!addedNow) added.current = false;
+    });
   };
 
   const sheetColor = themeController.isDark ? themeController.darkBackground : '#FFFFFF';
@@ -146,6 +181,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
                   <AddOnCard
                     key={`${text(entry.id)}:${index}`}
                     entry={entry}
+                    chosen={tapsOf(chosenToppings, entry)}
                     currency={currency}
                     kind="Topping"
                     onTap={addToppings}
@@ -163,6 +199,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
                   <AddOnCard
                     key={`${text(entry.id)}:${index}`}
                     entry={entry}
+                    chosen={tapsOf(chosenExtras, entry)}
                     currency={currency}
                     kind="Extra"
                     onTap={addExtras}
@@ -215,6 +252,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
           </Text>
         </View>
         <Pressable
+          ref={addButton}
           accessibilityRole="button"
           onPress={addToCart}
           style={[styles.addButton, { backgroundColor: theme.colors.primary }]}
@@ -246,6 +284,19 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 12, marginBottom: 6 },
   addOn: { width: 100, marginRight: 10 },
   addOnImage: { width: 90, height: 60, borderRadius: 8, backgroundColor: '#FFC107' },
+  tapCount: {
+    position: 'absolute',
+    top: 4,
+    right: 14,
+    minWidth: 26,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tapCountText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
   addOnName: { fontWeight: 'bold', marginTop: 4 },
   riders: {
     position: 'absolute',

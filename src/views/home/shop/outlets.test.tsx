@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Stores } from '../../../models/registry';
 import { location } from '../../../platform/location';
@@ -63,12 +63,30 @@ test('a closed outlet is refused and the cart is left alone', async () => {
   expect(opened).toEqual([]);
 });
 
-test('opening an open outlet empties a cart of another outlet and hands over the record', async () => {
+test('opening an open outlet asks before it empties a cart of another outlet, and hands over the record', async () => {
   answerRequests([['/lookup/outlets?', JSON.stringify(OUTLETS)]]);
   const stores = new Stores();
-  stores.cart.addItems({ id: 9, outlet_id: 77, quantity: 1, name: 'Cola', price: '2' }, { id: 77 });
+  const cola = { id: 9, outlet_id: 77, quantity: 1, name: 'Cola', price: '2' };
+  stores.cart.addItems(cola, { id: 77, name: 'Corner Shop' });
   const { opened } = open(stores);
-  fireEvent.press(await screen.findByRole('button', { name: 'NIGHT OWL, open' }));
+  const nightOwl = await screen.findByRole('button', { name: 'NIGHT OWL, open' });
+  fireEvent.press(nightOwl);
+  expect(stores.questions.current).toMatchObject({
+    title: 'Start a new cart?',
+    message: expect.stringContaining('Corner Shop'),
+    keep: 'Keep my cart',
+    go: 'New cart',
+  });
+  // "Keep my cart" leaves everything as it was.
+  await act(async () => stores.questions.answer(false));
+  expect(stores.cart.items).toEqual([expect.objectContaining({ id: 9, quantity: 1 })]);
+  expect(opened).toHaveLength(0);
+  // The tap guard lets the next tap in once the first run is over.
+  await waitFor(() => {
+    fireEvent.press(nightOwl);
+    expect(stores.questions.current).not.toBeNull();
+  });
+  await act(async () => stores.questions.answer(true));
   await screen.findByText('opened outlet');
   expect(stores.cart.items).toEqual([]);
   expect(opened[0].params).toEqual({

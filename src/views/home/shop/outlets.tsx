@@ -18,6 +18,7 @@ import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FixedList } from '../../fixedList';
 import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
+import { withCartFor } from '../cart/newCart';
 
 type Listing =
   | { kind: 'loading' }
@@ -149,10 +150,12 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       CommonWidgets.alert(stores, 'Outlet/Store is currently closed.', false);
       return;
     }
-    guard(() => {
-      stores.cart.navOulets(outlet.id as number);
-      navigationController(navigation, 'outlet', { data: outlet, title });
-    });
+    guard(() =>
+      withCartFor(stores, outlet.id, () => {
+        stores.cart.navOulets(outlet.id as number);
+        navigationController(navigation, 'outlet', { data: outlet, title });
+      }),
+    );
   };
 
   let body;

@@ -27,8 +27,10 @@ export function AddressCard({
         <MaterialIcons name="place" size={22} color="#000000" />
       </View>
       <View style={styles.cardText}>
-        <Text style={[styles.title, { color: textColor }]}>{title}</Text>
-        <Text style={[styles.line, { color: textColor }]}>
+        <Text numberOfLines={2} style={[styles.title, { color: textColor }]}>
+          {title}
+        </Text>
+        <Text numberOfLines={2} style={[styles.line, { color: textColor }]}>
           {text(record.address)}
           <Text style={styles.bold}>{' | '}</Text>
           {positionText(record)}

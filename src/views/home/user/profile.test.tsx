@@ -203,6 +203,7 @@ describe('completing a registration', () => {
       latlng: '52.3702,4.8952',
       mobile_number: '+31611122233',
       otp: '654321',
+      firebase_key: 'test-push-token',
     });
     expect(stores.user.userRecord).toMatchObject(created);
     expect(await screen.findByText('main shell')).toBeTruthy();

@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../../config';
 import { AppStateController } from '../../../controllers/appStateController';
+import { refreshFirebaseKey } from '../../../controllers/firebaseController';
+import { PushNotificationsManager } from '../../../controllers/pushNotifcation';
 import { HttpController } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
 import { NO_REASON } from '../../../models/login';
@@ -136,7 +138,11 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
       return;
     }
     const http = new HttpController();
-    const body = registrationBody(saved, fields, latlng(position));
+    const key = await refreshFirebaseKey(
+      stores.fireBaseController,
+      PushNotificationsManager.instance,
+    );
+    const body = registrationBody(saved, fields, latlng(position), key);
     const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.register)));
     if (mounted.current) setSaving(false);
     if (!ticket.isCurrent()) return;
@@ -202,11 +208,16 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
         <Text style={styles.word}>Profile</Text>
       </View>
       <BottomContainer height={screenSize.height / 2.15}>
-        <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.panel}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text style={[styles.heading, { color: theme.colors.primaryText }]}>
             {isAfterReg ? 'Welcome to Zuvelo' : ''}
           </Text>
-          <Text style={[styles.line, { color: panelText }]}>
+          {/* A name of any length keeps the form in reach: the greeting is cut to two lines. */}
+          <Text numberOfLines={2} style={[styles.line, { color: panelText }]}>
             {isAfterReg
               ? 'Please complete the form below to complete your registration'
               : `Hi ${text(user.userRecord.first_name)}, keep your profile up-to-date.`}
@@ -261,6 +272,9 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
               />
             </>
           )}
+        </ScrollView>
+        {/* The action stays at the panel's foot, in full, however long the form. */}
+        <View style={styles.action}>
           {saving ? (
             <ActivityIndicator
               style={styles.spinner}
@@ -275,7 +289,7 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
               action={() => void sendOnce(isAfterReg ? registerProfile : updateProfile)}
             />
           )}
-        </ScrollView>
+        </View>
       </BottomContainer>
     </View>
   );
@@ -283,6 +297,8 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  fill: { flex: 1 },
+  action: { alignItems: 'center', paddingTop: 8 },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   back: { position: 'absolute', left: 12, padding: 6, zIndex: 1 },
   logo: { width: 200, height: 120 },

@@ -89,7 +89,7 @@ test('a refusal shows the reason and keeps the number', async () => {
 
 test.each([
   ['an answer that is not a list', { message: 'Please log in again.' }, 'Please log in again.'],
-  ['a failed request', { error: 'TypeError: Network request failed' }, 'Network request failed'],
+  ['a failed request', { error: 'TypeError: Network request failed' }, 'check your connection'],
 ])('%s shows what went wrong with "Try again", which reloads', async (_, bad, shown) => {
   let answer: unknown = bad;
   open(() => answer);

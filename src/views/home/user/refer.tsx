@@ -56,7 +56,9 @@ function ReferralCard({ record, textColor }: { record: JsonRecord; textColor: st
         accessibilityRole="image"
       />
       <View style={styles.cardBody}>
-        <Text style={[styles.cardTitle, { color: textColor }]}>{line.toMobile}</Text>
+        <Text numberOfLines={1} style={[styles.cardTitle, { color: textColor }]}>
+          {line.toMobile}
+        </Text>
         <View style={styles.dates}>
           <View style={styles.date}>
             <MaterialIcons name="share" size={14} color={textColor} />

@@ -1,0 +1,60 @@
+// Rewrites the exported index.html for the first visit on a phone (run after
+// `expo export`, before compressing):
+// - the chunk that the on-demand screens share is named in a meta tag instead of
+//   being loaded with the first script (src/platform/sharedChunk.web.ts fetches it
+//   with the first screen that needs it);
+// - the dashboard's banner, the first screen's largest picture, is preloaded at high
+//   priority, so it arrives beside the scripts instead of after them;
+// - the web app manifest and the theme colour, so the app can be added to the home
+//   screen.
+//
+//   node scripts/webShell.mjs [dir]     (default: dist)
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
+const THEME_COLOUR = '#FFC107';
+
+/** The exported file of a Metro asset, as the app's pages address it. */
+function assetPath(dir, name, ext) {
+  const folder = join(dir, 'assets', 'assets');
+  const file = readdirSync(folder).find((f) => f.startsWith(`${name}.`) && f.endsWith(`.${ext}`));
+  if (!file) throw new Error(`${name}.${ext} is not in the export`);
+  return `/assets/assets/${file}`;
+}
+
+/** The page with the changes above; a page that has them already is left as it is. */
+export function shapePage(html, { banner }) {
+  if (html.includes('rel="manifest"')) return html;
+  const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
+  const match = html.match(common);
+  let page = match
+    ? html
+        .replace(common, '')
+        .replace('</head>', `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" /></head>`)
+    : html;
+  const head = [
+    `<link rel="preload" as="image" href="${banner}" type="image/webp" fetchpriority="high" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+  ].join('\n');
+  // The preload goes first in the head, before the scripts are found.
+  page = page.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n${head}`);
+  return page;
+}
+
+export function shapeExport(dir) {
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, shapePage(html, { banner: assetPath(dir, 'selfservice', 'webp') }));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = resolve(
+    process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+  );
+  shapeExport(dir);
+  console.log(`Shaped ${join(dir, 'index.html')}`);
+}
