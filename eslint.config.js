@@ -12,6 +12,6 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    ignores: ['dist/**', 'dist-native/**', 'node_modules/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**'],
+    ignores: ['dist/**', 'dist-bench/**', 'dist-native/**', 'node_modules/**', '.expo/**', 'server/data/**', 'test-results/**', 'playwright-report/**'],
   },
 ]);

@@ -22,14 +22,50 @@ export function recordDataArrival() {
 }
 
 /**
- * Waits, frame by frame, until every `ready` selector has at least its number of
- * elements inside the window and not hidden (the list keeps its cells at opacity 0
- * until it has measured them). The time is taken in the animation-frame callback
- * of the first frame that shows them: that frame is painted right after it.
+ * Gives the page `__benchName(el)`: an element's accessible name as a screen reader
+ * would come to it, near enough for finding cards: its `aria-label` when it has one,
+ * else the text inside it, leaving out what is hidden from screen readers and
+ * spinners, with a blank between block elements and none inside a line (nested
+ * texts are spans).
  */
-export function waitForFirstScreen(ready) {
+export function defineNames() {
+  const walk = (node, out) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      out.push(node.data);
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return;
+    // A spinner inside a card adds no words to the card's name (it has no value).
+    if (node.getAttribute('role') === 'progressbar') return;
+    const label = node.getAttribute('aria-label');
+    const block = node.tagName !== 'SPAN';
+    if (block) out.push(' ');
+    if (label !== null && label !== '') out.push(label);
+    else for (const child of node.childNodes) walk(child, out);
+    if (block) out.push(' ');
+  };
+  window.__benchName = (el) => {
+    const label = el.getAttribute('aria-label');
+    if (label !== null && label !== '') return label.trim();
+    const out = [];
+    for (const child of el.childNodes) walk(child, out);
+    return out.join('').replace(/\s+/g, ' ').trim();
+  };
+}
+
+/**
+ * Waits, frame by frame, until every `ready` entry has at least `min` elements
+ * inside the window and not hidden (the list keeps its cells at opacity 0 until it
+ * has measured them). An entry is a CSS `selector`, optionally narrowed by `name`,
+ * a regular expression the element's accessible name (`__benchName`) must match.
+ * The time is taken in the animation-frame callback of the first frame that shows
+ * them: that frame is painted right after it. `openedAt` is when this
+ * was called, just before the screen is opened.
+ */
+export function waitForFirstScreen({ ready, timeoutMs }) {
   const bench = window.__bench;
   bench.dataAt = null;
+  const openedAt = performance.now();
   const unhidden = (el) => {
     for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).opacity === '0') return false;
     return true;
@@ -39,17 +75,27 @@ export function waitForFirstScreen(ready) {
     const inside = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
     return inside && r.right > 0 && r.left < innerWidth && unhidden(el);
   };
+  const named = (pattern) => {
+    if (!pattern) return () => true;
+    const re = new RegExp(pattern);
+    return (el) => re.test(window.__benchName(el));
+  };
+  const wanted = ready.map(({ selector, min, name }) => ({ selector, min, named: named(name) }));
   const shown = () =>
-    ready.every(
-      ({ selector, min }) =>
-        [...document.querySelectorAll(selector)].filter(inWindow).length >= min,
+    wanted.every(
+      ({ selector, min, named }) =>
+        [...document.querySelectorAll(selector)].filter((el) => named(el) && inWindow(el)).length >=
+        min,
     );
   return new Promise((resolve, reject) => {
-    const giveUp = setTimeout(() => reject(new Error('the list did not show within 20 s')), 20000);
+    const giveUp = setTimeout(
+      () => reject(new Error(`the list did not show within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
     const frame = () => {
       if (bench.dataAt !== null && shown()) {
         clearTimeout(giveUp);
-        resolve({ dataAt: bench.dataAt, shownAt: performance.now() });
+        resolve({ openedAt, dataAt: bench.dataAt, shownAt: performance.now() });
         return;
       }
       requestAnimationFrame(frame);
@@ -63,11 +109,15 @@ export function waitForFirstScreen(ready) {
  * and checks in every frame that the visible part is covered by rendered cells:
  * a gap wider than `maxGap` is a blank. With `rows`, each visible cell must also
  * show its own horizontal row of `rowCell` items; with `horizontal`, the first
- * row itself is scrolled sideways.
+ * row itself is scrolled sideways. `name` narrows `cell` as in waitForFirstScreen.
+ * Gives up when the list stops moving before it has been to its end and back.
  */
-export function scrollFast({ cell, speed, maxGap, rowCell, horizontal }) {
-  const first = document.querySelector(cell);
-  if (!first) return Promise.reject(new Error(`no element matches ${cell}`));
+export function scrollFast({ cell, name, speed, maxGap, rowCell, horizontal }) {
+  const re = name ? new RegExp(name) : null;
+  const isCell = (el) => !re || re.test(window.__benchName(el));
+  const cells = (within) => [...within.querySelectorAll(cell)].filter(isCell);
+  const first = cells(document)[0];
+  if (!first) return Promise.reject(new Error(`no element matches ${cell} ${name ?? ''}`));
   const scrollable = (el, axis) => {
     const style = getComputedStyle(el);
     return axis === 'y'
@@ -92,7 +142,7 @@ export function scrollFast({ cell, speed, maxGap, rowCell, horizontal }) {
   const axis = horizontal ? 'x' : 'y';
   const scroller = horizontal ? rowScrollerOf(first) : scrollerOf(first, 'y');
   if (!scroller) return Promise.reject(new Error('no scrolling container found'));
-  const itemSelector = horizontal ? rowCell : cell;
+  const items = (within) => (horizontal ? [...within.querySelectorAll(rowCell)] : cells(within));
 
   /** The widest stretch of [from, to) that no [start, end) covers. */
   const widestGap = (spans, from, to) => {
@@ -115,7 +165,7 @@ export function scrollFast({ cell, speed, maxGap, rowCell, horizontal }) {
       axis === 'y'
         ? scroller.scrollHeight - scroller.clientHeight
         : scroller.scrollWidth - scroller.clientWidth;
-    const spans = [...scroller.querySelectorAll(itemSelector)]
+    const spans = items(scroller)
       .filter(unhidden)
       .map((el) => el.getBoundingClientRect())
       .filter((r) => r.width > 0 && r.height > 0)
@@ -126,7 +176,7 @@ export function scrollFast({ cell, speed, maxGap, rowCell, horizontal }) {
     let gap = widestGap(spans, lo, end);
     let emptyRows = 0;
     if (rowCell && !horizontal) {
-      for (const section of scroller.querySelectorAll(cell)) {
+      for (const section of cells(scroller)) {
         const r = section.getBoundingClientRect();
         if (Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top) < r.height / 2) continue;
         const items = [...section.querySelectorAll(rowCell)]
@@ -145,13 +195,21 @@ export function scrollFast({ cell, speed, maxGap, rowCell, horizontal }) {
     return { position, length };
   };
 
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let direction = 1;
+    let last = -1;
+    let still = 0;
     const frame = () => {
       const { position, length } = check();
       if (direction === 1 && position >= length - 1) direction = -1;
       else if (direction === -1 && position <= 0) {
         resolve(stats);
+        return;
+      }
+      still = position === last ? still + 1 : 0;
+      last = position;
+      if (still > 120) {
+        reject(new Error(`the list stopped scrolling at ${Math.round(position)} of ${length} px`));
         return;
       }
       if (axis === 'y') scroller.scrollTop = position + direction * speed;

@@ -1,4 +1,4 @@
-import { gridColumns, tileWidth } from './grid';
+import { gridColumns, gridRows, tileWidth } from './grid';
 
 describe('gridColumns', () => {
   test.each([
@@ -15,4 +15,21 @@ describe('gridColumns', () => {
     expect(tileWidth(width, columns, spacing)).toBeLessThanOrEqual(200);
     if (columns > 1) expect(tileWidth(width, columns - 1, spacing)).toBeGreaterThan(200);
   });
+});
+
+test.each([
+  [[], 3, []],
+  [[1], 3, [[1]]],
+  [
+    [1, 2, 3, 4, 5, 6],
+    3,
+    [
+      [1, 2, 3],
+      [4, 5, 6],
+    ],
+  ],
+  [[1, 2, 3, 4, 5, 6, 7], 3, [[1, 2, 3], [4, 5, 6], [7]]],
+  [[1, 2], 0, [[1], [2]]],
+])('gridRows(%j, %i)', (items, columns, rows) => {
+  expect(gridRows(items, columns)).toEqual(rows);
 });

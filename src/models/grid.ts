@@ -11,3 +11,11 @@ export function gridColumns(width: number, maxTile: number, spacing: number): nu
 export function tileWidth(width: number, columns: number, spacing: number): number {
   return Math.max(0, (width - spacing * (columns - 1)) / columns);
 }
+
+/** `items` in rows of `columns`, the last row holding what is left. */
+export function gridRows<T>(items: readonly T[], columns: number): T[][] {
+  const size = Math.max(1, Math.floor(columns));
+  const rows: T[][] = [];
+  for (let at = 0; at < items.length; at += size) rows.push(items.slice(at, at + size));
+  return rows;
+}

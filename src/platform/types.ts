@@ -153,6 +153,23 @@ export interface FocusAdapter {
   announce(message: string): void;
 }
 
+/** A network picture that fills its box, cropped to it. */
+export type PictureAdapter = (props: {
+  uri: string;
+  /** The text alternative; "" for decoration. */
+  label: string;
+  /** Fade-in time once it has loaded; 0 shows it at once. */
+  fadeMs: number;
+  onLoad: () => void;
+  onError: () => void;
+}) => import('react').ReactElement;
+
+/** A small busy indicator, drawn over the middle of its parent. */
+export type SpinnerAdapter = (props: {
+  label: string;
+  color: string;
+}) => import('react').ReactElement;
+
 /**
  * Where the cart is kept between runs, as JSON text. Reads and writes are
  * synchronous so that a reloaded page shows its cart on the first frame.

@@ -1,15 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { text } from '../models/records';
+import { Picture } from '../platform/picture';
+import { Spinner } from '../platform/spinner';
 
 /** The upper-cased first letter that stands in for a missing picture. */
 export function initial(name: unknown): string {
@@ -17,7 +11,7 @@ export function initial(name: unknown): string {
 }
 
 /**
- * A network picture filling its box, cached on disk and in memory, with a
+ * A network picture filling its box (cached on the phones), with a
  * spinner while it loads and the initial of `name` when there is none or it
  * cannot be loaded. The picture's text alternative is the name; the initial is
  * decoration beside a written name and hidden from screen readers.
@@ -59,24 +53,16 @@ export function ImageBox({
         </Text>
       ) : (
         <>
-          <Image
-            source={{ uri: source }}
-            recyclingKey={source}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            transition={fadeMs}
-            style={StyleSheet.absoluteFill}
+          <Picture
+            key={source}
+            uri={source}
+            label={label}
+            fadeMs={fadeMs}
             onLoad={() => setLoaded(source)}
             onError={() => setFailed(source)}
-            accessible={label !== ''}
-            accessibilityLabel={label}
           />
           {loaded !== source && (
-            <ActivityIndicator
-              accessibilityLabel={label === '' ? 'Loading' : `Loading ${label}`}
-              style={styles.spinner}
-              color="#000000"
-            />
+            <Spinner label={label === '' ? 'Loading' : `Loading ${label}`} color="#000000" />
           )}
         </>
       )}
@@ -87,5 +73,4 @@ export function ImageBox({
 const styles = StyleSheet.create({
   imageBox: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   letter: { fontWeight: 'bold' },
-  spinner: { position: 'absolute' },
 });

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,12 +13,20 @@ import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 import { LoadingOutletItems } from '../loading';
-import { LiftedSection, Section, SectionCell } from './menuSection';
+import { Section, SECTION } from './menuSection';
 import { addOne } from '../cart/addOne';
 import { callLink, launchUrl } from '../../outsideLinks';
 import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FIRST_DRAW } from '../../listDraw';
+import { FixedList } from '../../fixedList';
 import { useTapGuard } from '../../tapGuard';
+
+const CHIP_WIDTH = 170;
+const CHIP_HEIGHT = 36;
+/** A chip and the room beside it. */
+const CHIP_PITCH = CHIP_WIDTH + 8;
+
+/** At least the height of the title bar, the prompt and the chips above the sections. */
+const ABOVE_SECTIONS = 140;
 
 type MenuState =
   | { kind: 'loading' }
@@ -37,7 +44,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const mounted = useMounted();
   const outlet = route.params?.data ?? {};
   const [state, setState] = useState<MenuState>({ kind: 'loading' });
-  const list = useRef<FlashListRef<string>>(null);
+  const list = useRef<ScrollView>(null);
   const chips = useRef<ScrollView>(null);
   const [moves, setMoves] = useState(0);
   const [lifted, setLifted] = useState(-1);
@@ -85,7 +92,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   useEffect(() => {
     if (moves === 0) return;
     chips.current?.scrollTo({ x: 0, animated: false });
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ y: 0, animated: false });
   }, [moves]);
 
   // At a table, "Call " reaches the outlet's staff by telephone.
@@ -111,10 +118,16 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
           What would you like to order first?
         </Text>
         <View style={[styles.chipCard, { backgroundColor: theme.colors.background }]}>
-          <ScrollView ref={chips} horizontal showsHorizontalScrollIndicator={false}>
-            {categoryNames.map((name) => (
+          <FixedList
+            horizontal
+            listRef={chips}
+            data={categoryNames}
+            pitch={CHIP_PITCH}
+            breadth={CHIP_HEIGHT}
+            style={styles.chipRow}
+            keyOf={(name) => name}
+            renderItem={(name) => (
               <Pressable
-                key={name}
                 accessibilityRole="button"
                 accessibilityLabel={`Show ${name} first`}
                 onPress={() => chip(name)}
@@ -124,34 +137,30 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
                   {name}
                 </Text>
               </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-        <LiftedSection.Provider value={lifted}>
-          <FlashList
-            ref={list}
-            overrideProps={FIRST_DRAW}
-            // The order changes only by a chip, which then shows the top: no anchoring wanted.
-            maintainVisibleContentPosition={{ disabled: true }}
-            data={categoryNames}
-            keyExtractor={(name) => name}
-            renderItem={({ item, index }) => (
-              <Section
-                position={index}
-                name={item}
-                products={productsByCategory.get(item) ?? []}
-                onOpen={openItem}
-                onAdd={quickAdd}
-                onLift={setLifted}
-                primary={theme.colors.primary}
-                headingColor={theme.colors.primaryText}
-                background={theme.colors.background}
-              />
             )}
-            CellRendererComponent={SectionCell}
-            extraData={theme}
           />
-        </LiftedSection.Provider>
+        </View>
+        <FixedList
+          listRef={list}
+          data={categoryNames}
+          pitch={SECTION}
+          besides={ABOVE_SECTIONS}
+          raised={lifted}
+          keyOf={(name) => name}
+          renderItem={(name, index) => (
+            <Section
+              position={index}
+              name={name}
+              products={productsByCategory.get(name) ?? []}
+              onOpen={openItem}
+              onAdd={quickAdd}
+              onLift={setLifted}
+              primary={theme.colors.primary}
+              headingColor={theme.colors.primaryText}
+              background={theme.colors.background}
+            />
+          )}
+        />
       </View>
     );
   }
@@ -201,9 +210,10 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  chipRow: { flexGrow: 0 },
   chip: {
-    width: 170,
-    height: 36,
+    width: CHIP_WIDTH,
+    height: CHIP_HEIGHT,
     borderRadius: 18,
     marginHorizontal: 4,
     alignItems: 'center',

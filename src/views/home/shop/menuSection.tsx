@@ -1,26 +1,20 @@
-import { FlashList } from '@shopify/flash-list';
-import { createContext, useContext, useRef, useState, type Ref } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceLabel } from '../../../models/money';
 import { text, type JsonRecord } from '../../../models/records';
 import { cardName } from '../../screenReader';
-import { FIRST_DRAW } from '../../listDraw';
+import { FixedList } from '../../fixedList';
 import { ImageBox } from '../../imageBox';
 import { useTaps } from '../../useTaps';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
 
 const CARD = 120;
-const SECTION = 200;
+/** A card and the room beside it: every card of a row takes this much. */
+const CARD_PITCH = CARD + 12;
+/** Every section takes this much of the menu's height. */
+export const SECTION = 200;
 
 function ProductCard({
   product,
@@ -63,19 +57,6 @@ function ProductCard({
       </View>
     </Pressable>
   );
-}
-
-/** The position of the section being dragged, so its cell is drawn above the others. */
-export const LiftedSection = createContext(-1);
-
-export function SectionCell({
-  index,
-  style,
-  ref,
-  ...rest
-}: ViewProps & { index: number; ref?: Ref<View> }) {
-  const lifted = useContext(LiftedSection);
-  return <View ref={ref} {...rest} style={[style, index === lifted && styles.liftedCell]} />;
 }
 
 /**
@@ -160,18 +141,17 @@ export function Section({
         </Text>
       </Pressable>
       <View style={styles.row}>
-        <FlashList
+        <FixedList
           horizontal
-          role={products.length > 0 ? 'list' : undefined}
+          role="list"
           data={products}
-          overrideProps={FIRST_DRAW}
-          keyExtractor={(product, index) => `${text(product.id)}:${index}`}
-          renderItem={({ item }) => (
-            <View role="listitem">
-              <ProductCard product={item} onOpen={onOpen} onAdd={onAdd} primary={primary} />
-            </View>
+          pitch={CARD_PITCH}
+          breadth={CARD}
+          overscan={2}
+          keyOf={(product, index) => `${text(product.id)}:${index}`}
+          renderItem={(item) => (
+            <ProductCard product={item} onOpen={onOpen} onAdd={onAdd} primary={primary} />
           )}
-          showsHorizontalScrollIndicator={false}
         />
       </View>
     </Animated.View>
@@ -187,7 +167,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  liftedCell: { zIndex: 1 },
   sectionName: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, marginLeft: 4 },
   row: { height: CARD + 16 },
   card: {

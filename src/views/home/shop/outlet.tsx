@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpController, query } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
-import { gridColumns, tileWidth } from '../../../models/grid';
+import { gridColumns, gridRows, tileWidth } from '../../../models/grid';
 import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { priceLabel } from '../../../models/money';
 import { useStores } from '../../../models/registry';
@@ -20,7 +19,7 @@ import { addOne } from '../cart/addOne';
 import { callLink, launchUrl, mapLink } from '../../outsideLinks';
 import { cardName } from '../../screenReader';
 import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FIRST_DRAW } from '../../listDraw';
+import { FixedList } from '../../fixedList';
 import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
 import { useTaps } from '../../useTaps';
@@ -30,6 +29,7 @@ type Products =
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; products: JsonRecord[] };
 
+const NO_PRODUCTS: JsonRecord[] = [];
 const EXPANDED = 400;
 const BAR = 56;
 const GAP = 10;
@@ -148,6 +148,11 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
   // Tiles of at most 200, GAP apart and GAP from the screen's edges.
   const columns = gridColumns(width - 2 * GAP, 200, GAP);
   const tileSize = Math.floor(tileWidth(width - 2 * GAP, columns, GAP));
+  // The same rows while the products and the columns stay, so drawn rows are kept.
+  const rows = useMemo(
+    () => gridRows(state.kind === 'ready' ? state.products : NO_PRODUCTS, columns),
+    [state, columns],
+  );
   const openItem = (product: JsonRecord) =>
     guard(() => navigationController(navigation, 'item', { data: product, moreData: outlet }));
   const quickAdd = (product: JsonRecord) => addOne(stores, product, outlet);
@@ -165,28 +170,34 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <FlashList
-        data={state.kind === 'ready' ? state.products : []}
-        numColumns={columns}
-        role={state.kind === 'ready' && state.products.length > 0 ? 'list' : undefined}
-        overrideProps={FIRST_DRAW}
-        keyExtractor={(product, index) => `${text(product.id)}:${index}`}
-        renderItem={({ item }) => (
-          <View role="listitem" style={styles.cell}>
-            <ProductTile
-              product={item}
-              size={tileSize}
-              onOpen={openItem}
-              onAdd={quickAdd}
-              primary={theme.colors.primary}
-            />
+      <FixedList
+        data={rows}
+        pitch={tileSize + GAP}
+        role="rows"
+        keyOf={(row) => row.map((product) => text(product.id)).join(',')}
+        renderItem={(row) => (
+          <View style={styles.gridRow}>
+            {row.map((product, index) => (
+              <View key={`${text(product.id)}:${index}`} role="listitem" style={styles.cell}>
+                <ProductTile
+                  product={product}
+                  size={tileSize}
+                  onOpen={openItem}
+                  onAdd={quickAdd}
+                  primary={theme.colors.primary}
+                />
+              </View>
+            ))}
           </View>
         )}
-        extraData={tileSize}
-        ListHeaderComponent={<View style={{ height: headerHeight }} />}
-        ListEmptyComponent={empty}
+        header={
+          <>
+            <View style={{ height: headerHeight }} />
+            {empty}
+          </>
+        }
+        headerSize={headerHeight}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         style={styles.grid}
       />
       <Animated.View
@@ -271,6 +282,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   grid: { marginHorizontal: GAP / 2 },
   cell: { padding: GAP / 2, alignItems: 'center' },
+  gridRow: { flexDirection: 'row' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   tile: { borderRadius: 10, overflow: 'hidden' },
   band: {

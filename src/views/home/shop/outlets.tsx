@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HttpController, query } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
@@ -16,7 +15,7 @@ import { useMounted } from '../../useScreenResult';
 import { LoadingOutlets } from '../loading';
 import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FIRST_DRAW } from '../../listDraw';
+import { FixedList } from '../../fixedList';
 import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
 import { withCartFor } from '../cart/newCart';
@@ -25,6 +24,23 @@ type Listing =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; today: string; entries: OutletEntry[] };
+
+const LOGO = 100;
+const PADDING = 8;
+const MARGIN = 5;
+/** The details' height at the standard text size: a name of two lines and three more. */
+const DETAILS = 96;
+
+/**
+ * Every card takes the same height, room for the logo or for the details at the
+ * device's text size (and the hairline border), so the list places cards without
+ * measuring them.
+ */
+const cardHeight = (fontScale: number) =>
+  Math.max(LOGO, Math.ceil(DETAILS * fontScale)) + 2 * PADDING + 2;
+
+/** At least the height of the title bar and the prompt above the list. */
+const ABOVE_LIST = 90;
 
 const NO_POSITION =
   'We could not find your location. Turn on location services, allow Zuvelo to use them and try again.';
@@ -35,12 +51,14 @@ function OutletCard({
   onOpen,
   primary,
   textColor,
+  height,
 }: {
   entry: OutletEntry;
   today: string;
   onOpen: (outlet: JsonRecord) => void;
   primary: string;
   textColor: string;
+  height: number;
 }) {
   const { outlet, hoursText, openUntil } = entry;
   const open = outlet.open === true;
@@ -50,7 +68,7 @@ function OutletCard({
       accessibilityRole="button"
       {...cardName(`${name}, ${open ? 'open' : 'closed'}`)}
       onPress={() => onOpen(outlet)}
-      style={styles.card}
+      style={[styles.card, { height }]}
     >
       <View style={[styles.logo, { backgroundColor: primary }]}>
         <ImageBox uri={outlet.logo} name={outlet.name} letterSize={48} style={styles.fill} alt="" />
@@ -90,6 +108,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
   const mounted = useMounted();
   const title = route.params?.title ?? '';
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  const height = cardHeight(useWindowDimensions().fontScale);
 
   // The listing starts as loading; a retry sets it so again before it runs.
   const fetchOutlets = async () => {
@@ -160,23 +179,22 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
         <Text style={[styles.prompt, { color: theme.colors.text }]}>
           Select Outlet/Store to order from.
         </Text>
-        <FlashList
+        <FixedList
           role="list"
           data={entries}
-          overrideProps={FIRST_DRAW}
-          keyExtractor={(entry, index) => `${text(entry.outlet.id)}:${index}`}
-          renderItem={({ item }) => (
-            <View role="listitem">
-              <OutletCard
-                entry={item}
-                today={today}
-                onOpen={openOutlet}
-                primary={theme.colors.primary}
-                textColor={theme.colors.text}
-              />
-            </View>
+          pitch={height + 2 * MARGIN}
+          besides={ABOVE_LIST}
+          keyOf={(entry, index) => `${text(entry.outlet.id)}:${index}`}
+          renderItem={(item) => (
+            <OutletCard
+              entry={item}
+              today={today}
+              onOpen={openOutlet}
+              primary={theme.colors.primary}
+              textColor={theme.colors.text}
+              height={height}
+            />
           )}
-          extraData={theme}
         />
       </View>
     );
@@ -211,15 +229,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     marginHorizontal: 10,
-    marginVertical: 5,
-    padding: 8,
+    marginVertical: MARGIN,
+    padding: PADDING,
     borderRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#BDBDBD',
   },
-  logo: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
+  logo: { width: LOGO, height: LOGO, borderRadius: 10, overflow: 'hidden' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2 },
+  details: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2, overflow: 'hidden' },
   name: { fontWeight: 'bold', fontSize: 16 },
   hours: { fontWeight: 'bold' },
   badge: { position: 'absolute', top: -4, right: -4 },
