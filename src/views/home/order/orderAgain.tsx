@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { navigationController } from '../../../controllers/navigationController';
 import { loadOutletMenu } from '../../../controllers/orderRequests';
@@ -11,11 +11,10 @@ import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton } from '../../bottomButton';
 import { CommonWidgets } from '../../common_widgets';
+import { ask } from '../../questionHost';
 import { useMounted } from '../../useScreenResult';
 
 const NOTHING_LEFT = 'None of the products of this order are on the menu any more.';
-
-type Pending = { outlet: JsonRecord; reorder: Reorder };
 
 /**
  * "Order again": the order's products, at today's menu prices and with their
@@ -29,9 +28,8 @@ export function OrderAgain({ order, width }: { order: JsonRecord; width: number 
   const mounted = useMounted();
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
-  const [pending, setPending] = useState<Pending | null>(null);
 
-  const fill = ({ outlet, reorder }: Pending) => {
+  const fill = (outlet: JsonRecord, reorder: Reorder) => {
     for (const line of reorder.lines) stores.cart.addItems(line, outlet);
     navigationController(navigation, 'cart');
     const notice = droppedNotice(reorder.dropped);
@@ -62,89 +60,37 @@ export function OrderAgain({ order, width }: { order: JsonRecord; width: number 
     }
     const cart = stores.cart;
     const otherOutlet = cart.items.length > 0 && text(cart.outletId) !== text(outlet.id);
-    if (otherOutlet) setPending({ outlet, reorder });
-    else fill({ outlet, reorder });
+    if (otherOutlet) {
+      const otherName = text(asObject(cart.outlet).name);
+      const replace = await ask(stores, {
+        title: 'Replace your cart?',
+        message: `Your cart holds products of ${otherName || 'another outlet'}. Ordering again empties it first.`,
+        keep: 'Keep my cart',
+        go: 'Replace cart',
+      });
+      if (!replace || !mounted.current) return;
+    }
+    fill(outlet, reorder);
   };
 
-  const otherName = text(asObject(stores.cart.outlet).name);
-  return (
-    <>
-      {loading ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading the menu"
-          color={theme.colors.primary}
-          style={styles.spinner}
-        />
-      ) : (
-        <BottomButton
-          label="Order again"
-          color={theme.colors.primary}
-          action={() => void orderAgain()}
-          leftPadding={0}
-          rightPadding={0}
-          width={width}
-        />
-      )}
-      <Modal
-        visible={pending !== null}
-        transparent
-        animationType="none"
-        onRequestClose={() => setPending(null)}
-      >
-        <View style={styles.backdrop}>
-          <View
-            role="alertdialog"
-            aria-label="Replace your cart?"
-            accessibilityViewIsModal
-            style={[styles.dialog, { backgroundColor: theme.dark ? '#212121' : '#FFFFFF' }]}
-          >
-            <Text style={[styles.question, { color: theme.colors.text }]}>Replace your cart?</Text>
-            <Text style={[styles.explain, { color: theme.colors.text }]}>
-              {`Your cart holds products of ${otherName || 'another outlet'}. Ordering again empties it first.`}
-            </Text>
-            <View style={styles.choices}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setPending(null)}
-                style={[styles.choice, { borderColor: theme.colors.text }]}
-              >
-                <Text style={[styles.choiceText, { color: theme.colors.text }]}>Keep my cart</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  const chosen = pending;
-                  setPending(null);
-                  if (chosen) fill(chosen);
-                }}
-                style={[
-                  styles.choice,
-                  { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
-                ]}
-              >
-                <Text style={styles.choiceText}>Replace cart</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
-    </>
+  return loading ? (
+    <ActivityIndicator
+      accessibilityLabel="Loading the menu"
+      color={theme.colors.primary}
+      style={styles.spinner}
+    />
+  ) : (
+    <BottomButton
+      label="Order again"
+      color={theme.colors.primary}
+      action={() => void orderAgain()}
+      leftPadding={0}
+      rightPadding={0}
+      width={width}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   spinner: { marginVertical: 12 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, gap: 12 },
-  question: { fontSize: 18, fontWeight: 'bold' },
-  explain: { fontSize: 15 },
-  choices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
-  choice: { paddingHorizontal: 16, paddingVertical: 12, borderRadius: 10, borderWidth: 1 },
-  choiceText: { fontWeight: 'bold', color: '#000000' },
 });
