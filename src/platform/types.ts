@@ -164,6 +164,14 @@ export type PictureAdapter = (props: {
   onError: () => void;
 }) => import('react').ReactElement;
 
+/** A decorative network picture covering its box, the placeholder showing until it arrives. */
+export type CoverPictureAdapter = (props: {
+  uri: string;
+  placeholder: string;
+  onError: () => void;
+  testID?: string;
+}) => import('react').ReactElement;
+
 /** A small busy indicator, drawn over the middle of its parent. */
 export type SpinnerAdapter = (props: {
   label: string;
