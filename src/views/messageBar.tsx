@@ -50,20 +50,30 @@ export function MessageBarHost() {
     });
   });
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
-  // Each bar is laid above the bottom button of the screen it shows on, measured
-  // as the bar comes (the button may have scrolled); hidden until measured.
+  // Each bar is laid above the bottom button of the screen it shows on; hidden
+  // until first measured. The button may move while the bar shows (a screen
+  // opened over the one it came on, a panel that grows), so it is measured
+  // again every REMEASURE_MS for as long as the bar stays.
   const window = useWindowDimensions();
   const [lift, setLift] = useState<{ id: number; bottom: number } | null>(null);
   useEffect(() => {
     if (!bar) return;
     let live = true;
-    void messages.clearanceTop().then((top) => {
-      if (!live) return;
-      const bottom = top === null ? 0 : Math.max(0, window.height - top + BAR_GAP);
-      setLift({ id: bar.id, bottom });
-    });
+    const measure = () =>
+      void messages.clearanceTop().then((top) => {
+        if (!live) return;
+        const bottom = top === null ? 0 : Math.max(0, window.height - top + BAR_GAP);
+        setLift((last) =>
+          last !== null && last.id === bar.id && last.bottom === bottom
+            ? last
+            : { id: bar.id, bottom },
+        );
+      });
+    measure();
+    const timer = setInterval(measure, REMEASURE_MS);
     return () => {
       live = false;
+      clearInterval(timer);
     };
   }, [bar, messages, window.height]);
   const measured = lift !== null && lift.id === bar?.id;
@@ -137,6 +147,8 @@ export function withdrawBar(screen: Screen, key: string): void {
   screen.messages.withdraw(key);
 }
 
+/** How often a showing bar looks again where the bottom button is. */
+const REMEASURE_MS = 300;
 /** Space between a bar and the bottom button it is laid above. */
 const BAR_GAP = 8;
 /** A measurement that never answers (a view gone meanwhile) counts as no button. */
