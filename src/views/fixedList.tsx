@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { listWindow, sameWindow } from '../models/listWindow';
+import { ListCell } from './listCell';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -39,13 +40,16 @@ const Slot = memo(function Slot({
   raised,
   listItem,
 }: SlotProps) {
-  const place: ViewStyle = horizontal
-    ? { position: 'absolute', left: start, top: 0, bottom: 0, width: pitch }
-    : { position: 'absolute', top: start, left: 0, right: 0, height: pitch };
   return (
-    <View role={listItem ? 'listitem' : undefined} style={[place, raised && { zIndex: 1 }]}>
+    <ListCell
+      start={start}
+      pitch={pitch}
+      horizontal={horizontal}
+      raised={raised}
+      listItem={listItem}
+    >
       {(render as (item: unknown, index: number) => ReactNode)(item, index)}
-    </View>
+    </ListCell>
   );
 });
 

@@ -1,63 +1,18 @@
 import { useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { priceLabel } from '../../../models/money';
 import { text, type JsonRecord } from '../../../models/records';
-import { cardName } from '../../screenReader';
 import { FixedList } from '../../fixedList';
-import { ImageBox } from '../../imageBox';
-import { useTaps } from '../../useTaps';
+import { PRODUCT_CARD } from './cardSizes';
+import { ProductCard } from './productCard';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
 
-const CARD = 120;
+const CARD = PRODUCT_CARD;
 /** A card and the room beside it: every card of a row takes this much. */
 const CARD_PITCH = CARD + 12;
 /** Every section takes this much of the menu's height. */
 export const SECTION = 200;
-
-function ProductCard({
-  product,
-  onOpen,
-  onAdd,
-  primary,
-}: {
-  product: JsonRecord;
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
-  const press = useTaps(
-    () => onOpen(product),
-    () => onAdd(product),
-  );
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardName(text(product.name))}
-      accessibilityHint="Opens the product; a double tap adds one to the cart"
-      onPress={press}
-      style={[styles.card, { backgroundColor: primary }]}
-    >
-      <ImageBox
-        uri={product.image}
-        name={product.name}
-        letterSize={48}
-        fadeMs={1000}
-        style={styles.fill}
-        alt=""
-      />
-      <View style={styles.band}>
-        <Text numberOfLines={1} style={styles.cardName}>
-          {text(product.name)}
-        </Text>
-        <Text numberOfLines={1} style={styles.cardPrice}>
-          {priceLabel(text(product.currency), product.price)}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
 
 /**
  * One category: its name above a sideways row of its products. A long press on
@@ -169,23 +124,4 @@ const styles = StyleSheet.create({
   },
   sectionName: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, marginLeft: 4 },
   row: { height: CARD + 16 },
-  card: {
-    width: CARD,
-    height: CARD,
-    marginHorizontal: 6,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    backgroundColor: 'rgba(255,193,7,0.92)',
-  },
-  cardName: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
-  cardPrice: { fontSize: 12, color: '#000000' },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HttpController, query } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
@@ -13,23 +13,17 @@ import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 import { LoadingOutlets } from '../loading';
-import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FixedList } from '../../fixedList';
-import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
 import { withCartFor } from '../cart/newCart';
+import { OUTLET_DETAILS, OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './cardSizes';
+import { OutletCard } from './outletCard';
 
 type Listing =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; today: string; entries: OutletEntry[] };
-
-const LOGO = 100;
-const PADDING = 8;
-const MARGIN = 5;
-/** The details' height at the standard text size: a name of two lines and three more. */
-const DETAILS = 96;
 
 /**
  * Every card takes the same height, room for the logo or for the details at the
@@ -37,65 +31,13 @@ const DETAILS = 96;
  * measuring them.
  */
 const cardHeight = (fontScale: number) =>
-  Math.max(LOGO, Math.ceil(DETAILS * fontScale)) + 2 * PADDING + 2;
+  Math.max(OUTLET_LOGO, Math.ceil(OUTLET_DETAILS * fontScale)) + 2 * OUTLET_PADDING + 2;
 
 /** At least the height of the title bar and the prompt above the list. */
 const ABOVE_LIST = 90;
 
 const NO_POSITION =
   'We could not find your location. Turn on location services, allow Zuvelo to use them and try again.';
-
-function OutletCard({
-  entry,
-  today,
-  onOpen,
-  primary,
-  textColor,
-  height,
-}: {
-  entry: OutletEntry;
-  today: string;
-  onOpen: (outlet: JsonRecord) => void;
-  primary: string;
-  textColor: string;
-  height: number;
-}) {
-  const { outlet, hoursText, openUntil } = entry;
-  const open = outlet.open === true;
-  const name = text(outlet.name).toUpperCase();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      {...cardName(`${name}, ${open ? 'open' : 'closed'}`)}
-      onPress={() => onOpen(outlet)}
-      style={[styles.card, { height }]}
-    >
-      <View style={[styles.logo, { backgroundColor: primary }]}>
-        <ImageBox uri={outlet.logo} name={outlet.name} letterSize={48} style={styles.fill} alt="" />
-      </View>
-      <View style={styles.details}>
-        <Text numberOfLines={2} style={[styles.name, { color: textColor }]}>
-          {name}
-          <ScreenReaderOnly>{open ? ', open' : ', closed'}</ScreenReaderOnly>
-        </Text>
-        <Text numberOfLines={1} style={{ color: textColor }}>
-          {text(outlet.classification)}
-        </Text>
-        <Text numberOfLines={1} style={[styles.hours, { color: textColor }]}>
-          {`${today}: ${hoursText ?? 'Hours not available'}`}
-        </Text>
-        {openUntil !== undefined && (
-          <Text numberOfLines={1} style={{ color: textColor }}>{`Open until ${openUntil}`}</Text>
-        )}
-      </View>
-      {!open && (
-        <View style={styles.badge} testID="closed-badge" aria-hidden>
-          <Lottie name="closed" size={64} />
-        </View>
-      )}
-    </Pressable>
-  );
-}
 
 /** The outlets of one category near the device, each marked open or closed for now. */
 export function Outlets({ route }: { route: { params: { title: string } } }) {
@@ -182,7 +124,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
         <FixedList
           role="list"
           data={entries}
-          pitch={height + 2 * MARGIN}
+          pitch={height + 2 * OUTLET_MARGIN}
           besides={ABOVE_LIST}
           keyOf={(entry, index) => `${text(entry.outlet.id)}:${index}`}
           renderItem={(item) => (
@@ -226,19 +168,4 @@ const styles = StyleSheet.create({
   },
   notFound: { fontSize: 18, fontWeight: 'bold', marginTop: 12 },
   prompt: { fontSize: 16, marginHorizontal: 12, marginVertical: 10 },
-  card: {
-    flexDirection: 'row',
-    marginHorizontal: 10,
-    marginVertical: MARGIN,
-    padding: PADDING,
-    borderRadius: 15,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-  },
-  logo: { width: LOGO, height: LOGO, borderRadius: 10, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center', gap: 2, overflow: 'hidden' },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  hours: { fontWeight: 'bold' },
-  badge: { position: 'absolute', top: -4, right: -4 },
 });

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+export type ListCellProps = {
+  /** Where the cell starts along the list's axis, and how much of it the cell takes. */
+  start: number;
+  pitch: number;
+  horizontal: boolean;
+  /** Drawn above its neighbours (an item being dragged). */
+  raised: boolean;
+  listItem: boolean;
+  children: ReactNode;
+};
+
+/** The box a fixed-pitch list places one item in. */
+export function ListCell({ start, pitch, horizontal, raised, listItem, children }: ListCellProps) {
+  const place: ViewStyle = horizontal
+    ? { position: 'absolute', left: start, top: 0, bottom: 0, width: pitch }
+    : { position: 'absolute', top: start, left: 0, right: 0, height: pitch };
+  return (
+    <View role={listItem ? 'listitem' : undefined} style={[place, raised && { zIndex: 1 }]}>
+      {children}
+    </View>
+  );
+}
