@@ -1,7 +1,6 @@
-import { memo, useEffect, useState, type ReactNode, type Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import {
   ScrollView,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { listWindow, sameWindow } from '../models/listWindow';
 import { ListCell } from './listCell';
+import { useListWindow } from './useListWindow';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
@@ -102,34 +101,17 @@ export function FixedList<T>({
   /** Room along the axis that the screen surely gives to others (bars, prompts). */
   besides?: number;
 }) {
-  const screenSize = useWindowDimensions();
-  const viewport = Math.max(pitch, (horizontal ? screenSize.width : screenSize.height) - besides);
-  const [offset, setOffset] = useState(0);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    // The frame after the first is painted: a task queued from its animation frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  const measures = {
-    viewport,
+  const { shown, scrolledTo } = useListWindow({
     pitch,
     count: data.length,
-    overscan: painted ? overscan : 0,
+    horizontal,
+    overscan,
+    besides,
     leading: headerSize,
-  };
-  const shown = listWindow({ offset, ...measures });
+  });
   const scrolled = (event: ScrollEvent) => {
     const at = event.nativeEvent.contentOffset;
-    const next = horizontal ? at.x : at.y;
-    // A new state only when other items come into the window.
-    if (!sameWindow(listWindow({ offset: next, ...measures }), shown)) setOffset(next);
+    scrolledTo(horizontal ? at.x : at.y);
     onScroll?.(event);
   };
   const slots: ReactNode[] = [];

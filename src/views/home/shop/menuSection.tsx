@@ -3,16 +3,10 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { text, type JsonRecord } from '../../../models/records';
 import { FixedList } from '../../fixedList';
-import { PRODUCT_CARD } from './cardSizes';
+import { PRODUCT_CARD, PRODUCT_PITCH, SECTION } from './listSizes';
 import { ProductCard } from './productCard';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
-
-const CARD = PRODUCT_CARD;
-/** A card and the room beside it: every card of a row takes this much. */
-const CARD_PITCH = CARD + 12;
-/** Every section takes this much of the menu's height. */
-export const SECTION = 200;
 
 /**
  * One category: its name above a sideways row of its products. A long press on
@@ -100,8 +94,8 @@ export function Section({
           horizontal
           role="list"
           data={products}
-          pitch={CARD_PITCH}
-          breadth={CARD}
+          pitch={PRODUCT_PITCH}
+          breadth={PRODUCT_CARD}
           overscan={2}
           keyOf={(product, index) => `${text(product.id)}:${index}`}
           renderItem={(item) => (
@@ -123,5 +117,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   sectionName: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, marginLeft: 4 },
-  row: { height: CARD + 16 },
+  row: { height: PRODUCT_CARD + 16 },
 });

@@ -5,7 +5,7 @@ import { text, type JsonRecord } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
 import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
-import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './cardSizes';
+import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 
 /** An outlet of the outlets list: its logo, name, kind and today's hours; closed ones badged. */
 export function OutletCard({

@@ -3,7 +3,7 @@ import { text, type JsonRecord } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
 import { CardPicture } from '../../cardPicture.web';
 import { addCssRules } from '../../cssRules';
-import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './cardSizes';
+import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 

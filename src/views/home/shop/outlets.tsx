@@ -17,7 +17,7 @@ import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FixedList } from '../../fixedList';
 import { useTapGuard } from '../../tapGuard';
 import { withCartFor } from '../cart/newCart';
-import { OUTLET_DETAILS, OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './cardSizes';
+import { OUTLET_DETAILS, OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 import { OutletCard } from './outletCard';
 
 type Listing =

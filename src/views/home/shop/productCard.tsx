@@ -5,7 +5,7 @@ import { text, type JsonRecord } from '../../../models/records';
 import { cardName } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
 import { useTaps } from '../../useTaps';
-import { PRODUCT_CARD } from './cardSizes';
+import { PRODUCT_CARD } from './listSizes';
 
 /** A product of the menu's rows: its picture with its name and price on a band. */
 export function ProductCard({

@@ -3,7 +3,7 @@ import { text, type JsonRecord } from '../../../models/records';
 import { CardPicture } from '../../cardPicture.web';
 import { addCssRules } from '../../cssRules';
 import { useTaps } from '../../useTaps';
-import { PRODUCT_CARD } from './cardSizes';
+import { PRODUCT_CARD } from './listSizes';
 
 // The same card as on the phones, drawn as a few plain elements styled by class:
 // the menu's first screen draws a dozen of them at once.
