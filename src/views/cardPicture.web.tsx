@@ -8,7 +8,7 @@ import { initial } from './imageBox';
 
 addCssRules(
   'zuvelo-card-picture',
-  '.zv-picture{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;overflow:hidden}' +
+  '.zv-picture{display:flex;align-items:center;justify-content:center;overflow:hidden}' +
     '.zv-letter{font:bold 48px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;' +
     'color:#000;white-space:pre-wrap}',
 );
@@ -16,7 +16,9 @@ addCssRules(
 /**
  * Web: a list card's picture filling its box, drawn as plain elements (the card's
  * counterpart of `ImageBox`): a spinner while it loads, the initial of `name` when
- * there is none or it cannot be loaded. Decorative: the card's text names it.
+ * there is none or it cannot be loaded. Decorative: the card's text names it. The
+ * box is the card's own element, of class `zv-picture` (positioned, so the picture
+ * fills it): no element of its own.
  */
 export function CardPicture({
   uri,
@@ -34,25 +36,21 @@ export function CardPicture({
   const [loaded, setLoaded] = useState('');
   const [failed, setFailed] = useState('');
   const showLetter = source === '' || failed === source;
-  return (
-    <div className="zv-picture">
-      {showLetter ? (
-        <div dir="auto" aria-hidden="true" className="zv-letter" style={{ fontSize: letterSize }}>
-          {initial(name)}
-        </div>
-      ) : (
-        <>
-          <Picture
-            key={source}
-            uri={source}
-            label=""
-            fadeMs={fadeMs}
-            onLoad={() => setLoaded(source)}
-            onError={() => setFailed(source)}
-          />
-          {loaded !== source && <Spinner label="Loading" color="#000000" />}
-        </>
-      )}
+  return showLetter ? (
+    <div dir="auto" aria-hidden="true" className="zv-letter" style={{ fontSize: letterSize }}>
+      {initial(name)}
     </div>
+  ) : (
+    <>
+      <Picture
+        key={source}
+        uri={source}
+        label=""
+        fadeMs={fadeMs}
+        onLoad={() => setLoaded(source)}
+        onError={() => setFailed(source)}
+      />
+      {loaded !== source && <Spinner label="Loading" color="#000000" />}
+    </>
   );
 }

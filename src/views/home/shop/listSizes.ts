@@ -14,3 +14,7 @@ export const OUTLET_PADDING = 8;
 export const OUTLET_MARGIN = 5;
 /** An outlet card's details at the standard text size: a name of two lines and three more. */
 export const OUTLET_DETAILS = 96;
+
+/** A category chip of the menu. */
+export const CHIP_WIDTH = 170;
+export const CHIP_HEIGHT = 36;

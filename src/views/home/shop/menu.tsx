@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
@@ -13,7 +13,8 @@ import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
 import { LoadingOutletItems } from '../loading';
-import { SECTION } from './listSizes';
+import { CHIP_HEIGHT, CHIP_WIDTH, SECTION } from './listSizes';
+import { MenuChip } from './menuChip';
 import { Section } from './menuSection';
 import { addOne } from '../cart/addOne';
 import { callLink, launchUrl } from '../../outsideLinks';
@@ -21,13 +22,13 @@ import { failureMessage, LoadFailure } from '../../loadFailure';
 import { FixedList } from '../../fixedList';
 import { useTapGuard } from '../../tapGuard';
 
-const CHIP_WIDTH = 170;
-const CHIP_HEIGHT = 36;
 /** A chip and the room beside it. */
 const CHIP_PITCH = CHIP_WIDTH + 8;
 
 /** At least the height of the title bar, the prompt and the chips above the sections. */
 const ABOVE_SECTIONS = 140;
+
+const NO_OUTLET: JsonRecord = {};
 
 type MenuState =
   | { kind: 'loading' }
@@ -43,7 +44,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   // Of quick taps on several cards the first opens its screen.
   const guard = useTapGuard();
   const mounted = useMounted();
-  const outlet = route.params?.data ?? {};
+  const outlet = route.params?.data ?? NO_OUTLET;
   const [state, setState] = useState<MenuState>({ kind: 'loading' });
   const list = useRef<ScrollView>(null);
   const chips = useRef<ScrollView>(null);
@@ -96,15 +97,41 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
     list.current?.scrollTo({ y: 0, animated: false });
   }, [moves]);
 
-  // At a table, "Call " reaches the outlet's staff by telephone.
-  const call = () => {
-    if (text(outlet.mobile).trim() === '') {
-      CommonWidgets.alert(stores, 'This outlet/store has not given a telephone number.', false);
-      return;
-    }
-    void launchUrl(stores, callLink(outlet.mobile));
-  };
   const selfService = cart.orderType === 'self-service';
+  // The bar is not drawn again when the menu's data arrive: the list alone is new then.
+  const titleBar = useMemo(() => {
+    // At a table, "Call " reaches the outlet's staff by telephone.
+    const call = () => {
+      if (text(outlet.mobile).trim() === '') {
+        CommonWidgets.alert(stores, 'This outlet/store has not given a telephone number.', false);
+        return;
+      }
+      void launchUrl(stores, callLink(outlet.mobile));
+    };
+    return (
+      <TitleBar
+        title={text(outlet.name)}
+        centre={!selfService}
+        actions={
+          <>
+            {selfService && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Call "
+                accessibilityHint="Calls the outlet's staff"
+                onPress={call}
+                style={styles.callButton}
+              >
+                <MaterialIcons name="person" size={18} color="#000000" />
+                <Text style={styles.callText}>Call </Text>
+              </Pressable>
+            )}
+            {CommonWidgets.cartButton({ bgColor: theme.colors.primary })}
+          </>
+        }
+      />
+    );
+  }, [stores, outlet, selfService, theme.colors.primary]);
 
   let body;
   if (state.kind === 'loading') {
@@ -128,16 +155,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
             style={styles.chipRow}
             keyOf={(name) => name}
             renderItem={(name) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Show ${name} first`}
-                onPress={() => chip(name)}
-                style={[styles.chip, { backgroundColor: theme.colors.primary }]}
-              >
-                <Text numberOfLines={1} style={styles.chipText}>
-                  {name}
-                </Text>
-              </Pressable>
+              <MenuChip name={name} color={theme.colors.primary} onPress={() => chip(name)} />
             )}
           />
         </View>
@@ -168,27 +186,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={text(outlet.name)}
-        centre={!selfService}
-        actions={
-          <>
-            {selfService && (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Call "
-                accessibilityHint="Calls the outlet's staff"
-                onPress={call}
-                style={styles.callButton}
-              >
-                <MaterialIcons name="person" size={18} color="#000000" />
-                <Text style={styles.callText}>Call </Text>
-              </Pressable>
-            )}
-            {CommonWidgets.cartButton({ bgColor: theme.colors.primary })}
-          </>
-        }
-      />
+      {titleBar}
       {body}
     </View>
   );
@@ -212,16 +210,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   chipRow: { flexGrow: 0 },
-  chip: {
-    width: CHIP_WIDTH,
-    height: CHIP_HEIGHT,
-    borderRadius: 18,
-    marginHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-  },
-  chipText: { color: '#000000', fontWeight: 'bold' },
   callButton: {
     flexDirection: 'row',
     alignItems: 'center',

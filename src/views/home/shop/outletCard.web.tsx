@@ -55,7 +55,7 @@ export function OutletCard({
       style={{ height }}
       onClick={() => onOpen(outlet)}
     >
-      <div className="zv-outlet-logo" style={{ backgroundColor: primary }}>
+      <div className="zv-outlet-logo zv-picture" style={{ backgroundColor: primary }}>
         <CardPicture uri={outlet.logo} name={outlet.name} letterSize={48} />
       </div>
       <div className="zv-outlet-details">

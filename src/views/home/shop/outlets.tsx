@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HttpController, query } from '../../../controllers/httpController';
@@ -100,6 +100,18 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
     );
   };
 
+  const hasItems = cart.items.length > 0;
+  // The bar is not drawn again when the outlets arrive: the list alone is new then.
+  const titleBar = useMemo(
+    () => (
+      <TitleBar
+        title={`${title.toUpperCase()} Vendors`}
+        actions={hasItems ? CommonWidgets.cartButton() : null}
+      />
+    ),
+    [title, hasItems],
+  );
+
   let body;
   if (listing.kind === 'loading') {
     body = <LoadingOutlets />;
@@ -144,10 +156,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={`${title.toUpperCase()} Vendors`}
-        actions={cart.items.length > 0 ? CommonWidgets.cartButton() : null}
-      />
+      {titleBar}
       {body}
     </View>
   );

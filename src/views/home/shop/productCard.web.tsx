@@ -9,7 +9,9 @@ import { PRODUCT_CARD } from './listSizes';
 // the menu's first screen draws a dozen of them at once.
 addCssRules(
   'zuvelo-product-card',
-  `.zv-product{all:unset;box-sizing:border-box;position:relative;display:block;` +
+  // Its own picture's box too (see CardPicture), set here after the reset.
+  `.zv-product{all:unset;box-sizing:border-box;position:relative;display:flex;` +
+    `align-items:center;justify-content:center;` +
     `width:${PRODUCT_CARD}px;height:${PRODUCT_CARD}px;margin:0 6px;border-radius:10px;` +
     `overflow:hidden;cursor:pointer;touch-action:manipulation;user-select:none}` +
     '.zv-product-band{position:absolute;left:0;right:0;bottom:0;padding:3px 6px;' +
