@@ -9,6 +9,7 @@ import { groupByCategory, moveItems } from '../../../models/menu';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { drawNow } from '../../../platform/drawNow';
 import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
 import { useMounted } from '../../useScreenResult';
@@ -66,7 +67,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
       });
       return;
     }
-    setState({ kind: 'ready', ...groupByCategory(records) });
+    const groups = groupByCategory(records);
+    drawNow(() => setState({ kind: 'ready', ...groups }));
   };
   const onOpen = useEffectEvent(() => void getOutletItems());
   useEffect(() => {

@@ -8,6 +8,7 @@ import { markOpen, type OutletEntry } from '../../../models/openingHours';
 import { latlng, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { drawNow } from '../../../platform/drawNow';
 import { Lottie } from '../../../platform/lottie';
 import { CommonWidgets } from '../../common_widgets';
 import { TitleBar } from '../../titleBar';
@@ -75,7 +76,8 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       });
       return;
     }
-    setListing({ kind: 'ready', ...markOpen(records, new Date()) });
+    const marked = markOpen(records, new Date());
+    drawNow(() => setListing({ kind: 'ready', ...marked }));
   };
   const onOpen = useEffectEvent(() => void fetchOutlets());
   useEffect(() => {
