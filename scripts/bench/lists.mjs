@@ -189,6 +189,9 @@ async function measure(browser, origin, bodies, scenario) {
       if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
 
       const shown = page.evaluate(waitForFirstScreen, { ready: scenario.ready, timeoutMs: 20_000 });
+      // Should the navigation fail, its error is the one to report: the wait then ends
+      // only with the page's closing, which must not end the process first.
+      shown.catch(() => {});
       await page.evaluate(
         ([name, params]) => globalThis.__zuveloNavigate(name, params),
         [scenario.route, scenario.params],

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { listWindow, sameWindow, type ListWindow } from '../models/listWindow';
+import { useAfterPaint } from './useAfterPaint';
 
 /**
  * The items of a fixed-pitch list to draw, and the handler that follows its scroll
@@ -27,18 +28,7 @@ export function useListWindow({
   const screenSize = useWindowDimensions();
   const viewport = Math.max(pitch, (horizontal ? screenSize.width : screenSize.height) - besides);
   const [offset, setOffset] = useState(0);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    // The frame after the first is painted: a task queued from its animation frame.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  const painted = useAfterPaint();
   const measures = { viewport, pitch, count, overscan: painted ? overscan : 0, leading };
   const shown = listWindow({ offset, ...measures });
   const scrolledTo = (next: number) => {

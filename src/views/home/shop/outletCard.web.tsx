@@ -3,6 +3,7 @@ import { text, type JsonRecord } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
 import { CardPicture } from '../../cardPicture.web';
 import { addCssRules } from '../../cssRules';
+import { useAfterPaint } from '../../useAfterPaint';
 import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
@@ -47,6 +48,7 @@ export function OutletCard({
   const { outlet, hoursText, openUntil } = entry;
   const open = outlet.open === true;
   const color = { color: textColor };
+  const painted = useAfterPaint();
   return (
     <button
       type="button"
@@ -75,7 +77,8 @@ export function OutletCard({
       </div>
       {!open && (
         <div className="zv-outlet-badge" data-testid="closed-badge" aria-hidden="true">
-          <Lottie name="closed" size={64} />
+          {/* The animation's player is fetched when it is first shown, after the first screen. */}
+          {painted && <Lottie name="closed" size={64} />}
         </div>
       )}
     </button>
