@@ -1,4 +1,4 @@
-import { markOpen, openingState, weekdayName } from './openingHours';
+import { markOpen, openEntries, openingState, weekdayName } from './openingHours';
 
 // 2 June 2025 is a Monday; every clock below is local time.
 const monday = (hour: number, minute = 0, second = 0, ms = 0) =>
@@ -113,5 +113,20 @@ describe('markOpen', () => {
       [3, true, null],
     ]);
     expect(outlets[0]).not.toHaveProperty('open');
+  });
+});
+
+describe('openEntries', () => {
+  test('gives the entries of markOpen one by one, each worked out once', () => {
+    const outlets = [
+      { id: 1, ops_hours: { monday: 'closed' } },
+      { id: 2, ops_hours: { monday: '11:30 - 22:00' } },
+      { id: 3 },
+    ];
+    const now = monday(12);
+    const { today, entryAt } = openEntries(outlets, now);
+    expect(today).toBe('Monday');
+    expect([2, 0, 1].map(entryAt)).toEqual([2, 0, 1].map((i) => markOpen(outlets, now).entries[i]));
+    expect(entryAt(1)).toBe(entryAt(1));
   });
 });

@@ -135,10 +135,31 @@ export function markOpen(
   outlets: JsonRecord[],
   now: Date,
 ): { today: string; entries: OutletEntry[] } {
-  const entries = outlets.map((outlet) => {
-    const state = openingState(outlet.ops_hours, now);
-    const marked = state.open === undefined ? { ...outlet } : { ...outlet, open: state.open };
-    return { outlet: marked, hoursText: state.hoursText, openUntil: state.openUntil };
-  });
-  return { today: weekdayName(now), entries };
+  return { today: weekdayName(now), entries: outlets.map((outlet) => markedEntry(outlet, now)) };
+}
+
+function markedEntry(outlet: JsonRecord, now: Date): OutletEntry {
+  const state = openingState(outlet.ops_hours, now);
+  const marked = state.open === undefined ? { ...outlet } : { ...outlet, open: state.open };
+  return { outlet: marked, hoursText: state.hoursText, openUntil: state.openUntil };
+}
+
+/**
+ * The entries of `markOpen`, each worked out the first time it is asked for and kept:
+ * a long list asks only for the ones it draws.
+ */
+export function openEntries(
+  outlets: JsonRecord[],
+  now: Date,
+): { today: string; entryAt: (index: number) => OutletEntry } {
+  const known = new Map<number, OutletEntry>();
+  const entryAt = (index: number) => {
+    let entry = known.get(index);
+    if (!entry) {
+      entry = markedEntry(outlets[index], now);
+      known.set(index, entry);
+    }
+    return entry;
+  };
+  return { today: weekdayName(now), entryAt };
 }

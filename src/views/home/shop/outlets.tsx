@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HttpController, query } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
-import { markOpen, type OutletEntry } from '../../../models/openingHours';
+import { openEntries, type OutletEntry } from '../../../models/openingHours';
 import { latlng, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
@@ -24,7 +24,12 @@ import { OutletCard } from './outletCard';
 type Listing =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
-  | { kind: 'ready'; today: string; entries: OutletEntry[] };
+  | {
+      kind: 'ready';
+      today: string;
+      outlets: JsonRecord[];
+      entryAt: (index: number) => OutletEntry;
+    };
 
 /**
  * Every card takes the same height, room for the logo or for the details at the
@@ -76,8 +81,9 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       });
       return;
     }
-    const marked = markOpen(records, new Date());
-    drawNow(() => setListing({ kind: 'ready', ...marked }));
+    // Hours are worked out for the outlets the list draws, as it draws them.
+    const marked = openEntries(records, new Date());
+    drawNow(() => setListing({ kind: 'ready', outlets: records, ...marked }));
   };
   const onOpen = useEffectEvent(() => void fetchOutlets());
   useEffect(() => {
@@ -119,7 +125,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
     body = <LoadingOutlets />;
   } else if (listing.kind === 'failed') {
     body = <LoadFailure message={listing.message} onRetry={retry} color={theme.colors.text} />;
-  } else if (listing.entries.length === 0) {
+  } else if (listing.outlets.length === 0) {
     body = (
       <View style={styles.centre}>
         <View style={styles.circle}>
@@ -129,7 +135,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       </View>
     );
   } else {
-    const { today, entries } = listing;
+    const { today, outlets, entryAt } = listing;
     body = (
       <View style={styles.body}>
         <Text style={[styles.prompt, { color: theme.colors.text }]}>
@@ -137,13 +143,13 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
         </Text>
         <FixedList
           role="list"
-          data={entries}
+          data={outlets}
           pitch={height + 2 * OUTLET_MARGIN}
           besides={ABOVE_LIST}
-          keyOf={(entry, index) => `${text(entry.outlet.id)}:${index}`}
-          renderItem={(item) => (
+          keyOf={(outlet, index) => `${text(outlet.id)}:${index}`}
+          renderItem={(_, index) => (
             <OutletCard
-              entry={item}
+              entry={entryAt(index)}
               today={today}
               onOpen={openOutlet}
               primary={theme.colors.primary}
