@@ -1,1 +1,1 @@
-import './src/main';
+import './src/start';

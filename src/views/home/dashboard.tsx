@@ -4,6 +4,7 @@ import { greetingOf } from '../../models/dashboard';
 import { isSignedIn } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
+import { AfterFirstPaint } from '../../platform/afterFirstPaint';
 import { useTapGuard } from '../tapGuard';
 import { DashboardAds } from './dashboardAds';
 import { DashboardBanner } from './dashboardBanner';
@@ -43,8 +44,10 @@ export function DashboardView() {
             </Text>
           </Pressable>
         </View>
-        <DashboardStrip state={dashboard.state} onRetry={dashboard.tryAgain} />
-        <DashboardAds isLoading={dashboard.state.isLoading} />
+        <AfterFirstPaint>
+          <DashboardStrip state={dashboard.state} onRetry={dashboard.tryAgain} />
+          <DashboardAds isLoading={dashboard.state.isLoading} />
+        </AfterFirstPaint>
       </ScrollView>
       <DashboardFab
         signedIn={signedIn}
