@@ -48,10 +48,9 @@ export function readSettings(
   env: Record<string, string | undefined>,
   origin: string = DEV_ORIGIN,
 ): Settings {
-  const DEV_ORIGIN = origin;
   return {
-    apiBaseUrl: pick(env.EXPO_PUBLIC_API_BASE_URL, `${DEV_ORIGIN}/api`),
-    legalBaseUrl: pick(env.EXPO_PUBLIC_LEGAL_BASE_URL, `${DEV_ORIGIN}/site`),
+    apiBaseUrl: pick(env.EXPO_PUBLIC_API_BASE_URL, `${origin}/api`),
+    legalBaseUrl: pick(env.EXPO_PUBLIC_LEGAL_BASE_URL, `${origin}/site`),
     apiToken: pick(
       env.EXPO_PUBLIC_API_TOKEN,
       '3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
@@ -59,17 +58,17 @@ export function readSettings(
     appId: pick(env.EXPO_PUBLIC_APP_ID, '3f8b2c1e-7a4d-4e9b-8c2f-1d6a5b9e0c47'),
     identityKey: pick(env.EXPO_PUBLIC_IDENTITY_KEY, 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35'),
     googleApiKey: pick(env.EXPO_PUBLIC_GOOGLE_API_KEY, 'AIzaSyDevZuveloLocalStandInKey000000000'),
-    googleBaseUrl: pick(env.EXPO_PUBLIC_GOOGLE_BASE_URL, `${DEV_ORIGIN}/google`),
+    googleBaseUrl: pick(env.EXPO_PUBLIC_GOOGLE_BASE_URL, `${origin}/google`),
     paymentSuccessUrl: pick(
       env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
-      `${DEV_ORIGIN}/gateway/home/success`,
+      `${origin}/gateway/home/success`,
     ),
     placeholderImageUrl: pick(
       env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-      `${DEV_ORIGIN}/media/placeholder.svg`,
+      `${origin}/media/placeholder.svg`,
     ),
     reactivationEmail: pick(env.EXPO_PUBLIC_REACTIVATION_EMAIL, 'support@zuvelo.test'),
-    pushChannelUrl: pick(env.EXPO_PUBLIC_PUSH_CHANNEL_URL, `${DEV_ORIGIN}/dev/push`),
+    pushChannelUrl: pick(env.EXPO_PUBLIC_PUSH_CHANNEL_URL, `${origin}/dev/push`),
     requestTimeoutMs: Number(
       pick(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, String(DEFAULT_REQUEST_TIMEOUT_MS)),
     ),

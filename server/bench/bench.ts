@@ -8,14 +8,17 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
  * customer's order placement, driven with autocannon against a server in its own process on
  * 127.0.0.1 with a fresh demo database. Each run is bounded in time; the process ends by itself
  * and exits non-zero when any request fails (an answer outside 2xx, a connection error or a
- * time-out) or a lookup misses its target.
+ * time-out) or a scenario misses its target.
  *
  * `--smoke` sends a small fixed number of requests per scenario with no warm-up and asserts no
  * timing: it proves the benchmark still runs and every request is answered 2xx.
  */
 
 const SMOKE = process.argv.slice(2).includes('--smoke');
+/** What a scenario must reach on a full run: a lookup, and an order placement (heavier: it writes). */
 const LOOKUP_TARGET = { rps: 2000, p99Ms: 10 };
+const PLACEMENT_TARGET = { rps: 2000, p99Ms: 20 };
+type Target = typeof LOOKUP_TARGET;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = SMOKE ? 2 : 10;
 const SMOKE_REQUESTS = 50;
@@ -86,8 +89,7 @@ interface Scenario {
   method?: 'POST';
   body?: string;
   headers: Record<string, string>;
-  /** Lookups must meet LOOKUP_TARGET; placements are measured only. */
-  target: boolean;
+  target: Target;
 }
 
 interface Row {
@@ -98,7 +100,7 @@ interface Row {
   p99: number;
   non2xx: number;
   errors: number;
-  target: boolean;
+  target: Target;
 }
 
 async function measure(base: string, s: Scenario): Promise<Row> {
@@ -180,19 +182,19 @@ async function main(): Promise<void> {
         name: 'categories',
         url: '/api/lookup/outlets/categories?latlng=52.3702,4.8952',
         headers: HEADERS,
-        target: true,
+        target: LOOKUP_TARGET,
       },
       {
         name: 'outlets',
         url: '/api/lookup/outlets?latlng=52.3702,4.8952&category=Pizza',
         headers: HEADERS,
-        target: true,
+        target: LOOKUP_TARGET,
       },
       {
         name: 'products',
         url: '/api/inventory/products/list?outlet_id=2',
         headers: HEADERS,
-        target: true,
+        target: LOOKUP_TARGET,
       },
       {
         name: 'order placement',
@@ -200,7 +202,7 @@ async function main(): Promise<void> {
         method: 'POST',
         body: order,
         headers: asCustomer,
-        target: false,
+        target: PLACEMENT_TARGET,
       },
     ];
 
@@ -231,13 +233,13 @@ async function main(): Promise<void> {
           `${r.name}: ${failed} of ${r.requests} requests failed (${r.non2xx} answered outside 2xx, ${r.errors} connection errors or time-outs)`,
         );
       const missed =
-        !SMOKE && r.target && (r.rps < LOOKUP_TARGET.rps || r.p99 >= LOOKUP_TARGET.p99Ms);
+        !SMOKE && (r.rps < r.target.rps || r.p99 >= r.target.p99Ms);
       if (missed)
         problems.push(
-          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses the lookup target`,
+          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${r.target.rps} req/s, p99 under ${r.target.p99Ms} ms)`,
         );
       const verdict =
-        failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE || !r.target ? 'ok' : 'target met';
+        failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE ? 'ok' : 'target met';
       process.stdout.write(
         `${r.name.padEnd(18)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
       );
@@ -245,7 +247,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       SMOKE
         ? `\nsmoke run: ${SMOKE_REQUESTS} requests per scenario on ${CONNECTIONS} connections, no timing asserted\n`
-        : `\nlookup target: at least ${LOOKUP_TARGET.rps} req/s with p99 under ${LOOKUP_TARGET.p99Ms} ms; every request answered 2xx; ${CONNECTIONS} connections, ${DURATION_S} s each after a 1 s warm-up\n`,
+        : `\ntargets: at least ${LOOKUP_TARGET.rps} req/s with p99 under ${LOOKUP_TARGET.p99Ms} ms for a lookup, ${PLACEMENT_TARGET.rps} req/s with p99 under ${PLACEMENT_TARGET.p99Ms} ms for a placement; every request answered 2xx; ${CONNECTIONS} connections, ${DURATION_S} s each after a 1 s warm-up\n`,
     );
     if (problems.length > 0) {
       process.stderr.write(`\nbenchmark failed:\n${problems.map((p) => `- ${p}`).join('\n')}\n`);

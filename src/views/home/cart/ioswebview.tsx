@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { settings } from '../../../config';
 import { HttpController } from '../../../controllers/httpController';
@@ -19,6 +18,7 @@ import {
 import { amountText } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { Circle, Svg } from '../../../platform/svg';
 import type { WebPageHandle } from '../../../platform/types';
 import { webView } from '../../../platform/webview';
 import { TitleBar } from '../../titleBar';
