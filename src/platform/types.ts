@@ -192,7 +192,6 @@ export interface CartStorageAdapter {
   onChange(listener: (text: string | null) => void): () => void;
 }
 
-
 /** Props of the part of a screen that may be drawn once the rest is on screen. */
 export interface AfterFirstPaintProps {
   children: ReactNode;
