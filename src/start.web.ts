@@ -34,9 +34,10 @@ function nextTask(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // The script's own evaluation (defining every module) is a task of its own too.
   for (const step of STEPS) {
-    step();
     await nextTask();
+    step();
   }
 }
 
