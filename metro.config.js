@@ -7,15 +7,29 @@ const { backendProxy } = require('./scripts/devProxy.cjs');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// The web build draws its icons through an adapter that fetches the icon set with the
-// first icon shown (src/platform/materialIcons.web.tsx); only the adapter itself reaches
-// the real set. Phone builds are unaffected.
-const ICONS = '@expo/vector-icons/MaterialIcons';
-const iconsAdapter = path.join(__dirname, 'src', 'platform', 'materialIcons.web.tsx');
+// The web build swaps a few modules for browser versions (phone builds are unaffected):
+// - the icon set for an adapter that fetches it with the first icon drawn; only the
+//   adapter itself reaches the real set;
+// - native-stack for a stack of plain views (the app draws its own title bars);
+// - the app's entry for a start-up that evaluates the app in several short tasks.
+const own = (...parts) => path.join(__dirname, ...parts);
+const WEB_SWAPS = [
+  {
+    request: '@expo/vector-icons/MaterialIcons',
+    to: own('src', 'platform', 'materialIcons.web.tsx'),
+  },
+  { request: '@react-navigation/native-stack', to: own('src', 'platform', 'nativeStack.web.tsx') },
+  { request: './src/main', from: own('index.ts'), to: own('src', 'start.web.ts') },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === ICONS && context.originModulePath !== iconsAdapter)
-    return { type: 'sourceFile', filePath: iconsAdapter };
+  const origin = context.originModulePath;
+  const swap =
+    platform === 'web' &&
+    WEB_SWAPS.find(
+      (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
+    );
+  if (swap) return { type: 'sourceFile', filePath: swap.to };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

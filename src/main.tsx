@@ -5,6 +5,7 @@ import {
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -19,7 +20,6 @@ import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
-import { createStackNavigator } from './platform/stack';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
 import { QuestionHost } from './views/questionHost';
@@ -30,7 +30,7 @@ import { ROUTES } from './views/routes';
 column.fitWindowToColumn();
 loadSharedChunkOnDemand();
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function navigationTheme(theme: AppTheme): Theme {
   const font = { fontFamily: 'System', fontWeight: '400' as const };

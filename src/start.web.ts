@@ -1,3 +1,4 @@
+// The web build's entry in place of ./main (see metro.config.js).
 // A browser evaluates the first script on its main thread, where one long task keeps
 // the page from answering a tap. The libraries are evaluated in steps, each in a task
 // of its own, before the app itself; each step's modules are cached by the module

@@ -20,6 +20,8 @@ type Props = DefaultNavigatorOptions<
 > &
   StackRouterOptions;
 
+// The web build resolves '@react-navigation/native-stack' to this file (see metro.config.js).
+
 /**
  * Browsers: the stack as plain views, each screen kept while it is on the stack and
  * only the top one shown. The app draws its own title bars and moves no screen, so
@@ -60,7 +62,7 @@ function WebStackNavigator({
   );
 }
 
-export function createStackNavigator() {
+export function createNativeStackNavigator() {
   return createNavigatorFactory(WebStackNavigator)();
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createStackNavigator } from './stack.web';
+import { createNativeStackNavigator } from './nativeStack.web';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -29,7 +29,7 @@ function Next() {
   );
 }
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 /** Whether the screen holding `text` is laid out (its stack layer is not hidden). */
 function shown(text: string): boolean {
