@@ -3,8 +3,6 @@
  * and a web implementation (foo.web.ts) that `satisfies` it.
  */
 
-import type { ReactNode } from 'react';
-
 /** A push message as the app reads it. */
 export interface PushMessage {
   data?: Record<string, string | undefined>;
@@ -190,9 +188,4 @@ export interface CartStorageAdapter {
   write(text: string | null): void;
   /** Calls back with the new text when another window of this app changed it. */
   onChange(listener: (text: string | null) => void): () => void;
-}
-
-/** Props of the part of a screen that may be drawn once the rest is on screen. */
-export interface AfterFirstPaintProps {
-  children: ReactNode;
 }

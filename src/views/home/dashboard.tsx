@@ -4,7 +4,6 @@ import { greetingOf } from '../../models/dashboard';
 import { isSignedIn } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
-import { AfterFirstPaint } from '../../platform/afterFirstPaint';
 import { useTapGuard } from '../tapGuard';
 import { DashboardAds } from './dashboardAds';
 import { DashboardBanner } from './dashboardBanner';
@@ -44,10 +43,8 @@ export function DashboardView() {
             </Text>
           </Pressable>
         </View>
-        <AfterFirstPaint>
-          <DashboardStrip state={dashboard.state} onRetry={dashboard.tryAgain} />
-          <DashboardAds isLoading={dashboard.state.isLoading} />
-        </AfterFirstPaint>
+        <DashboardStrip state={dashboard.state} onRetry={dashboard.tryAgain} />
+        <DashboardAds isLoading={dashboard.state.isLoading} />
       </ScrollView>
       <DashboardFab
         signedIn={signedIn}

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AfterFirstPaint } from './afterFirstPaint.web';
+import { AfterFirstPaint } from './dashboardParts.web';
 
 test('the part is left out of the first draw and drawn in a later task', async () => {
   render(
