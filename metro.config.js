@@ -1,10 +1,45 @@
 // Expo's Metro defaults, plus WebAssembly files as assets: the web QR reader's
 // .wasm is shipped with the app and loaded from its own origin.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { backendProxy } = require('./scripts/devProxy.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// The web build swaps a few modules for browser versions (phone builds are unaffected):
+// - the icon set for an adapter that fetches it with the first icon drawn; only the
+//   adapter itself reaches the real set;
+// - native-stack for a stack of plain views (the app draws its own title bars);
+// - the app's entry for a start-up that evaluates the app in several short tasks;
+// - the dashboard's categories and ads for versions drawn after the first paint.
+// Metro remembers a resolution per folder and specifier: a swap reaches the module it
+// replaces from another folder or by another specifier.
+const own = (...parts) => path.join(__dirname, ...parts);
+const WEB_SWAPS = [
+  {
+    request: '@expo/vector-icons/MaterialIcons',
+    to: own('src', 'platform', 'materialIcons.web.tsx'),
+  },
+  { request: '@react-navigation/native-stack', to: own('src', 'platform', 'nativeStack.web.tsx') },
+  { request: './src/main', from: own('index.ts'), to: own('src', 'start.web.ts') },
+  ...['./dashboardStrip', './dashboardAds'].map((request) => ({
+    request,
+    from: own('src', 'views', 'home', 'dashboard.tsx'),
+    to: own('src', 'views', 'home', 'dashboardParts.web.tsx'),
+  })),
+];
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  const swap =
+    platform === 'web' &&
+    WEB_SWAPS.find(
+      (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
+    );
+  if (swap) return { type: 'sourceFile', filePath: swap.to };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // The development server (`npm run web`) hands the backend's paths to the backend of
 // `npm start` (ZUVELO_BACKEND_URL, http://localhost:8787 unless set); exports are unaffected.

@@ -1,0 +1,45 @@
+// The web build's entry in place of ./main (see metro.config.js).
+// A browser evaluates the first script on its main thread, where one long task keeps
+// the page from answering a tap. The libraries are evaluated in steps, each in a task
+// of its own, before the app itself; each step's modules are cached by the module
+// system, so the app's own imports find them ready.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when the step runs, an import at once */
+const STEPS: (() => unknown)[] = [
+  () => require('react'),
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('./controllers/navigationController'),
+  () => require('./models/registry'),
+  () => require('./views/messageBar'),
+  () => require('./views/questionHost'),
+  () => require('./views/home/dashboard'),
+  () => require('./views/home/index'),
+  () => require('./views/routes'),
+  () => require('./views/linking'),
+  () => require('./main'),
+];
+
+/** Lets the browser run what waits (input, paint) before the next step. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+async function start(): Promise<void> {
+  // The script's own evaluation (defining every module) is a task of its own too.
+  for (const step of STEPS) {
+    await nextTask();
+    step();
+  }
+}
+
+void start();
