@@ -1,16 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { CHIP_HEIGHT, CHIP_WIDTH } from './listSizes';
+import type { MenuChipProps } from './cardProps';
 
 /** A category chip of the menu: a tap brings the category to the top. */
-export function MenuChip({
-  name,
-  color,
-  onPress,
-}: {
-  name: string;
-  color: string;
-  onPress: () => void;
-}) {
+export function MenuChip({ name, color, onPress }: MenuChipProps) {
   return (
     <Pressable
       accessibilityRole="button"

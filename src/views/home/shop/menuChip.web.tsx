@@ -1,5 +1,6 @@
 import { addCssRules } from '../../cssRules';
 import { CHIP_HEIGHT, CHIP_WIDTH } from './listSizes';
+import type { MenuChipProps } from './cardProps';
 
 addCssRules(
   'zuvelo-menu-chip',
@@ -11,15 +12,7 @@ addCssRules(
 );
 
 /** Web: a category chip of the menu, a plain button: a tap brings the category to the top. */
-export function MenuChip({
-  name,
-  color,
-  onPress,
-}: {
-  name: string;
-  color: string;
-  onPress: () => void;
-}) {
+export function MenuChip({ name, color, onPress }: MenuChipProps) {
   return (
     <button
       type="button"

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { text, type JsonRecord } from '../../../models/records';
+import { text } from '../../../models/records';
 import { FixedList } from '../../fixedList';
 import { PRODUCT_CARD, PRODUCT_PITCH, SECTION } from './listSizes';
 import { ProductCard } from './productCard';
+import type { SectionProps } from './cardProps';
 
 // The menu's category sections: a draggable heading above a sideways row of product cards.
 
@@ -23,17 +24,7 @@ export function Section({
   primary,
   headingColor,
   background,
-}: {
-  background: string;
-  headingColor: string;
-  onLift: (position: number) => void;
-  position: number;
-  name: string;
-  products: JsonRecord[];
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
+}: SectionProps) {
   const [drag] = useState(() => new Animated.Value(0));
   // idle -> lifted (long press on the name) -> dragging (the finger moves) -> idle on release
   const phase = useRef<'idle' | 'lifted' | 'dragging'>('idle');

@@ -6,6 +6,7 @@ import { ListCell } from '../../listCell';
 import { useListWindow } from '../../useListWindow';
 import { PRODUCT_CARD, PRODUCT_PITCH, SECTION } from './listSizes';
 import { ProductCard } from './productCard';
+import type { SectionProps } from './cardProps';
 
 // The menu's category sections on the web, drawn as plain elements styled by class
 // (the first screen shows four, each with its own sideways row): a heading that a
@@ -102,17 +103,7 @@ export function Section({
   primary,
   headingColor,
   background,
-}: {
-  background: string;
-  headingColor: string;
-  onLift: (position: number) => void;
-  position: number;
-  name: string;
-  products: JsonRecord[];
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
+}: SectionProps) {
   const box = useRef<HTMLDivElement>(null);
   // idle -> pressed (on the name) -> lifted (held) -> idle on release; the drag moves
   // the section's box directly, frame by frame, with no new drawing.

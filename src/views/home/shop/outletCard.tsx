@@ -1,28 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OutletEntry } from '../../../models/openingHours';
-import { text, type JsonRecord } from '../../../models/records';
+import { text } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
 import { cardName, ScreenReaderOnly } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
 import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
+import type { OutletCardProps } from './cardProps';
 
 /** An outlet of the outlets list: its logo, name, kind and today's hours; closed ones badged. */
-export function OutletCard({
-  entry,
-  today,
-  onOpen,
-  primary,
-  textColor,
-  height,
-}: {
-  entry: OutletEntry;
-  today: string;
-  onOpen: (outlet: JsonRecord) => void;
-  primary: string;
-  textColor: string;
-  height: number;
-}) {
+export function OutletCard({ entry, today, onOpen, primary, textColor, height }: OutletCardProps) {
   const { outlet, hoursText, openUntil } = entry;
   const open = outlet.open === true;
   const name = text(outlet.name).toUpperCase();

@@ -1,10 +1,10 @@
-import type { OutletEntry } from '../../../models/openingHours';
-import { text, type JsonRecord } from '../../../models/records';
+import { text } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
 import { CardPicture } from '../../cardPicture.web';
 import { addCssRules } from '../../cssRules';
 import { useAfterPaint } from '../../useAfterPaint';
 import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
+import type { OutletCardProps } from './cardProps';
 
 const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -30,21 +30,7 @@ addCssRules(
 );
 
 /** Web: an outlet of the outlets list: its logo, name, kind and today's hours; closed ones badged. */
-export function OutletCard({
-  entry,
-  today,
-  onOpen,
-  primary,
-  textColor,
-  height,
-}: {
-  entry: OutletEntry;
-  today: string;
-  onOpen: (outlet: JsonRecord) => void;
-  primary: string;
-  textColor: string;
-  height: number;
-}) {
+export function OutletCard({ entry, today, onOpen, primary, textColor, height }: OutletCardProps) {
   const { outlet, hoursText, openUntil } = entry;
   const open = outlet.open === true;
   const color = { color: textColor };

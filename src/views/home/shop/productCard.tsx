@@ -1,24 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceLabel } from '../../../models/money';
-import { text, type JsonRecord } from '../../../models/records';
+import { text } from '../../../models/records';
 import { cardName } from '../../screenReader';
 import { ImageBox } from '../../imageBox';
 import { useTaps } from '../../useTaps';
 import { PRODUCT_CARD } from './listSizes';
+import type { ProductCardProps } from './cardProps';
 
 /** A product of the menu's rows: its picture with its name and price on a band. */
-export function ProductCard({
-  product,
-  onOpen,
-  onAdd,
-  primary,
-}: {
-  product: JsonRecord;
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
+export function ProductCard({ product, onOpen, onAdd, primary }: ProductCardProps) {
   const press = useTaps(
     () => onOpen(product),
     () => onAdd(product),

@@ -1,9 +1,10 @@
 import { priceLabel } from '../../../models/money';
-import { text, type JsonRecord } from '../../../models/records';
+import { text } from '../../../models/records';
 import { CardPicture } from '../../cardPicture.web';
 import { addCssRules } from '../../cssRules';
 import { useTaps } from '../../useTaps';
 import { PRODUCT_CARD } from './listSizes';
+import type { ProductCardProps } from './cardProps';
 
 // The same card as on the phones, drawn as a few plain elements styled by class:
 // the menu's first screen draws a dozen of them at once.
@@ -22,17 +23,7 @@ addCssRules(
 );
 
 /** Web: a product of the menu's rows, its picture with its name and price on a band. */
-export function ProductCard({
-  product,
-  onOpen,
-  onAdd,
-  primary,
-}: {
-  product: JsonRecord;
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
+export function ProductCard({ product, onOpen, onAdd, primary }: ProductCardProps) {
   const press = useTaps(
     () => onOpen(product),
     () => onAdd(product),
