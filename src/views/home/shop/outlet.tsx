@@ -23,6 +23,7 @@ import { FixedList } from '../../fixedList';
 import { ImageBox } from '../../imageBox';
 import { useTapGuard } from '../../tapGuard';
 import { useTaps } from '../../useTaps';
+import type { ProductCardProps } from './cardProps';
 
 type Products =
   | { kind: 'loading' }
@@ -40,13 +41,7 @@ function ProductTile({
   onOpen,
   onAdd,
   primary,
-}: {
-  product: JsonRecord;
-  size: number;
-  onOpen: (product: JsonRecord) => void;
-  onAdd: (product: JsonRecord) => void;
-  primary: string;
-}) {
+}: ProductCardProps & { size: number }) {
   const press = useTaps(
     () => onOpen(product),
     () => onAdd(product),
