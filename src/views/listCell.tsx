@@ -1,16 +1,6 @@
-import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-export type ListCellProps = {
-  /** Where the cell starts along the list's axis, and how much of it the cell takes. */
-  start: number;
-  pitch: number;
-  horizontal: boolean;
-  /** Drawn above its neighbours (an item being dragged). */
-  raised: boolean;
-  listItem: boolean;
-  children: ReactNode;
-};
+import type { ListCellProps } from './listCellProps';
 
 /** The box a fixed-pitch list places one item in. */
 export function ListCell({ start, pitch, horizontal, raised, listItem, children }: ListCellProps) {

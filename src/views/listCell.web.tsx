@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 
 import { addCssRules } from './cssRules';
+import type { ListCellProps } from './listCellProps';
 
 // A cell is laid out as a view is (a flex column), from one class instead of a
 // style resolved per cell.
@@ -12,21 +13,7 @@ addCssRules(
 );
 
 /** Web: the box a fixed-pitch list places one item in, a plain element. */
-export function ListCell({
-  start,
-  pitch,
-  horizontal,
-  raised,
-  listItem,
-  children,
-}: {
-  start: number;
-  pitch: number;
-  horizontal: boolean;
-  raised: boolean;
-  listItem: boolean;
-  children: ReactNode;
-}) {
+export function ListCell({ start, pitch, horizontal, raised, listItem, children }: ListCellProps) {
   const place: CSSProperties = horizontal
     ? { left: start, top: 0, bottom: 0, width: pitch }
     : { top: start, left: 0, right: 0, height: pitch };
