@@ -1,4 +1,6 @@
+import { Cart } from '../models/cart';
 import { Stores } from '../models/registry';
+import { cartStorage as webCartStorage } from '../platform/cartStorage.web';
 import { session } from '../models/session';
 import { AppStateController } from './appStateController';
 import { Authenticate, signOut, type AuthScreen } from './authController';
@@ -266,5 +268,47 @@ describe('signOut', () => {
     await signOut(stores, new AppStateController(), push, http);
     expect(stores.user.userRecord).toEqual({});
     expect(session.token).toBe('');
+  });
+
+  test("the browser's saved cart, its table too, is gone for the next person", async () => {
+    const kept = new Map<string, string>();
+    const local = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => void kept.set(k, v),
+      removeItem: (k: string) => void kept.delete(k),
+    };
+    Object.defineProperty(globalThis, 'localStorage', { value: local, configurable: true });
+    // the browser's local storage as the web build keeps it; other tabs are not watched here
+    const storage = { ...webCartStorage, onChange: () => () => {} };
+    try {
+      const stores = new Stores();
+      const cart = new Cart(storage);
+      cart.setTableNo('7', '2');
+      cart.setOrderType();
+      cart.addItems({ outlet_id: 2, product_id: 5, name: 'Margherita', quantity: 1 }, { id: 2 });
+      expect(kept.get('zuvelo.cart')).toContain('Margherita');
+      const http = new HttpController(undefined, undefined, { token: 's' });
+      jest.spyOn(http, 'httpRequest').mockResolvedValue('{"code":"200"}');
+      const push = { endSubscription: async () => {} };
+      await signOut(
+        {
+          user: stores.user,
+          orders: stores.orders,
+          fireBaseController: stores.fireBaseController,
+          cart,
+        },
+        new AppStateController(),
+        push,
+        http,
+      );
+      expect(kept.has('zuvelo.cart')).toBe(false);
+      expect(new Cart(storage).state()).toMatchObject({
+        items: [],
+        qrcodeId: '0',
+        orderType: '',
+      });
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 });

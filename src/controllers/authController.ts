@@ -44,7 +44,7 @@ function closeIntroPage(screen: AuthScreen): void {
  * arriving.
  */
 export async function signOut(
-  stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController'>,
+  stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController' | 'cart'>,
   appState: AppStateController = new AppStateController(),
   pushManager: Pick<
     PushNotificationsManager,
@@ -66,6 +66,8 @@ export async function signOut(
   await appState.saveData('');
   stores.user.createUser({});
   stores.orders.setOrder({});
+  // on a shared browser the saved cart would greet the next person
+  stores.cart.empty();
   stores.fireBaseController.setFirebaseKey('');
   try {
     await pushManager.endSubscription();

@@ -201,6 +201,12 @@ export class Cart extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Everything dropped, the scanned table too: the cart of a customer who signed out. */
+  empty(): void {
+    this.restore(EMPTY);
+    this.notifyListeners();
+  }
+
   setOrderType(): void {
     this.orderType = 'self-service';
     this.notifyListeners();
