@@ -57,8 +57,6 @@ try {
       '--write',
       '--email',
       'demo@zuvelo.test',
-      '--password',
-      password,
       '--token',
       token,
       '--app-id',
@@ -66,7 +64,8 @@ try {
       '--identity',
       identity,
     ],
-    { cwd: root, stdio: 'inherit' },
+    // the password goes in the environment: a command line is visible to every user
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ZUVELO_CONTRACT_PASSWORD: password } },
   );
   status = walk.status ?? 1;
 } catch (err) {

@@ -112,6 +112,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    // API answers carry personal data and session tokens: no cache, shared or private, keeps them
+    if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?'))
+      reply.header('cache-control', 'no-store');
     // answered before a large body arrived (a refusal in a hook): the connection closes with
     // the answer instead of waiting for the rest of a body nobody reads; a small one is
     // read past as it comes, and the connection stays for the client's next request
@@ -199,6 +202,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     );
     advanceTimer.unref();
   }
+
+  // links are written with the listen origin in development: a port chosen by the system
+  // (PORT=0) is known only once listening
+  app.addHook('onListen', async () => {
+    const address = app.server.address();
+    if (typeof address === 'object' && address) settings.port = address.port;
+  });
 
   app.addHook('preClose', async () => {
     if (advanceTimer) clearInterval(advanceTimer);

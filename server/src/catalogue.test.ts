@@ -25,7 +25,7 @@ describe('categories', () => {
     expect(list[0]).toEqual({
       id: expect.any(Number),
       name: 'Pizza',
-      image: 'http://localhost:80/media/categories/pizza.svg',
+      image: 'http://localhost:8787/media/categories/pizza.svg',
       description: '',
     });
   });
@@ -72,7 +72,7 @@ describe('outlets', () => {
       expect.objectContaining({
         id: expect.any(Number),
         name: expect.any(String),
-        logo: expect.stringMatching(/^http:\/\/localhost:80\/media\/outlets\//),
+        logo: expect.stringMatching(/^http:\/\/localhost:8787\/media\/outlets\//),
         classification: expect.any(String),
         mobile: expect.any(String),
         address: { address: expect.any(String), lat: expect.any(String), lng: expect.any(String) },
@@ -192,7 +192,7 @@ describe('messages and ads', () => {
     expect(messages[0]).toMatchObject({ message: expect.any(String) });
     const ads = (await t.get('/api/comms/ads/list')).json();
     expect(ads[0]).toMatchObject({
-      image: expect.stringMatching(/^http:\/\/localhost:80\/media\/ads\//),
+      image: expect.stringMatching(/^http:\/\/localhost:8787\/media\/ads\//),
       description: expect.any(String),
     });
   });

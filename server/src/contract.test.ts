@@ -4,7 +4,13 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { checkOpenApi } from './conformance/openApiCheck';
-import { walk, type Row, type WalkOptions } from './conformance/walk';
+import {
+  baseUrlProblem,
+  MAX_ANSWER_BYTES,
+  walk,
+  type Row,
+  type WalkOptions,
+} from './conformance/walk';
 import { CONTRACT } from './contract';
 import { testSettings } from './settings';
 import { DEMO, testApp, type TestApp } from './testing';
@@ -128,7 +134,7 @@ describe('the conformance walk', () => {
     }
   });
 
-  test('without --write nothing is changed: no placement, no saved record, no new account', async () => {
+  test('without --write nothing is changed: no placement, no saved record, no new account; its session is ended', async () => {
     const sent: string[] = [];
     const rows = await walk(
       options(
@@ -140,10 +146,11 @@ describe('the conformance walk', () => {
       ),
     );
     expect(broken(rows)).toEqual([]);
-    const changing = CONTRACT.filter(
-      (r) => r.method === 'POST' && r.path !== '/users/authenticate',
-    );
+    // signing in and out again touches only the walk's own session
+    const own = ['/users/authenticate', '/users/sign-out'];
+    const changing = CONTRACT.filter((r) => r.method === 'POST' && !own.includes(r.path));
     for (const r of changing) expect(sent).not.toContain(`POST ${r.path}`);
+    expect(sent.at(-1)).toBe('POST /users/sign-out');
     expect(rows.filter((r) => r.verdict === 'skipped').map((r) => r.route)).toEqual(
       expect.arrayContaining(['POST /orders/place', 'POST /users/register']),
     );
@@ -298,5 +305,65 @@ describe('the OpenAPI document', () => {
       const file = await t.app.inject({ method: 'GET', url: `/docs/${src.replace(/^\.\//, '')}` });
       expect(file.statusCode).toBe(200);
     }
+  });
+});
+
+describe('the walk keeps what it holds to itself', () => {
+  test.each([
+    ['https anywhere', 'https://staging.example.com/api', null],
+    ['http on localhost', 'http://localhost:8787/api', null],
+    ['http on 127.0.0.1', 'http://127.0.0.1:8787/api', null],
+    ['http on ::1', 'http://[::1]:8787/api', null],
+    ['http to another host', 'http://staging.example.com/api', /must use https/],
+    ['http to a name that starts like loopback', 'http://127.0.0.1.evil.example/api', /https/],
+    ['another scheme', 'ftp://localhost/api', /http\(s\)/],
+    ['no scheme', 'localhost:8787', /http\(s\)/],
+    ['not a URL at all', 'staging', /base URL/],
+  ])('base URL: %s', (_name, url, problem) => {
+    const found = baseUrlProblem(url);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  test('the session it signed in with is ended when the walk is done', async () => {
+    const sessions: string[] = [];
+    await walk(
+      options(
+        backend((x) => {
+          const token = (x.body as { session_token?: unknown } | null)?.session_token;
+          if (x.path === '/users/authenticate' && typeof token === 'string') sessions.push(token);
+          return undefined;
+        }),
+        false,
+      ),
+    );
+    expect(sessions).toHaveLength(1);
+    const after = await t.get('/api/users/card/list?user_id=1', { session: sessions[0] });
+    expect(after.statusCode).toBe(401);
+  });
+
+  test('an answer that never ends is read up to its limit and breaks only its row', async () => {
+    const inner = backend();
+    const endless = (async (input: string | URL | Request, init?: RequestInit) => {
+      if (!String(input).endsWith('/comms/messages/list')) return inner(input, init);
+      const chunk = new TextEncoder().encode(`"${'x'.repeat(64 * 1024)}",`);
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          sent += chunk.byteLength;
+          // far past the limit: a walk that read it all would take minutes, not fail
+          if (sent > 512 * 1024 * 1024) controller.close();
+          else controller.enqueue(chunk);
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    }) as typeof fetch;
+    const rows = await walk(options(endless, false));
+    expect(broken(rows)).toEqual([
+      expect.objectContaining({
+        route: 'GET /comms/messages/list',
+        note: `answered more than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`,
+      }),
+    ]);
   });
 });

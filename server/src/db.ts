@@ -287,6 +287,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_number_value ON orders (CAST(substr(order_number, 4) AS INTEGER))
     WHERE order_number LIKE 'ZV-%';
   `,
+  `
+  -- a self-service order names one of the outlet's tables, numbered from 1
+  ALTER TABLE outlets ADD COLUMN tables INTEGER NOT NULL DEFAULT 30;
+
+  -- what a placement asked for, so a repeated key with another order is told apart
+  ALTER TABLE orders ADD COLUMN idempotency_fingerprint TEXT;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

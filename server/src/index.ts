@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { tableLink } from './routes/dev';
 import { DEFAULT_DEMO_PASSWORD, DEFAULTS, loadSettings } from './settings';
+import { originOf } from './util';
 
 /** A table link of a demo outlet and its QR code, for trying a table order from a phone. */
 function demoTable(app: FastifyInstance, devRoutes: boolean, origin: string): string[] {
@@ -36,7 +37,8 @@ async function main(): Promise<void> {
     '  demo customer   demo@zuvelo.test',
     '  paused customer suspended@zuvelo.test',
     `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
-    ...demoTable(app, settings.devRoutes, settings.publicUrl ?? url),
+    `  links        ${originOf(app.zuvelo.settings)}${settings.publicUrl ? ' (ZUVELO_PUBLIC_URL)' : ' (the listen origin; ZUVELO_PUBLIC_URL sets another)'}`,
+    ...demoTable(app, settings.devRoutes, originOf(app.zuvelo.settings)),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

@@ -59,11 +59,12 @@ describe('order input is bounded', () => {
     expect(res.json().message).toMatch(/qrcode_id|product_id/);
   });
 
-  test('the largest table number is taken', async () => {
+  test('the largest table number is read, and refused as no table of the outlet', async () => {
     const demo = (await login(DEMO.email, DEMO.password)).json();
     const over = { type: 'self-service', qrcode_id: 2 ** 31 - 1 };
     const res = await t.post('/api/orders/place', orderBody(demo.user_id, over), sessionOf(demo));
-    expect(res.statusCode).toBe(200);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(/^Table 2147483647 is not a table of /);
   });
 });
 
@@ -300,7 +301,7 @@ describe('deleting an account', () => {
       {
         user_id: user.user_id,
         description: 'Home',
-        address: 'Prinsengracht 263',
+        address: 'Prinsengracht 263, 1016 GV Amsterdam, Netherlands',
         location: '',
         province: '',
         lat: '52.3752',
@@ -317,7 +318,10 @@ describe('deleting an account', () => {
         type: 'delivery',
         service_fee: fee,
         total,
-        address: { address: 'Prinsengracht 263', latlng: '52.3752,4.884' },
+        address: {
+          address: 'Prinsengracht 263, 1016 GV Amsterdam, Netherlands',
+          latlng: '52.3752,4.884',
+        },
       }),
       asUser,
     );

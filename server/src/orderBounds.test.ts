@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ORDER_LIST_LIMITS } from './orderRecords';
 import { ORDER_BOUNDS } from './schemas';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, knownPlace, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 let buyer: { user_id: number; session_token: string };
@@ -120,6 +120,7 @@ describe('a delivery is priced from a saved address', () => {
 
   beforeAll(async () => {
     other = await newBuyer('far.away@example.com');
+    knownPlace(t, prinsengracht.address, `${prinsengracht.lat},${prinsengracht.lng}`);
     const saved = await t.post(
       '/api/users/address/add',
       { user_id: other.user_id, description: 'Home', location: '', province: '', ...prinsengracht },

@@ -176,7 +176,7 @@ export class OrderFlow {
     const cutoff = isoNow(this.ctx.now() - olderThanMs);
     let count = 0;
     for (const { id } of this.stmt.dueForAdvance.all(cutoff)) {
-      this.advance(id, originOf(null, this.ctx.settings));
+      this.advance(id, originOf(this.ctx.settings));
       count++;
     }
     return count;

@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import { BatchWriter } from './batchWriter';
 import type { Context } from './context';
 import { refuse } from './errors';
 import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
+import { isOpenAt, wallClock } from './openingHours';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
 import { MemoryThrottle } from './throttle';
@@ -21,6 +23,38 @@ interface SavedAddress {
   address: string;
   lat: string;
   lng: string;
+}
+
+/** The stored opening hours; unreadable text is no hours at all. */
+function parseHours(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** Object keys in one order, so equal bodies write equal text whatever order they came in. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((k) => [k, canonical((value as Record<string, unknown>)[k])]),
+  );
+}
+
+/**
+ * What a placement asks for, as a digest: the whole body but its key and the device's
+ * position, which a retry sent from a few steps further on may change.
+ */
+export function orderFingerprint(body: Q<typeof OrderPlaceBody>): string {
+  const { idempotency_key: _key, latlng: _device, ...order } = body;
+  return createHash('sha256')
+    .update(JSON.stringify(canonical(order)))
+    .digest('hex');
 }
 
 /** What a placement hands back: the order and its payment line. */
@@ -47,9 +81,17 @@ export class OrderPlacement {
       savedAddresses: db.prepare<[number], SavedAddress>(
         'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',
       ),
-      outlet: db.prepare<[number], { id: number; lat: number; lng: number; name: string }>(
-        'SELECT id, lat, lng, name FROM outlets WHERE id = ?',
-      ),
+      outlet: db.prepare<
+        [number],
+        {
+          id: number;
+          lat: number;
+          lng: number;
+          name: string;
+          ops_hours: string | null;
+          tables: number;
+        }
+      >('SELECT id, lat, lng, name, ops_hours, tables FROM outlets WHERE id = ?'),
       product: db.prepare<
         [number, number],
         {
@@ -74,14 +116,21 @@ export class OrderPlacement {
       insertOrder: db.prepare(
         `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
            device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip,
-           total, created_at, updated_at, idempotency_key)
-         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+           total, created_at, updated_at, idempotency_key, idempotency_fingerprint)
+         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
       ),
       byKey: db.prepare<
         [number, string],
-        { id: number; order_number: string; total: number; currency: string; line_id: string }
+        {
+          id: number;
+          order_number: string;
+          total: number;
+          currency: string;
+          line_id: string;
+          idempotency_fingerprint: string | null;
+        }
       >(
-        `SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id
+        `SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id, o.idempotency_fingerprint
            FROM orders o JOIN payment_lines p ON p.order_id = o.id
           WHERE o.buyer_id = ? AND o.idempotency_key = ?`,
       ),
@@ -105,8 +154,9 @@ export class OrderPlacement {
 
   /**
    * Checks an order against the catalogue, works out its amounts in whole cents and stores
-   * it with its payment line. A repeated idempotency key gets the first order back. The
-   * checks run at once; the order is stored with the others placed in the same turn.
+   * it with its payment line. A repeated idempotency key gets the first order back when it
+   * asks for the same order, and 422 otherwise. The checks run at once; the order is stored
+   * with the others placed in the same turn.
    */
   async place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Promise<Placed> {
     const { ctx, stmt } = this;
@@ -116,8 +166,15 @@ export class OrderPlacement {
         ? signedIn
         : ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
+    const fingerprint = key === null ? null : orderFingerprint(body);
     const firstWith = () => {
       const first = key === null ? undefined : stmt.byKey.get(buyer.id, key);
+      // orders stored before fingerprints were kept match any repeat
+      if (first && first.idempotency_fingerprint && first.idempotency_fingerprint !== fingerprint)
+        refuse(
+          422,
+          'This order was already placed with other details. Please check your cart and place it again.',
+        );
       return first
         ? {
             orderId: first.id,
@@ -145,6 +202,12 @@ export class OrderPlacement {
     const outlet = stmt.outlet.get(Number(body.outlet_id));
     if (!outlet) refuse(404, 'We could not find the outlet of this order.');
     if (body.discount !== 0) refuse(400, 'Discounts are not available for this order.');
+    const judgedAt = wallClock(
+      ctx.settings.openingHoursAt ?? ctx.now(),
+      ctx.settings.outletTimeZone,
+    );
+    if (!isOpenAt(parseHours(outlet.ops_hours), judgedAt))
+      refuse(409, `${outlet.name} is closed at the moment. Please order when it is open.`);
 
     let cardId: number | null = null;
     if (method === 'card') {
@@ -222,8 +285,11 @@ export class OrderPlacement {
       tip = typedTip;
       deliveryLatLng = `${to.lat},${to.lng}`;
     }
-    if (type === 'self-service' && body.qrcode_id < 1)
-      refuse(400, 'Please scan the QR code on your table again.');
+    if (type === 'self-service' && (body.qrcode_id < 1 || body.qrcode_id > outlet.tables))
+      refuse(
+        400,
+        `Table ${body.qrcode_id} is not a table of ${outlet.name}. Please scan the QR code on your table again.`,
+      );
 
     const total = subtotal + fee + tip;
     if (cents(body.subtotal) !== subtotal || cents(body.total) !== total) {
@@ -261,6 +327,7 @@ export class OrderPlacement {
           now,
           now,
           key,
+          fingerprint,
         ).lastInsertRowid,
       );
       for (const l of lines) {

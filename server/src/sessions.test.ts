@@ -66,7 +66,7 @@ beforeAll(async () => {
       {
         user_id: owner.user_id,
         description: 'Home',
-        address: 'Damrak 70, Amsterdam',
+        address: 'Damrak 70, 1012 LM Amsterdam, Netherlands',
         location: 'Amsterdam',
         province: 'Noord-Holland',
         lat: '52.3747',
@@ -100,11 +100,11 @@ const CALLS: [string, () => [method: 'GET' | 'POST', url: string, body?: unknown
       {
         user_id: owner.user_id,
         description: 'Work',
-        address: 'Dam 1, Amsterdam',
+        address: 'Herengracht 182, 1016 BR Amsterdam, Netherlands',
         location: 'Amsterdam',
         province: 'Noord-Holland',
-        lat: '52.373',
-        lng: '4.893',
+        lat: '52.3762',
+        lng: '4.8869',
       },
     ],
   ],

@@ -61,6 +61,18 @@ export interface Settings {
   registrationLimit: number;
   /** Longest life of a push stream in seconds; the app reconnects after it ends. */
   pushStreamSeconds: number;
+  /**
+   * Whether this is a development run: NODE_ENV unset, "development" or "test". Outside
+   * development ZUVELO_PUBLIC_URL is required, as links must never follow the request.
+   */
+  development: boolean;
+  /** The time zone the outlets' opening hours are kept in. */
+  outletTimeZone: string;
+  /**
+   * A fixed moment (ms) at which opening hours are judged, for test runs whose browser clock
+   * is pinned; null judges them at the present moment.
+   */
+  openingHoursAt: number | null;
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -85,6 +97,15 @@ function positiveNumber(name: string, raw: string | undefined): number | null {
     throw new Error(`${name} must be a positive number`);
   }
   return value;
+}
+
+/** A moment written as an ISO 8601 date and time with its offset; null when not set. */
+function moment(name: string, raw: string | undefined): number | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  const ms = Date.parse(raw);
+  if (!/T\d{2}:\d{2}/.test(raw) || !Number.isFinite(ms))
+    throw new Error(`${name} must be a date and time, such as 2025-06-02T12:30:00+02:00`);
+  return ms;
 }
 
 /** Reads the settings from the environment, filling in the development defaults. */
@@ -139,6 +160,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       positiveNumber('ZUVELO_REGISTRATION_LIMIT', env.ZUVELO_REGISTRATION_LIMIT) ?? 20,
     pushStreamSeconds:
       positiveNumber('ZUVELO_PUSH_STREAM_SECONDS', env.ZUVELO_PUSH_STREAM_SECONDS) ?? 600,
+    development: ['', 'development', 'test'].includes(env.NODE_ENV ?? ''),
+    outletTimeZone: env.ZUVELO_OUTLET_TIME_ZONE || 'Europe/Amsterdam',
+    openingHoursAt: moment('ZUVELO_OPENING_HOURS_AT', env.ZUVELO_OPENING_HOURS_AT),
   };
   checkSettings(settings);
   return settings;
@@ -191,6 +215,17 @@ export function checkSettings(s: Settings): void {
   if (s.googleKey.length !== 39) throw new Error('ZUVELO_GOOGLE_KEY must be 39 characters');
   if (s.sessionKey.length < 32)
     throw new Error('ZUVELO_SESSION_KEY must be at least 32 characters');
+  if (s.publicUrl !== null && !/^https?:\/\/[^\s/?#]+$/.test(s.publicUrl))
+    throw new Error('ZUVELO_PUBLIC_URL must be an http(s) origin, such as https://shop.example');
+  if (!s.development && s.publicUrl === null)
+    throw new Error(
+      'ZUVELO_PUBLIC_URL must be set outside development (NODE_ENV is neither unset, "development" nor "test"): links are written with it',
+    );
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: s.outletTimeZone });
+  } catch {
+    throw new Error('ZUVELO_OUTLET_TIME_ZONE must be a time zone name, such as Europe/Amsterdam');
+  }
 }
 
 /** Settings for tests: the defaults with a throw-away database, plus any overrides. */

@@ -97,3 +97,17 @@ export async function proveNumber(
   );
   if (confirmed.statusCode !== 200) throw new Error(`the code was refused: ${confirmed.body}`);
 }
+
+/**
+ * Makes the Places stand-in know a place with this address text at this position, as a
+ * saved address must name one ("52.37,4.89").
+ */
+export function knownPlace(t: TestApp, address: string, latlng: string): void {
+  const [lat, lng] = latlng.split(',').map(Number);
+  t.app.zuvelo.db
+    .prepare(
+      `INSERT INTO places (place_id, description, search_text, formatted_address, components_json, lat, lng)
+       VALUES (?, ?, ?, ?, '[]', ?, ?)`,
+    )
+    .run(`test-${address}`, address, address.toLowerCase(), address, lat, lng);
+}

@@ -356,7 +356,7 @@ describe('pausing and deleting the account', () => {
     await t.post('/api/users/address/add', {
       user_id: user.user_id,
       description: 'Home',
-      address: 'Damrak 70',
+      address: 'Damrak 70, 1012 LM Amsterdam, Netherlands',
       location: 'Amsterdam',
       province: 'Noord-Holland',
       lat: '52.3747',

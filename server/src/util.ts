@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Settings } from './settings';
 
 /** Current time as stored: ISO 8601 in UTC. */
@@ -42,14 +41,19 @@ export function roundCents(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin links are written with: the fixed public URL, or the one the request used. */
-export function originOf(request: FastifyRequest | null, settings: Settings): string {
+/**
+ * The origin links are written with: the public URL, or in development the origin this
+ * server listens on. Never the request's Host header: a client could name any site there.
+ */
+export function originOf(settings: Settings): string {
   if (settings.publicUrl) return settings.publicUrl;
-  const host = request?.headers.host;
-  if (request && host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-  return `http://localhost:${settings.port}`;
+  const host = settings.host;
+  const name = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost', ''].includes(host)
+    ? 'localhost'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
+  return `http://${name}:${settings.port}`;
 }
 
 /** Stored pictures are paths on this server ("/media/..."); answers carry full addresses. */

@@ -1,5 +1,6 @@
 import type { TSchema } from '@sinclair/typebox';
 import * as A from '../answers';
+import { isOpenAt, wallClock } from '../openingHours';
 import { firstMismatch } from './mismatch';
 
 /**
@@ -19,6 +20,11 @@ export interface WalkOptions {
   password?: string;
   /** A position inside the backend's service area ("lat,lng"). */
   latlng: string;
+  /**
+   * The address saved and deleted again: a place the backend's place search knows, with its
+   * position ("lat,lng"); the backend refuses an address whose position is not the place's.
+   */
+  address?: { text: string; latlng: string };
   /** Also walk the routes that change data (placing, cancelling, saving, registering). */
   write: boolean;
   /** How long one call may take; the app's own time-out by default. */
@@ -56,6 +62,79 @@ const asText = (value: unknown): string =>
     : '';
 
 /** A random decimal text of `n` digits. */
+/**
+ * The outlet the walk orders at: one open around the clock, else the first open now by the
+ * app's rule on this machine's clock, else the nearest; a closed outlet refuses orders.
+ */
+function servingOutlet(list: Json[]): Json {
+  const allDay = list.find((o) => {
+    const hours = o.ops_hours;
+    return (
+      typeof hours === 'object' &&
+      hours !== null &&
+      WEEKDAYS.every((day) => (hours as Json)[day] === 'allday')
+    );
+  });
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const openNow = list.find((o) => isOpenAt(o.ops_hours, wallClock(Date.now(), zone)));
+  return allDay ?? openNow ?? list[0];
+}
+
+/** A street the development backend's place search knows, at the place's own position. */
+export const DEFAULT_PLACE = {
+  text: 'Prinsengracht 263, 1016 GV Amsterdam, Netherlands',
+  latlng: '52.3752,4.884',
+};
+
+/** The most of one answer the walk reads; a backend that sends more breaks the row. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+/** The answer's text, read up to MAX_ANSWER_BYTES; past that the read stops and fails. */
+async function boundedText(res: Response): Promise<string> {
+  const tooLarge = () => fail(`answered more than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`);
+  if (Number(res.headers.get('content-length') ?? 0) > MAX_ANSWER_BYTES) {
+    await res.body?.cancel().catch(() => undefined);
+    tooLarge();
+  }
+  if (!res.body) return '';
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/**
+ * Why the walk refuses a base URL, or null: it must be http(s), and plain http only on this
+ * machine, as the walk sends a password and a session over it.
+ */
+export function baseUrlProblem(baseUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(baseUrl);
+  } catch {
+    return '--base-url must be the API base URL, such as https://api.example/api';
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol !== 'http:') return '--base-url must be an http(s) URL';
+  const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const loopback = host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+  return loopback
+    ? null
+    : `--base-url must use https for ${host}: plain http is taken only on this machine (localhost, 127.0.0.1, ::1)`;
+}
+
+const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+
 const digits = (n: number): string =>
   Array.from({ length: n }, () => Math.floor(Math.random() * 10)).join('');
 
@@ -108,7 +187,7 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     });
     if (res.status >= 300 && res.status < 400)
       fail(`answered ${res.status}, a redirect, which the app does not follow`);
-    const text = await res.text();
+    const text = await boundedText(res);
     try {
       return { status: res.status, body: JSON.parse(text) as unknown };
     } catch {
@@ -336,7 +415,7 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
       conforms(answer, A.list(A.Outlet, ''));
       const list = answer.body as Json[];
       if (list.length === 0) fail(`no outlet of the served category "${category}"`);
-      outletId = asText(list[0].id);
+      outletId = asText(servingOutlet(list).id);
     },
     !category && 'no category to ask for',
   );
@@ -577,16 +656,17 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
   );
 
   const label = `Conformance check ${digits(6)}`;
+  const place = options.address ?? DEFAULT_PLACE;
   let address: Json | undefined;
   await row(
     'POST /users/address/add',
-    `"${label}" at ${options.latlng}`,
+    `"${label}", ${place.text} at ${place.latlng}`,
     async () => {
-      const [lat, lng] = options.latlng.split(',');
+      const [lat, lng] = place.latlng.split(',');
       const answer = await call('POST', '/users/address/add', {
         user_id: user.user_id,
         description: label,
-        address: '1 Conformance Street',
+        address: place.text,
         location: 'Test',
         province: 'Test',
         lat,
@@ -715,6 +795,18 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
   }
 
   await row('POST /users/otp/request', '', async () => undefined, 'sends an SMS: not walked');
+
+  // the test customer's session this walk opened is ended, so no sign-in outlives the walk
+  // (the walk's own customer is deleted above, which ends its sessions)
+  if (session && !ownCustomer) {
+    await row('POST /users/sign-out', "the walk's session of the test customer", async () => {
+      const answer = await call('POST', '/users/sign-out', {});
+      if (answer.status === 404) return 'no sign-out route: the session ends when it expires';
+      conforms(answer, A.Envelope);
+      succeeded(answer);
+      session = '';
+    });
+  }
   return rows;
 }
 

@@ -11,6 +11,7 @@ import {
   type Q,
 } from '../schemas';
 import { cardBrand, groupedMask, maskCardNumber } from '../security';
+import { Places } from '../places';
 import { customerOf, NOT_YOURS, ownId } from '../sessions';
 import { canonicalMobile, displayTime, isoNow, parseDecimal, validPosition } from '../util';
 
@@ -61,6 +62,7 @@ const CUSTOMER = { customer: true } as const;
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, users } = ctx;
+  const places = new Places(db);
   const stmt = {
     addresses: db.prepare<[number], AddressRow>(
       'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
@@ -144,6 +146,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
       const address = body.address.trim();
       if (!address) refuse(400, 'Please fill in your address details.');
+      const place = places.match(address, { lat, lng });
+      if (!place.ok) {
+        refuse(
+          400,
+          place.reason === 'unknown'
+            ? 'We could not find this address. Please search for it and pick it from the list.'
+            : 'The position of this address does not match the address. Please search for it again.',
+        );
+      }
       if ((stmt.addressCount.get(user.id)?.n ?? 0) >= MAX_ADDRESSES) {
         refuse(409, `You can keep up to ${MAX_ADDRESSES} addresses. Please delete one first.`);
       }
@@ -153,8 +164,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         address,
         body.location.trim(),
         body.province.trim(),
-        String(body.lat).trim(),
-        String(body.lng).trim(),
+        // the place's own position: the fee and the range follow the street, not the client
+        String(place.position.lat),
+        String(place.position.lng),
         isoNow(ctx.now()),
       );
       return {

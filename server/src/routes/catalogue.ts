@@ -92,7 +92,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: LatLngQuery } },
     async (request, reply) => {
       const pos = position(request.query.latlng);
-      const origin = originOf(request, ctx.settings);
+      const origin = originOf(ctx.settings);
       const withPictures = (list: CategoryRecord[]) =>
         list.map((c) => ({ ...c, image: absoluteUrl(origin, c.image) }));
       if (radius === null) {
@@ -116,7 +116,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: OutletsQuery } },
     async (request) => {
       const pos = position(request.query.latlng);
-      const origin = originOf(request, ctx.settings);
+      const origin = originOf(ctx.settings);
       return outletsOf(request.query.category.trim())
         .map((row) => ({ row, km: distanceMetres(pos, row) / 1000 }))
         .filter((o) => radius === null || o.km <= radius)
@@ -172,7 +172,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       const row = id === null ? undefined : stmt.outlet.get(id);
       if (!row)
         return reply.code(404).send({ status: 'false', message: 'We could not find this outlet.' });
-      return outletRecord(row, originOf(request, ctx.settings));
+      return outletRecord(row, originOf(ctx.settings));
     },
   );
 
@@ -187,7 +187,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: OutletIdQuery } },
     async (request, reply) => {
       const id = knownOutlet(request.query.outlet_id);
-      const origin = originOf(request, ctx.settings);
+      const origin = originOf(ctx.settings);
       return cachedJson(reply, `products|${origin}|${id}`, () => products.ofOutlet(id, origin));
     },
   );
@@ -198,7 +198,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     async (request, reply) => {
       const id = knownOutlet(request.query.outlet_id);
       const category = request.query.category.trim();
-      const origin = originOf(request, ctx.settings);
+      const origin = originOf(ctx.settings);
       return cachedJson(reply, `featured|${origin}|${id}|${category.toLowerCase()}`, () =>
         products.ofOutletCategory(id, category, origin),
       );
@@ -212,7 +212,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   );
 
   app.get('/comms/ads/list', async (request) => {
-    const origin = originOf(request, ctx.settings);
+    const origin = originOf(ctx.settings);
     return stmt.ads.all().map((a) => ({ ...a, image: absoluteUrl(origin, a.image) }));
   });
 }

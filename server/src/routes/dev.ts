@@ -89,7 +89,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
       const { outletId, table } = request.params;
       if (!TABLE_PART.test(outletId) || !TABLE_PART.test(table))
         refuse(400, 'The outlet id and the table must be letters, digits, "-" or "_".');
-      const link = tableLink(originOf(request, ctx.settings), outletId, table);
+      const link = tableLink(originOf(ctx.settings), outletId, table);
       const svg = await QRCode.toString(link, {
         type: 'svg',
         errorCorrectionLevel: 'M',
@@ -104,7 +104,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
 
   app.post<{ Params: { id: string } }>('/orders/:id/advance', async (request) => {
     if (!/^\d{1,12}$/.test(request.params.id)) refuse(400, 'The order id must be a number.');
-    const order = flow.advance(Number(request.params.id), originOf(request, ctx.settings));
+    const order = flow.advance(Number(request.params.id), originOf(ctx.settings));
     return {
       status: 'true',
       message: `Order #${order.order_number} is now ${order.status}.`,

@@ -102,7 +102,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     if (found.line.status === 'paid' && found.line.method === 'card')
       return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
     if (!payable(found)) return notPayable(reply, found);
-    flow.pay(found.line.id, originOf(request, ctx.settings));
+    flow.pay(found.line.id, originOf(ctx.settings));
     return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
   });
 

@@ -74,7 +74,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       ownId(request, userId);
       const target = ctx.orders.row(Number(orderId));
       if (target && target.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
-      const order = flow.cancel(Number(orderId), Number(userId), originOf(request, ctx.settings));
+      const order = flow.cancel(Number(orderId), Number(userId), originOf(ctx.settings));
       return {
         status: 'true',
         message: `Your order #${order.order_number} has been cancelled.`,
@@ -90,7 +90,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       if (!/^\d{1,12}$/.test(request.query.user_id.trim()))
         refuse(400, 'The query parameter "user_id" must be a customer id.');
       const user = ownId(request, request.query.user_id);
-      const list = await orderList(user.id, originOf(request, ctx.settings));
+      const list = await orderList(user.id, originOf(ctx.settings));
       return reply.type('application/json; charset=utf-8').send(list);
     },
   );
@@ -122,7 +122,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       return {
         status: 'true',
         message: `Please complete the payment of ${amount} on the next page.`,
-        verify_url: `${originOf(request, ctx.settings)}/gateway/pay/${line.id}`,
+        verify_url: `${originOf(ctx.settings)}/gateway/pay/${line.id}`,
       };
     },
   );

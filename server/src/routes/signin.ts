@@ -241,7 +241,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     { schema: { body: AuthenticateBody } },
     async (request, reply) => {
       const body = request.body;
-      const origin = originOf(request, ctx.settings);
+      const origin = originOf(ctx.settings);
       const firebaseKey = body.firebase_key?.trim() ?? '';
 
       if (body.otp !== undefined || (body.mobile_number && !body.email)) {
@@ -403,7 +403,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
       throw err;
     }
-    return signedIn(users.byId(id) as UserRow, originOf(request, ctx.settings));
+    return signedIn(users.byId(id) as UserRow, originOf(ctx.settings));
   }
 
   // Signing out ends the session the request carries; the customer's other devices stay

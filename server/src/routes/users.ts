@@ -183,7 +183,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
         isoNow(ctx.now()),
         user.id,
       );
-      return userRecord(users.byId(user.id) as UserRow, originOf(request, ctx.settings));
+      return userRecord(users.byId(user.id) as UserRow, originOf(ctx.settings));
     },
   );
 
