@@ -8,11 +8,12 @@ import {
   cartWithOne,
   choose,
   customer,
-  north,
   openOutlet,
   ordersOf,
   OUTLET,
   placements,
+  PLACES,
+  type Place,
   productButton,
   signIn,
 } from './shop';
@@ -70,8 +71,11 @@ test('collection and cash: the body the backend receives, an empty cart and the 
 });
 
 /** The fee the backend quotes for a position, as the app shows it. */
-async function quotedFee(request: APIRequestContext, lat: string) {
-  const answer = await api(request, `/lookup/calculate?latlng=${lat},${OUTLET.lng}&outlet_id=2`);
+async function quotedFee(request: APIRequestContext, place: Place) {
+  const answer = await api(
+    request,
+    `/lookup/calculate?latlng=${place.lat},${place.lng}&outlet_id=${OUTLET.id}`,
+  );
   return /amount:([\d.]+)/.exec(answer.message)![1];
 }
 
@@ -84,8 +88,8 @@ test('delivery and card: only addresses within 10 km, the fee from the backend, 
 }) => {
   const who = await customer(request, {
     addresses: [
-      ['Near', 9500],
-      ['Far', 12000],
+      ['Near', PLACES.near],
+      ['Far', PLACES.far],
     ],
     cards: 1,
   });
@@ -96,7 +100,7 @@ test('delivery and card: only addresses within 10 km, the fee from the backend, 
   await page.getByRole('button', { name: /^Delivery Address, / }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Select Address', 'Add Address', 'Near']);
   await page.getByRole('menuitem', { name: 'Near' }).click();
-  const fee = await quotedFee(request, north(9500));
+  const fee = await quotedFee(request, PLACES.near);
   await expect(page.getByLabel('Delivery Fee amount')).toHaveText(euro(cents(fee)));
   // A third decimal is refused as it is typed.
   await page.getByLabel('Driver Tip', { exact: true }).fill('2.55');
@@ -115,7 +119,7 @@ test('delivery and card: only addresses within 10 km, the fee from the backend, 
     service_fee: Number(fee),
     driver_tip: 2.55,
     total: (grand / 100).toFixed(2),
-    address: { address: 'Near street 1, Amsterdam', latlng: `${north(9500)},${OUTLET.lng}` },
+    address: { address: PLACES.near.address, latlng: `${PLACES.near.lat},${PLACES.near.lng}` },
     payment_method: 'card',
   });
   const gateway = page.frameLocator('iframe[title="Process Payment"]');
@@ -130,7 +134,7 @@ test('only an address beyond 10 km: the "too far" alert and no address to choose
   page,
   request,
 }) => {
-  const who = await customer(request, { addresses: [['Far', 12000]] });
+  const who = await customer(request, { addresses: [['Far', PLACES.far]] });
   await signIn(page, who);
   await cartWithOne(page);
   await choose(page, 'Order Type', 'Delivery');

@@ -6,9 +6,18 @@ import { apiHeaders, expect, openApp, sessionHeaders } from './fixtures';
 
 // Forno Rosso (outlet 2) is open around the clock; its position is 52.3563,4.8938.
 export const OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
-/** Metres per degree of latitude on the distance service's sphere. */
-const M_PER_DEG = 111_195.08;
-export const north = (metres: number) => (OUTLET.lat + metres / M_PER_DEG).toFixed(6);
+
+/** A street the backend's place search knows; a saved address takes its position. */
+export type Place = { address: string; lat: string; lng: string };
+/** Demo places by their distance from Forno Rosso: 7.95 km and 17.7 km. */
+export const PLACES = {
+  near: {
+    address: 'IJburglaan 1305, 1087 KS Amsterdam, Netherlands',
+    lat: '52.3505',
+    lng: '5.0105',
+  },
+  far: { address: 'Grote Markt 2, 2011 RD Haarlem, Netherlands', lat: '52.3812', lng: '4.6365' },
+} satisfies Record<string, Place>;
 
 export type Customer = {
   userId: string;
@@ -31,10 +40,10 @@ export async function api(
   return answer.json();
 }
 
-/** A fresh customer, with the given addresses (metres due north of the outlet) and cards. */
+/** A fresh customer, with the given addresses (a description and a known place) and cards. */
 export async function customer(
   request: APIRequestContext,
-  { addresses = [] as [string, number][], cards = 0 } = {},
+  { addresses = [] as [string, Place][], cards = 0 } = {},
 ): Promise<Customer> {
   const email = `cart.${Date.now()}.${Math.floor(Math.random() * 1e6)}@zuvelo.test`;
   const password = 'Secret123!';
@@ -47,18 +56,18 @@ export async function customer(
   });
   const userId = String(user.user_id);
   const headers = sessionHeaders(user);
-  for (const [description, metres] of addresses) {
+  for (const [description, place] of addresses) {
     await api(
       request,
       '/users/address/add',
       {
         user_id: userId,
         description,
-        address: `${description} street 1, Amsterdam`,
+        address: place.address,
         location: 'Amsterdam',
         province: 'Noord-Holland',
-        lat: north(metres),
-        lng: String(OUTLET.lng),
+        lat: place.lat,
+        lng: place.lng,
       },
       headers,
     );

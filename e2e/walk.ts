@@ -232,7 +232,7 @@ async function api(
   return answer.json();
 }
 
-/** Forno Rosso, open around the clock; a saved address 2 km north of it is within reach. */
+/** Forno Rosso, open around the clock; a saved address 2.3 km from it is within reach. */
 export const WALK_OUTLET = { id: 2, name: 'FORNO ROSSO', lat: 52.3563, lng: 4.8938 };
 
 /**
@@ -266,11 +266,12 @@ export async function walkCustomer(
   await api(request, '/users/address/add', headers, {
     user_id: userId,
     description: 'Home',
-    address: 'Walkerstraat 1, Amsterdam',
+    // a street of the demo places, 2.3 km from the outlet
+    address: 'Herengracht 182, 1016 BR Amsterdam, Netherlands',
     location: 'Amsterdam',
     province: 'Noord-Holland',
-    lat: (WALK_OUTLET.lat + 2_000 / 111_195.08).toFixed(6),
-    lng: String(WALK_OUTLET.lng),
+    lat: '52.3762',
+    lng: '4.8869',
   });
   return { email, password, first: 'Wanda', userId, headers };
 }

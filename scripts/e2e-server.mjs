@@ -26,6 +26,9 @@ const server = spawn('npx', ['tsx', 'server/src/index.ts'], {
     // the suite registers many customers and places many orders from this one machine
     ZUVELO_REGISTRATION_LIMIT: '1000',
     ZUVELO_ORDER_LIMIT: '1000',
+    // opening hours are judged at the lunch time the tests pin the browser's clock to, so
+    // orders at outlets with hours do not depend on when the suite runs
+    ZUVELO_OPENING_HOURS_AT: '2025-06-02T12:30:00+02:00',
   },
 });
 const stop = (signal) => {

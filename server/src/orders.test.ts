@@ -304,6 +304,35 @@ describe('a repeated placement', () => {
     const res = await t.post('/api/orders/place', orderBody({ idempotency_key: 'x; drop' }));
     expect(res.statusCode).toBe(400);
   });
+
+  test.each<[string, (key: string) => Record<string, unknown>]>([
+    ['another cart', (key) => orderBody({ idempotency_key: key }, [[pizzas[2], 1]])],
+    [
+      'another payment type',
+      (key) => orderBody({ idempotency_key: key, payment_method: 'card', card: { id: cardId } }),
+    ],
+    [
+      'another order type',
+      (key) => orderBody({ idempotency_key: key, type: 'self-service', qrcode_id: 4 }),
+    ],
+  ])('the same key with %s answers 422 and keeps the first order', async (_name, changedBody) => {
+    const key = `k${Math.random().toString(36).slice(2, 14)}`;
+    const first = (await t.post('/api/orders/place', orderBody({ idempotency_key: key }))).json();
+    const before = (await ordersOf(buyer.user_id)).length;
+    const changed = changedBody(key);
+    const res = await t.post('/api/orders/place', changed);
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toBe(
+      'This order was already placed with other details. Please check your cart and place it again.',
+    );
+    expect((await ordersOf(buyer.user_id)).length).toBe(before);
+    // the first order's own body, sent again from a device a few steps further on, still answers it
+    const repeat = await t.post('/api/orders/place', {
+      ...orderBody({ idempotency_key: key }),
+      latlng: '52.3712,4.8962',
+    });
+    expect(repeat.json().order_id).toBe(first.order_id);
+  });
 });
 
 describe('an order is checked against the catalogue', () => {

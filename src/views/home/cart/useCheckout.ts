@@ -204,6 +204,8 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
       const placed = asObject(parseJson(await http.httpRequest(body, http.endpoints.placeOrder)));
       if (!mounted.current) return;
       if (placed.payment_line_id === undefined || placed.payment_line_id === null) {
+        // the key names an order already placed with other details: the next try is a new order
+        if (text(placed.code) === '422') idempotencyKey.current = newIdempotencyKey();
         alert(failureMessage(placed, 'Your order could not be placed. Please try again.'));
         return;
       }

@@ -1,0 +1,160 @@
+/** @jest-environment node */
+import { loadSettings } from './settings';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+
+const EVIL = { host: 'pay.evil.example' };
+
+/** A card order of the demo customer, sent with a forged Host; answers the links it got back. */
+async function linksFrom(t: TestApp): Promise<{ verify: string; picture: string }> {
+  const demo = (
+    await t.post(
+      '/api/users/authenticate',
+      { type: 'BUYER', email: DEMO.email, password: DEMO.password },
+      EVIL,
+    )
+  ).json();
+  const asDemo = { ...sessionOf(demo), ...EVIL };
+  const [card] = (await t.get(`/api/users/card/list?user_id=${demo.user_id}`, asDemo)).json();
+  const [product] = (await t.get('/api/inventory/products/list?outlet_id=2', asDemo)).json();
+  const placed = await t.post(
+    '/api/orders/place',
+    {
+      service_fee: 0,
+      driver_tip: 0,
+      type: 'collection',
+      subtotal: product.price,
+      total: product.price,
+      qrcode_id: 0,
+      address: { address: '', latlng: '' },
+      payment_method: 'card',
+      card: { id: card.id },
+      buyer_id: demo.user_id,
+      outlet_id: 2,
+      latlng: DEMO.position,
+      discount: 0,
+      products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
+    },
+    asDemo,
+  );
+  const paid = await t.post('/api/payments/process', { id: placed.json().payment_line_id }, asDemo);
+  return { verify: paid.json().verify_url, picture: product.image as string };
+}
+
+describe('links never follow the Host header', () => {
+  test('in development they carry the origin the server listens on', async () => {
+    const t = await testApp();
+    try {
+      const { verify, picture } = await linksFrom(t);
+      expect(verify).toMatch(/^http:\/\/localhost:8787\/gateway\/pay\//);
+      expect(picture).toMatch(/^http:\/\/localhost:8787\/media\//);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a port the system chose (PORT=0) is the one written once listening', async () => {
+    const t = await testApp({ settings: { port: 0, host: '127.0.0.1' } });
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (t.app.server.address() as { port: number }).port;
+      const { verify } = await linksFrom(t);
+      expect(verify.startsWith(`http://localhost:${port}/gateway/pay/`)).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('with ZUVELO_PUBLIC_URL they carry it', async () => {
+    const t = await testApp({ settings: { publicUrl: 'https://shop.zuvelo.example' } });
+    try {
+      const { verify, picture } = await linksFrom(t);
+      expect(verify).toMatch(/^https:\/\/shop\.zuvelo\.example\/gateway\/pay\//);
+      expect(picture).toMatch(/^https:\/\/shop\.zuvelo\.example\/media\//);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('outside development ZUVELO_PUBLIC_URL is required', () => {
+  test.each<[string, NodeJS.ProcessEnv, RegExp | null]>([
+    ['development (NODE_ENV unset)', {}, null],
+    ['NODE_ENV=test', { NODE_ENV: 'test' }, null],
+    [
+      'production without a public URL',
+      { NODE_ENV: 'production' },
+      /^ZUVELO_PUBLIC_URL must be set outside development/,
+    ],
+    ['staging without a public URL', { NODE_ENV: 'staging' }, /^ZUVELO_PUBLIC_URL must be set/],
+    [
+      'production with one',
+      { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example/' },
+      null,
+    ],
+    [
+      'a public URL that is no origin',
+      { ZUVELO_PUBLIC_URL: 'shop.example' },
+      /must be an http\(s\) origin/,
+    ],
+    [
+      'a public URL with a path',
+      { ZUVELO_PUBLIC_URL: 'https://shop.example/app' },
+      /must be an http\(s\) origin/,
+    ],
+  ])('%s', (_name, env, problem) => {
+    if (problem) expect(() => loadSettings(env)).toThrow(problem);
+    else expect(() => loadSettings(env)).not.toThrow();
+  });
+
+  test('the trailing slash of a public URL is dropped', () => {
+    expect(loadSettings({ ZUVELO_PUBLIC_URL: 'https://shop.example/' }).publicUrl).toBe(
+      'https://shop.example',
+    );
+  });
+});
+
+describe('API answers are never cached', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await testApp();
+  });
+  afterAll(() => t.close());
+
+  test.each<
+    [string, () => Promise<{ statusCode: number; headers: Record<string, unknown> }>, number]
+  >([
+    [
+      'a sign-in with its session token',
+      () =>
+        t.post('/api/users/authenticate', {
+          type: 'BUYER',
+          email: DEMO.email,
+          password: DEMO.password,
+        }),
+      200,
+    ],
+    ['a catalogue list', () => t.get('/api/lookup/outlets/categories?latlng=52.3702,4.8952'), 200],
+    [
+      'a refusal without the app token',
+      () => t.get('/api/lookup/outlets/categories', { authorization: '' }),
+      401,
+    ],
+    ['a customer call without a session', () => t.get('/api/users/card/list?user_id=1'), 401],
+    [
+      'a body that fails its schema',
+      () => t.post('/api/users/authenticate', { type: 'BUYER', email: 5 }),
+      400,
+    ],
+    ['an unknown API route', () => t.get('/api/no/such/route'), 404],
+  ])('%s', async (_name, send, status) => {
+    const res = await send();
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  test('pages outside the API keep their own caching', async () => {
+    const res = await t.app.inject({ url: '/media/categories/pizza.svg' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).not.toBe('no-store');
+  });
+});
