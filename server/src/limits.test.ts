@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { PUSH_LIMITS, PushHub } from './push';
+import { pngOfSize } from './testPictures';
 import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -103,8 +104,7 @@ describe('bounds', () => {
       sessionOf(demo),
     );
     expect(big.statusCode).toBe(413);
-    const png = Buffer.alloc(5 * 1024 * 1024);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    const png = await pngOfSize(5 * 1024 * 1024);
     const profile = (image: string) =>
       t.post(
         '/api/users/profile/update',

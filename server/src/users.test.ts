@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -269,7 +270,12 @@ describe('profile update', () => {
     expect(picture.pathname).toMatch(/^\/media\/uploads\/\d+-[0-9a-f]{16}\.png$/);
     const served = await t.app.inject({ url: picture.pathname });
     expect(served.headers['content-type']).toBe('image/png');
-    expect(served.rawPayload.equals(PNG)).toBe(true);
+    // stored as decoded and written anew: the same picture, not the same bytes
+    expect(await sharp(served.rawPayload).metadata()).toMatchObject({
+      format: 'png',
+      width: 1,
+      height: 1,
+    });
     expect(fs.readdirSync(t.uploadsDir)).toEqual([path.basename(picture.pathname)]);
     // an update without a new picture keeps it
     expect((await update(user, { first_name: 'Amara' })).json().image).toBe(record.image);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { refuse } from '../errors';
+import { reencodePicture } from '../pictures';
 import { userRecord, type UserRow } from '../records';
 import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
 import { randomToken } from '../security';
@@ -18,7 +19,7 @@ const MAX_UPLOADS_PER_ADDRESS = 4;
 const TEXT_ONLY_BYTES = 64 * 1024;
 
 /** Recognises the picture formats we accept by their first bytes; SVG and others are refused. */
-function pictureType(bytes: Buffer): string | null {
+function pictureType(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
   if (
     bytes.length > 8 &&
     bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
@@ -36,7 +37,7 @@ function pictureType(bytes: Buffer): string | null {
   return null;
 }
 
-function decodePicture(text: string): { bytes: Buffer; ext: string } {
+async function decodePicture(text: string): Promise<{ bytes: Buffer; ext: string }> {
   const body = text.replace(/^data:image\/[a-z+.-]+;base64,/i, '').replace(/\s+/g, '');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
     refuse(400, 'The profile picture could not be read. Please choose another picture.');
@@ -44,9 +45,9 @@ function decodePicture(text: string): { bytes: Buffer; ext: string } {
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > MAX_PICTURE_BYTES)
     refuse(413, 'The profile picture is too large; please choose one under 5 MB.');
-  const ext = pictureType(bytes);
-  if (!ext) refuse(400, 'Please choose a PNG, JPEG, GIF or WebP picture.');
-  return { bytes, ext };
+  const type = pictureType(bytes);
+  if (!type) refuse(400, 'Please choose a PNG, JPEG, GIF or WebP picture.');
+  return reencodePicture(bytes, type);
 }
 
 /** "19910417", also typed as 1991/04/17 or 1991-04-17; "" when not given. */
@@ -159,7 +160,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
 
       let image = user.image;
       if (body.image) {
-        const picture = decodePicture(body.image);
+        const picture = await decodePicture(body.image);
         const name = `${user.id}-${randomToken(8)}.${picture.ext}`;
         fs.mkdirSync(ctx.settings.uploadsDir, { recursive: true });
         fs.writeFileSync(path.join(ctx.settings.uploadsDir, name), picture.bytes);

@@ -1,0 +1,106 @@
+/** @jest-environment node */
+import sharp from 'sharp';
+import { STORED_PICTURE_SIDE } from './pictures';
+import { pngDeclaring, solid } from './testPictures';
+import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+
+let t: TestApp;
+let demo: Record<string, unknown>;
+beforeAll(async () => {
+  t = await testApp();
+  demo = (
+    await t.post('/api/users/authenticate', {
+      type: 'BUYER',
+      email: DEMO.email,
+      password: DEMO.password,
+    })
+  ).json();
+});
+afterAll(() => t.close());
+
+const upload = (picture: Buffer) =>
+  t.post(
+    '/api/users/profile/update',
+    {
+      user_id: demo.user_id,
+      first_name: 'Amara',
+      last_name: 'Visser',
+      email: DEMO.email,
+      id_number: '',
+      dob: '',
+      image: picture.toString('base64'),
+    },
+    sessionOf(demo as { session_token: string }),
+  );
+
+/** The stored picture's bytes, as the media route serves them. */
+async function stored(answer: { json(): { image: string } }): Promise<Buffer> {
+  const served = await t.app.inject({ url: new URL(answer.json().image).pathname });
+  expect(served.statusCode).toBe(200);
+  return served.rawPayload;
+}
+
+describe('pictures are decoded and written anew', () => {
+  test('a PNG that is also an HTML page is stored as the picture alone', async () => {
+    const page = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+    const res = await upload(Buffer.concat([await solid(32, 32), page]));
+    expect(res.statusCode).toBe(200);
+    const bytes = await stored(res);
+    expect(bytes.includes(page)).toBe(false);
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'png', width: 32, height: 32 });
+  });
+
+  test.each([
+    ['100 000 × 100 000', 100_000, 100_000],
+    ['60 000 × 1', 60_000, 1_000],
+  ])('a PNG declaring %s pixels is refused before it is decoded', async (_name, w, h) => {
+    const res = await upload(await pngDeclaring(w, h));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(
+      /^The profile picture (has too many pixels|could not be read)/,
+    );
+  });
+
+  test('a JPEG with GPS metadata is stored without any', async () => {
+    const tagged = await sharp(await solid(40, 30, 'jpeg'))
+      .withExif({
+        IFD0: { Copyright: 'Amara', Make: 'PhoneCo' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '52/1 22/1 1/1' },
+      })
+      .jpeg()
+      .toBuffer();
+    expect((await sharp(tagged).metadata()).exif).toBeDefined();
+    const res = await upload(tagged);
+    expect(res.statusCode).toBe(200);
+    const meta = await sharp(await stored(res)).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
+    expect(meta.exif).toBeUndefined();
+    expect(meta.icc).toBeUndefined();
+  });
+
+  test('a picture turned by its orientation tag is stored upright, the tag gone', async () => {
+    const turned = await sharp(await solid(40, 20, 'jpeg'))
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    const meta = await sharp(await stored(await upload(turned))).metadata();
+    expect(meta).toMatchObject({ width: 20, height: 40 });
+    expect(meta.orientation).toBeUndefined();
+  });
+
+  test(`a large photo is scaled down to ${STORED_PICTURE_SIDE} px on its longer side`, async () => {
+    const meta = await sharp(
+      await stored(await upload(await solid(4000, 3000, 'jpeg'))),
+    ).metadata();
+    expect(meta).toMatchObject({ width: STORED_PICTURE_SIDE, height: 768 });
+  });
+
+  test('a file with a PNG signature and nothing readable after it is refused', async () => {
+    const png = await solid(8, 8);
+    const res = await upload(Buffer.concat([png.subarray(0, 8), Buffer.alloc(200, 7)]));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(
+      'The profile picture could not be read. Please choose another picture.',
+    );
+  });
+});

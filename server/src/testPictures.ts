@@ -1,0 +1,47 @@
+import zlib from 'node:zlib';
+import sharp from 'sharp';
+
+/** Pictures for the upload tests, made here so each shows one fault. */
+
+/** One PNG chunk: length, type, data and the CRC of type and data. */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(zlib.crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain picture of one colour. */
+export function solid(width: number, height: number, format: 'png' | 'jpeg' = 'png') {
+  const image = sharp({ create: { width, height, channels: 3, background: '#c0392b' } });
+  return (format === 'png' ? image.png() : image.jpeg()).toBuffer();
+}
+
+/**
+ * A real PNG of exactly `size` bytes: a small picture with a private chunk (which decoders
+ * skip) making up the rest, so an upload's size and its pixels can be tested apart.
+ */
+export async function pngOfSize(size: number): Promise<Buffer> {
+  const png = await solid(8, 8);
+  const end = png.length - 12; // the IEND chunk
+  const padding = size - png.length - 12;
+  return Buffer.concat([
+    png.subarray(0, end),
+    pngChunk('zuPd', Buffer.alloc(padding)),
+    png.subarray(end),
+  ]);
+}
+
+/** A PNG whose header declares width × height pixels over the data of a tiny one. */
+export async function pngDeclaring(width: number, height: number): Promise<Buffer> {
+  const png = await solid(4, 4);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  // the signature (8 bytes) and IHDR (25 bytes) replaced, the rest kept
+  return Buffer.concat([png.subarray(0, 8), pngChunk('IHDR', header), png.subarray(33)]);
+}
