@@ -221,6 +221,10 @@ export function checkSettings(s: Settings): void {
     throw new Error(
       'ZUVELO_PUBLIC_URL must be set outside development (NODE_ENV is neither unset, "development" nor "test"): links are written with it',
     );
+  if (!s.development && s.openingHoursAt !== null)
+    throw new Error(
+      'ZUVELO_OPENING_HOURS_AT is for test runs: outside development hours follow the clock',
+    );
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: s.outletTimeZone });
   } catch {
