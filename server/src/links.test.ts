@@ -76,7 +76,7 @@ describe('links never follow the Host header', () => {
   });
 });
 
-describe('outside development ZUVELO_PUBLIC_URL is required', () => {
+describe('outside development ZUVELO_PUBLIC_URL is required; the hours settings are checked', () => {
   test.each<[string, NodeJS.ProcessEnv, RegExp | null]>([
     ['development (NODE_ENV unset)', {}, null],
     ['NODE_ENV=test', { NODE_ENV: 'test' }, null],
@@ -90,6 +90,25 @@ describe('outside development ZUVELO_PUBLIC_URL is required', () => {
       'production with one',
       { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example/' },
       null,
+    ],
+    [
+      'a pinned moment for opening hours in production',
+      {
+        NODE_ENV: 'production',
+        ZUVELO_PUBLIC_URL: 'https://shop.example',
+        ZUVELO_OPENING_HOURS_AT: '2025-06-02T12:30:00+02:00',
+      },
+      /^ZUVELO_OPENING_HOURS_AT is for test runs/,
+    ],
+    [
+      'an opening-hours moment without its time',
+      { ZUVELO_OPENING_HOURS_AT: '2025-06-02' },
+      /must be a date and time/,
+    ],
+    [
+      'an unknown time zone',
+      { ZUVELO_OUTLET_TIME_ZONE: 'Mars/Olympus' },
+      /must be a time zone name/,
     ],
     [
       'a public URL that is no origin',
