@@ -5,10 +5,8 @@ import { execFileSync } from 'node:child_process';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const { version } = require('./package.json') as { version: string };
-const { assertReleaseSettings } = require('./scripts/releaseSettings.cjs') as {
-  assertReleaseSettings(env: NodeJS.ProcessEnv, argv: string[]): void;
-};
+import { version } from './package.json';
+import { assertReleaseSettings } from './scripts/releaseSettings.cjs';
 
 /** CI names the build (ZUVELO_BUILD_NUMBER); otherwise the commit count, which only grows. */
 function buildNumber(): number {

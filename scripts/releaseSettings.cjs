@@ -55,8 +55,9 @@ function releaseProblems(env) {
  */
 function isReleaseBuild(env, argv) {
   if (env.ZUVELO_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production') return true;
+  if (!argv.includes('export:embed')) return false;
   const dev = argv.indexOf('--dev');
-  return argv.includes('export:embed') && dev !== -1 && argv[dev + 1] === 'false';
+  return argv.includes('--dev=false') || (dev !== -1 && argv[dev + 1] === 'false');
 }
 
 /** Throws, naming every offending setting, when a release build carries development ones. */

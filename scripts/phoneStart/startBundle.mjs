@@ -108,6 +108,5 @@ export async function startBundle(code, { platform, appKey = 'main', runForMs = 
     logs,
     rejections: [...rejections.values()],
     calls: record.calls,
-    tree: last,
   };
 }
