@@ -22,6 +22,8 @@ const ABSENT = new Set([
 function constantsOf(platform) {
   const android = platform === 'android';
   return {
+    // built as the project is today, without the push service's configuration file
+    NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [] },
     PlatformConstants: android
       ? {
           isTesting: false,
@@ -71,6 +73,19 @@ function constantsOf(platform) {
 /** Answers that are not "nothing": what a fresh install says to the calls start-up makes. */
 function answersOf(record, timers) {
   const idle = { didTimeout: false, timeRemaining: () => 50 };
+  // AsyncStorage with nothing saved: each key answers null
+  const storage = {
+    multiGet: (keys, callback) =>
+      callback?.(
+        null,
+        keys.map((key) => [key, null]),
+      ),
+    multiSet: (_pairs, callback) => callback?.(null),
+    multiMerge: (_pairs, callback) => callback?.(null),
+    multiRemove: (_keys, callback) => callback?.(null),
+    getAllKeys: (callback) => callback?.(null, []),
+    clear: (callback) => callback?.(null),
+  };
   const denied = { status: 'denied', granted: false, canAskAgain: true, expires: 'never' };
   return {
     NativeMicrotasksCxx: {
@@ -96,17 +111,8 @@ function answersOf(record, timers) {
       reportFatalException: (message, stack) => record.reports.push({ message, isFatal: true }),
       reportSoftException: () => {},
     },
-    // AsyncStorage with nothing saved: each key answers null
-    RNCAsyncStorage: {
-      multiGet: (keys, callback) =>
-        callback?.(
-          null,
-          keys.map((key) => [key, null]),
-        ),
-      multiSet: (_pairs, callback) => callback?.(null),
-      multiRemove: (_keys, callback) => callback?.(null),
-      getAllKeys: (callback) => callback?.(null, []),
-    },
+    PlatformLocalStorage: storage,
+    RNCAsyncStorage: storage,
     Linking: { getInitialURL: async () => null },
     IntentAndroid: { getInitialURL: async () => null },
     LinkingManager: { getInitialURL: async () => null },
@@ -218,7 +224,7 @@ function fabricUIManager(record, timers) {
   };
 }
 
-/** Timers on a virtual clock, run in order by `advance`. */
+/** Timers on a virtual clock, run in order by `runNext`. */
 function virtualTimers(record) {
   let now = 0;
   let nextId = 1;
