@@ -23,8 +23,10 @@ export const FIRST_SCREEN_TEXTS = [
 ];
 
 /** Why a start-up result is not a clean start of the dashboard; empty when it is. */
-export function startProblems(result) {
+export function startProblems(result, code) {
   const problems = [];
+  // Metro's prelude states the mode; a development bundle would also carry its hooks
+  if (!/__DEV__\s*=\s*false/.test(code.slice(0, 2000))) problems.push('not a production bundle');
   for (const message of result.uncaught) problems.push(`uncaught error: ${message}`);
   for (const message of result.fatal) problems.push(`fatal report: ${message}`);
   if (result.commits === 0) problems.push('nothing was committed to the screen');
@@ -109,8 +111,11 @@ async function main() {
     // the compiler runs beside the start-ups
     const compiled = bundles.map(({ file }) => (expectFailure ? undefined : hermesCompiles(file)));
     for (const [i, { platform, file }] of bundles.entries()) {
-      const result = await startBundle(readFileSync(file, 'utf8'), { platform });
-      const problems = startProblems(result);
+      const code = readFileSync(file, 'utf8');
+      const result = await startBundle(code, { platform });
+      const problems = startProblems(result, code);
+      for (const reason of result.rejections)
+        console.log(`  note: a promise rejection nobody handled: ${reason}`);
       const hermesError = await compiled[i];
       if (hermesError) problems.push(`hermesc -O refused the bundle:\n${hermesError}`);
       const size = statSync(file).size;
