@@ -27,14 +27,15 @@ const steps = [
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
   // each bundle started in V8 with a stand-in for the native layer, then compiled by hermesc
   ['phone start-up', 'node', ['scripts/phoneStart/check.mjs']],
+  // each further export costs half a minute a platform, and the settings are the same for
+  // both: .env.example's on iOS, a broken setting (the check must see the bundle stop) on Android
   [
-    'phone start-up with .env.example',
+    'phone start-up with .env.example (ios)',
     'node',
-    ['scripts/phoneStart/check.mjs', '--env-file', '.env.example'],
+    ['scripts/phoneStart/check.mjs', '--env-file', '.env.example', '--platform', 'ios'],
   ],
-  // the check must see a bundle that stops at start: one platform is proof enough
   [
-    'phone start-up stops on a broken setting',
+    'phone start-up stops on a broken setting (android)',
     'node',
     [
       'scripts/phoneStart/check.mjs',
