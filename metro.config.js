@@ -4,6 +4,12 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { backendProxy } = require('./scripts/devProxy.cjs');
 
+// Production bundles are tree shaken, the phone builds' too however they are made (the release
+// scripts, `expo run:*` release variants, cloud builds); development bundling is unaffected.
+// EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 

@@ -25,6 +25,24 @@ const steps = [
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['backend contract walk', 'node', ['scripts/contract-check.mjs']],
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
+  // each bundle started in V8 with a stand-in for the native layer, then compiled by hermesc
+  ['phone start-up', 'node', ['scripts/phoneStart/check.mjs']],
+  // each further export costs half a minute a platform, and the settings are the same for
+  // both: .env.example's on iOS, a broken setting (the check must see the bundle stop) on Android
+  [
+    'phone start-up with .env.example (ios)',
+    'node',
+    ['scripts/phoneStart/check.mjs', '--env-file', '.env.example', '--platform', 'ios'],
+  ],
+  [
+    'phone start-up stops on a broken setting (android)',
+    'node',
+    [
+      'scripts/phoneStart/check.mjs',
+      ...['--set', 'EXPO_PUBLIC_API_TOKEN=not-hex', '--platform', 'android', '--expect-failure'],
+    ],
+  ],
+  ['phone permissions (prebuild)', 'node', ['scripts/phonePermissions/check.mjs']],
   ['web export', 'npm', ['run', 'export:web'], afterWebExport, e2eEnv],
   ['end-to-end tests', 'npx', ['playwright', 'test'], undefined, e2eEnv],
   // each benchmark once in its smoke form (little data, one run, no timing asserted), so a

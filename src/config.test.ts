@@ -6,6 +6,11 @@ test('the development defaults are valid and point at the local backend', () => 
   expect(settings.paymentSuccessUrl).toBe('http://localhost:8787/gateway/home/success');
 });
 
+test('release phone builds know the development token the app falls back to', () => {
+  const release = require('../scripts/releaseSettings.cjs') as { DEVELOPMENT_TOKEN: string };
+  expect(readSettings({}).apiToken).toBe(release.DEVELOPMENT_TOKEN);
+});
+
 test.each([
   ['EXPO_PUBLIC_API_TOKEN', 'abc'],
   ['EXPO_PUBLIC_APP_ID', 'not-a-uuid'],
