@@ -11,8 +11,7 @@ config.resolver.assetExts.push('wasm');
 // - the icon set for an adapter that fetches it with the first icon drawn; only the
 //   adapter itself reaches the real set;
 // - native-stack for a stack of plain views (the app draws its own title bars);
-// - the app's entry for a start-up that evaluates the app in several short tasks;
-// - the dashboard's categories and ads for versions drawn after the first paint.
+// - the app's entry for a start-up that evaluates the app in several short tasks.
 // Metro remembers a resolution per folder and specifier: a swap reaches the module it
 // replaces from another folder or by another specifier.
 const own = (...parts) => path.join(__dirname, ...parts);
@@ -23,11 +22,6 @@ const WEB_SWAPS = [
   },
   { request: '@react-navigation/native-stack', to: own('src', 'platform', 'nativeStack.web.tsx') },
   { request: './src/main', from: own('index.ts'), to: own('src', 'start.web.ts') },
-  ...['./dashboardStrip', './dashboardAds'].map((request) => ({
-    request,
-    from: own('src', 'views', 'home', 'dashboard.tsx'),
-    to: own('src', 'views', 'home', 'dashboardParts.web.tsx'),
-  })),
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

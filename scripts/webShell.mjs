@@ -6,12 +6,16 @@
 // - the dashboard's banner, the first screen's largest picture, is preloaded at high
 //   priority, so it arrives beside the scripts instead of after them;
 // - the web app manifest and the theme colour, so the app can be added to the home
-//   screen.
+//   screen;
+// - the dashboard's frame in HTML and CSS (scripts/firstFrame.mjs), painted before
+//   any script has arrived.
 //
 //   node scripts/webShell.mjs [dir]     (default: dist)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { firstFrame } from './firstFrame.mjs';
 
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
 const THEME_COLOUR = '#FFC107';
@@ -25,7 +29,8 @@ function assetPath(dir, name, ext) {
 }
 
 /** The page with the changes above; a page that has them already is left as it is. */
-export function shapePage(html, { banner }) {
+export function shapePage(html, pictures) {
+  const { banner } = pictures;
   if (html.includes('rel="manifest"')) return html;
   const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
   const match = html.match(common);
@@ -42,13 +47,22 @@ export function shapePage(html, { banner }) {
   ].join('\n');
   // The preload goes first in the head, before the scripts are found.
   page = page.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n${head}`);
-  return page;
+  const frame = firstFrame(pictures);
+  return page
+    .replace('</head>', `${frame.style}</head>`)
+    .replace('<div id="root"></div>', (root) => `${root}\n    ${frame.markup}`);
 }
 
 export function shapeExport(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, shapePage(html, { banner: assetPath(dir, 'selfservice', 'webp') }));
+  const pictures = {
+    banner: assetPath(dir, 'selfservice', 'webp'),
+    home: assetPath(dir, 'home', 'png'),
+    orders: assetPath(dir, 'choices', 'png'),
+    settings: assetPath(dir, 'user', 'png'),
+  };
+  writeFileSync(index, shapePage(html, pictures));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

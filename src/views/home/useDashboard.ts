@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
@@ -43,13 +43,10 @@ export function useDashboard() {
     latest.current = result.ok
       ? { isLoading: false, problem: null, categories: result.categories }
       : { ...latest.current, isLoading: false, problem: result.problem };
-    // Drawing the lists is the largest piece of work after the first paint: as a
-    // transition it is drawn in slices, and a tap meanwhile is answered first.
-    startTransition(() => {
-      if (result.ok) setCategories(result.categories);
-      else setProblem(result.problem);
-      setIsLoading(false);
-    });
+    // One state change, drawn at once: the tiles are what the diner waits for.
+    if (result.ok) setCategories(result.categories);
+    else setProblem(result.problem);
+    setIsLoading(false);
   };
 
   const checkIfRegistered = async () => {
