@@ -5,6 +5,7 @@ import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
 import { signInSilently } from '../../controllers/silentSignIn';
 import { openTable } from '../../models/byId';
+import { prefetchNextScreens } from '../../platform/nextScreens';
 import { loadDashboard, viewAllStep, type DashboardState } from '../../models/dashboard';
 import type { JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
@@ -47,6 +48,8 @@ export function useDashboard() {
     if (result.ok) setCategories(result.categories);
     else setProblem(result.problem);
     setIsLoading(false);
+    // The next screens' code comes after the lists, not in their way.
+    prefetchNextScreens();
   };
 
   const checkIfRegistered = async () => {
