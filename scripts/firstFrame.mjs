@@ -27,6 +27,7 @@ const id = `#${FIRST_FRAME_ID}`;
 const css = `
 ${id}{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;background:#E8E8E8;overflow:hidden;font-family:${SYSTEM_FONT}}
 ${id} .c{position:relative;width:100%;max-width:480px;height:100%;background:#FFFFFF;overflow:hidden}
+${id} .v{position:absolute;top:0;left:0;right:0;bottom:65px;overflow:hidden}
 ${id} .m{height:56px;padding:0 8px;display:flex;align-items:center}
 ${id} .m i{flex:1;height:40px;border-radius:8px;background:${PLACEHOLDER}}
 ${id} .b{height:200px;background:#FFCC2F;display:flex;align-items:center;justify-content:center}
@@ -38,7 +39,7 @@ ${id} .s{height:220px;margin-top:6px;display:flex;align-items:center;overflow:hi
 ${id} .s i{flex:none;width:200px;height:200px;margin:8px;border-radius:15px;background:${PLACEHOLDER}}
 ${id} .a{height:200px;margin-top:6px;display:flex;justify-content:center}
 ${id} .a i{width:${(200 * 16) / 9}px;max-width:100%;height:200px;border-radius:10px;background:${PLACEHOLDER}}
-${id} .f{position:absolute;right:16px;bottom:81px;width:56px;height:56px;border-radius:28px;background:#FFFFFF;box-shadow:0 2px 4px rgba(0,0,0,.25);display:flex;align-items:center;justify-content:center}
+${id} .f{position:absolute;right:16px;bottom:16px;width:56px;height:56px;border-radius:28px;background:#FFFFFF;box-shadow:0 2px 4px rgba(0,0,0,.25);display:flex;align-items:center;justify-content:center}
 ${id} .n{position:absolute;left:0;right:0;bottom:0;height:65px}
 ${id} .n .l,${id} .n .r{position:absolute;top:12px;bottom:0;background:${AMBER}}
 ${id} .n .l{left:0;width:calc(100% / 6 - 51px)}
@@ -54,19 +55,20 @@ ${id} .n .t3{left:calc(100% * 5 / 6 - 15px)}
   .replace(/\n/g, '');
 
 /**
- * The frame's style and markup. `pictures` are the exported addresses of the banner
- * and of the bar's three icons.
+ * The frame's style and markup, given the exported addresses of the banner and of
+ * the bar's three icons. The dashboard's content scrolls above the bar: it is cut
+ * off where the bar begins.
  */
 export function firstFrame({ banner, home, orders, settings }) {
   const tiles = '<i></i>'.repeat(3);
   const markup = [
-    `<div id="${FIRST_FRAME_ID}" aria-hidden="true"><div class="c">`,
+    `<div id="${FIRST_FRAME_ID}" aria-hidden="true"><div class="c"><div class="v">`,
     '<div class="m"><i></i></div>',
     `<div class="b"><img src="${banner}" alt="" width="800" height="400" fetchpriority="high" /></div>`,
     '<div class="g"></div>',
     `<div class="s">${tiles}</div>`,
     '<div class="a"><i></i></div>',
-    `<div class="f">${ACCOUNT_ICON}</div>`,
+    `<div class="f">${ACCOUNT_ICON}</div></div>`,
     '<div class="n"><span class="l"></span>',
     `<svg width="104" height="65" viewBox="0 0 104 65" aria-hidden="true" focusable="false"><path d="${NOTCH_PATH}" fill="${AMBER}"/></svg>`,
     '<span class="r"></span>',

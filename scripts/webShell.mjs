@@ -7,6 +7,7 @@
 //   priority, so it arrives beside the scripts instead of after them;
 // - the web app manifest and the theme colour, so the app can be added to the home
 //   screen;
+// - the body without the browser's margin from the start;
 // - the code of the screens one tap from the dashboard named in a meta tag, which
 //   the app prefetches once the dashboard has its lists (src/platform/nextScreens.web.ts);
 // - the icon font cut to the glyphs the app draws (scripts/iconFont.mjs), named in a
@@ -64,6 +65,9 @@ export function shapePage(html, pictures, prefetch = [], icons = undefined) {
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    // The browser's default margin, taken away by the app's styles only once they run,
+    // would move the whole page then.
+    '<style>body{margin:0}</style>',
   ].join('\n');
   // The preload goes first in the head, before the scripts are found.
   page = page.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n${head}`);
