@@ -19,9 +19,7 @@ export const ICON_FAMILY = 'zuvelo-icons';
 export async function writeIconFont(dir) {
   const glyphs = JSON.parse(readFileSync(join(root, 'src', 'platform', 'iconGlyphs.json'), 'utf8'));
   const full = readFileSync(
-    require.resolve(
-      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-    ),
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
   );
   const text = Object.values(glyphs)
     .map((code) => String.fromCodePoint(code))

@@ -57,9 +57,9 @@ export async function loadDashboard(
     [http.endpoints.messages, 'message'],
   ].map(([url, key]) => {
     // A request left unawaited after an earlier failure must not reject unheard.
-    const body = http.httpGetRequest(url).catch((error: unknown) =>
-      JSON.stringify({ error: String(error) }),
-    );
+    const body = http
+      .httpGetRequest(url)
+      .catch((error: unknown) => JSON.stringify({ error: String(error) }));
     return [body, key];
   });
   for (const [request, key] of requests) {

@@ -58,5 +58,6 @@ test('every icon the app names is in the icon font', () => {
 
 test('the font keeps each glyph at the letter the icon set gives it', () => {
   const full = FULL_SET as Record<string, number>;
-  for (const [name, code] of Object.entries(GLYPHS)) expect([name, code]).toEqual([name, full[name]]);
+  for (const [name, code] of Object.entries(GLYPHS))
+    expect([name, code]).toEqual([name, full[name]]);
 });

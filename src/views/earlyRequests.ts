@@ -1,36 +1,8 @@
-import { HttpController } from '../controllers/httpController';
-import {
-  categoryProductsUrl,
-  outletsUrl,
-  productsUrl,
-  startEarly,
-} from '../controllers/shopRequests';
-import { isObject, text } from '../models/records';
-import type { Stores } from '../models/registry';
+// Phones carry every screen's code in their one bundle: a screen's request starts as
+// soon as it opens, with nothing to start ahead of it.
 
-// What the shop screens ask for first, started by the routes as they open (see
-// lazyRoute): with the records a tap hands over, the request need not wait for the
-// screen's code. Without them (an address typed in) the screen asks by itself.
+export function startOutletsRequest(): void {}
 
-type Params = Record<string, unknown>;
+export function startMenuRequest(): void {}
 
-/** The outlets of the tapped category, near the position the dashboard found. */
-export function startOutletsRequest(params: Params, stores: Stores): void {
-  const position = stores.locationProvider.position;
-  if (!position || params.title === undefined) return;
-  startEarly(outletsUrl(new HttpController().endpoints, position, text(params.title)));
-}
-
-/** The products of the tapped outlet's menu. */
-export function startMenuRequest(params: Params): void {
-  if (!isObject(params.data)) return;
-  startEarly(productsUrl(new HttpController().endpoints, params.data));
-}
-
-/** The products of one category of the tapped outlet. */
-export function startOutletRequest(params: Params): void {
-  if (!isObject(params.data)) return;
-  startEarly(
-    categoryProductsUrl(new HttpController().endpoints, params.data, text(params.title)),
-  );
-}
+export function startOutletRequest(): void {}

@@ -135,7 +135,11 @@ export function HomeView({
       <View style={styles.body}>
         <Tab key={currentIndex} />
       </View>
-      <CurvedBar items={ITEMS} index={currentIndex} color={theme.colors.primary} onTap={tap}
+      <CurvedBar
+        items={ITEMS}
+        index={currentIndex}
+        color={theme.colors.primary}
+        onTap={tap}
         onDrawn={releaseFirstFrame}
       />
     </View>
