@@ -1,11 +1,9 @@
 import type { Position } from '../platform/types';
 import { latlng, text, type JsonRecord } from '../models/records';
-import { HttpController, query, type Endpoints } from './httpController';
+import { query, type Endpoints } from './httpController';
 
-// The first request of each shop screen, by address. A tap that opens one of these
-// screens starts its request at once (`startEarly`), beside the fetching of the
-// screen's code; the screen then takes that answer (`takeAnswer`) instead of asking
-// again once its code has arrived.
+// The address of each shop screen's first request: the screen asks for it, and in a
+// browser the tap that opens the screen may have started it already (earlyAnswers).
 
 export const outletsUrl = (endpoints: Endpoints, position: Position, category: string) =>
   `${endpoints.outlets}latlng=${latlng(position)}&${query({ category })}`;
@@ -15,24 +13,3 @@ export const productsUrl = (endpoints: Endpoints, outlet: JsonRecord) =>
 
 export const categoryProductsUrl = (endpoints: Endpoints, outlet: JsonRecord, category: string) =>
   `${endpoints.outletCategoryProducts}outlet_id=${encodeURIComponent(text(outlet.id))}&${query({ category })}`;
-
-/** An answer started this long ago is asked for again rather than shown. */
-export const EARLY_FRESH_MS = 10_000;
-
-type Getter = Pick<HttpController, 'httpGetRequest'>;
-const started = new Map<string, { answer: Promise<string>; at: number }>();
-
-/** Starts the GET of `url` now, unless one is already on its way. */
-export function startEarly(url: string, http: Getter = new HttpController()): void {
-  const known = started.get(url);
-  if (known && Date.now() - known.at < EARLY_FRESH_MS) return;
-  started.set(url, { answer: http.httpGetRequest(url), at: Date.now() });
-}
-
-/** The answer of `url`: the one started early when it is fresh (taken once), else a new GET. */
-export function takeAnswer(url: string, http: Getter = new HttpController()): Promise<string> {
-  const known = started.get(url);
-  started.delete(url);
-  if (known && Date.now() - known.at < EARLY_FRESH_MS) return known.answer;
-  return http.httpGetRequest(url);
-}

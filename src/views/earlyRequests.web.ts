@@ -1,10 +1,6 @@
 import { HttpController } from '../controllers/httpController';
-import {
-  categoryProductsUrl,
-  outletsUrl,
-  productsUrl,
-  startEarly,
-} from '../controllers/shopRequests';
+import { startEarly } from '../controllers/earlyAnswers.web';
+import { categoryProductsUrl, outletsUrl, productsUrl } from '../controllers/shopRequests';
 import { isObject, text } from '../models/records';
 import type { Stores } from '../models/registry';
 

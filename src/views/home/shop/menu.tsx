@@ -4,7 +4,8 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
-import { productsUrl, takeAnswer } from '../../../controllers/shopRequests';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { productsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../../models/menu';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';

@@ -5,7 +5,8 @@ import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HttpController } from '../../../controllers/httpController';
-import { categoryProductsUrl, takeAnswer } from '../../../controllers/shopRequests';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { categoryProductsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { gridColumns, gridRows, tileWidth } from '../../../models/grid';
 import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../models/records';

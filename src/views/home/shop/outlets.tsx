@@ -3,7 +3,8 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
-import { outletsUrl, takeAnswer } from '../../../controllers/shopRequests';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { outletsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { openEntries, type OutletEntry } from '../../../models/openingHours';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';

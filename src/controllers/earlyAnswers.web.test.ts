@@ -1,4 +1,4 @@
-import { EARLY_FRESH_MS, startEarly, takeAnswer } from './shopRequests';
+import { EARLY_FRESH_MS, startEarly, takeAnswer } from './earlyAnswers.web';
 
 function backend() {
   const asked: string[] = [];
