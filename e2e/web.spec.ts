@@ -113,7 +113,8 @@ test('the page paints the dashboard before its script arrives; the app takes its
     await route.continue();
   });
 
-  await page.goto('/');
+  // the page's load waits for its script, which is held
+  await page.goto('/', { waitUntil: 'commit' });
   const frame = page.locator('#zuvelo-first-frame');
   await expect(frame).toBeVisible();
   await expect
