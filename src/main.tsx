@@ -78,7 +78,8 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   const onReady = () => {
     if (Platform.OS === 'web') void signInSilently(stores, navigationRef);
     // The page's first frame is the dashboard's: another screen shows at once.
-    if ((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name !== 'home') releaseFirstFrame();
+    if ((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name !== 'home')
+      releaseFirstFrame();
   };
   void showHome; // read at start-up; the first screen is always the main shell
   return (
