@@ -13,12 +13,12 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIM
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// The web build swaps a few modules for browser versions (phone builds are unaffected):
-// - the icon set for an adapter that fetches it with the first icon drawn; only the
-//   adapter itself reaches the real set;
+// The web build swaps a few modules for browser versions:
+// - the icon set for an adapter that draws the glyphs of a font cut to the icons the
+//   app uses (phones get the set with only those glyphs' map); only the adapters
+//   themselves reach the real set;
 // - native-stack for a stack of plain views (the app draws its own title bars);
-// - the app's entry for a start-up that evaluates the app in several short tasks;
-// - the dashboard's categories and ads for versions drawn after the first paint.
+// - the app's entry for a start-up that evaluates the app in several short tasks.
 // Metro remembers a resolution per folder and specifier: a swap reaches the module it
 // replaces from another folder or by another specifier.
 const own = (...parts) => path.join(__dirname, ...parts);
@@ -29,20 +29,16 @@ const WEB_SWAPS = [
   },
   { request: '@react-navigation/native-stack', to: own('src', 'platform', 'nativeStack.web.tsx') },
   { request: './src/main', from: own('index.ts'), to: own('src', 'start.web.ts') },
-  ...['./dashboardStrip', './dashboardAds'].map((request) => ({
-    request,
-    from: own('src', 'views', 'home', 'dashboard.tsx'),
-    to: own('src', 'views', 'home', 'dashboardParts.web.tsx'),
-  })),
+];
+const PHONE_SWAPS = [
+  { request: '@expo/vector-icons/MaterialIcons', to: own('src', 'platform', 'materialIcons.tsx') },
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  const swap =
-    platform === 'web' &&
-    WEB_SWAPS.find(
-      (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
-    );
+  const swap = (platform === 'web' ? WEB_SWAPS : PHONE_SWAPS).find(
+    (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
+  );
   if (swap) return { type: 'sourceFile', filePath: swap.to };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -91,6 +91,64 @@ test('the main script is sent brotli-compressed and kept for a year', async ({ p
   expect(pageAnswer.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
 });
 
+test('the page paints the dashboard before its script arrives; the app takes its place without a shift, its icons from their own small font', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 52.3702, longitude: 4.8952 });
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const files: string[] = [];
+  page.on('request', (request) => files.push(new URL(request.url()).pathname));
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  // the page's load waits for its script, which is held
+  await page.goto('/', { waitUntil: 'commit' });
+  const frame = page.locator('#zuvelo-first-frame');
+  await expect(frame).toBeVisible();
+  await expect
+    .poll(() =>
+      frame
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  expect(await page.locator('#root').innerText()).toBe('');
+
+  release();
+  await expect(page.getByText('Hi Guest')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Pizza' }).click();
+  await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+  // the title bar's back arrow is a letter of the cut font, which the page has loaded
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+          (f) => f.family.includes('zuvelo-icons') && f.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  expect(files.filter((file) => file.includes('/assets/icons/icons.'))).not.toEqual([]);
+  expect(files.filter((file) => /MaterialIcons/.test(file))).toEqual([]);
+});
+
 /** The demo data's first outlet, as the development server prints its table link. */
 const OUTLET = { id: 1, name: 'Pizzeria Da Marco' };
 

@@ -1,7 +1,19 @@
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'package-lock.json'];
+// The app's sources, and the scripts that shape the exported page.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'scripts/webShell.mjs',
+  'scripts/firstFrame.mjs',
+  'scripts/iconFont.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;

@@ -6,14 +6,28 @@
 // - the dashboard's banner, the first screen's largest picture, is preloaded at high
 //   priority, so it arrives beside the scripts instead of after them;
 // - the web app manifest and the theme colour, so the app can be added to the home
-//   screen.
+//   screen;
+// - the body without the browser's margin from the start;
+// - the code of the screens one tap from the dashboard named in a meta tag, which
+//   the app prefetches once the dashboard has its lists (src/platform/nextScreens.web.ts);
+// - the icon font cut to the glyphs the app draws (scripts/iconFont.mjs), named in a
+//   meta tag for the icon adapter and prefetched with the next screens;
+// - the dashboard's frame in HTML and CSS (scripts/firstFrame.mjs), painted before
+//   any script has arrived.
 //
 //   node scripts/webShell.mjs [dir]     (default: dist)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { firstFrame } from './firstFrame.mjs';
+import { writeIconFont } from './iconFont.mjs';
+
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
+export const NEXT_SCREENS_META = 'zuvelo-next-screens';
+export const ICON_FONT_META = 'zuvelo-icon-font';
+/** The screens one tap from the dashboard, by the names of their chunks. */
+const NEXT_SCREENS = ['outlets', 'outlet', 'menu', 'item', 'cart'];
 const THEME_COLOUR = '#FFC107';
 
 /** The exported file of a Metro asset, as the app's pages address it. */
@@ -24,8 +38,20 @@ function assetPath(dir, name, ext) {
   return `/assets/assets/${file}`;
 }
 
+/** The exported chunks of the screens one tap away, as the page addresses them. */
+function nextScreenChunks(dir) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(folder);
+  return NEXT_SCREENS.map((name) => {
+    const file = files.find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (!file) throw new Error(`the ${name} screen's chunk is not in the export`);
+    return `/_expo/static/js/web/${file}`;
+  });
+}
+
 /** The page with the changes above; a page that has them already is left as it is. */
-export function shapePage(html, { banner }) {
+export function shapePage(html, pictures, prefetch = [], icons = undefined) {
+  const { banner } = pictures;
   if (html.includes('rel="manifest"')) return html;
   const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
   const match = html.match(common);
@@ -39,22 +65,45 @@ export function shapePage(html, { banner }) {
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
+    // The browser's default margin, taken away by the app's styles only once they run,
+    // would move the whole page then.
+    '<style>body{margin:0}</style>',
   ].join('\n');
   // The preload goes first in the head, before the scripts are found.
   page = page.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n${head}`);
-  return page;
+  const frame = firstFrame(pictures);
+  const shared = match ? [match[1]] : [];
+  const fonts = icons ? [icons.url] : [];
+  const next = `<meta name="${NEXT_SCREENS_META}" content="${[...shared, ...prefetch, ...fonts].join(' ')}" />`;
+  const iconFont = icons
+    ? `<meta name="${ICON_FONT_META}" content="${icons.url}" /><style>${icons.rule}</style>`
+    : '';
+  return page
+    .replace('</head>', `${next}${iconFont}${frame.style}</head>`)
+    .replace('<div id="root"></div>', (root) => `${root}\n    ${frame.markup}`);
 }
 
-export function shapeExport(dir) {
+export async function shapeExport(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, shapePage(html, { banner: assetPath(dir, 'selfservice', 'webp') }));
+  if (html.includes('rel="manifest"')) return;
+  const icons = await writeIconFont(dir);
+  const pictures = {
+    banner: assetPath(dir, 'selfservice', 'webp'),
+    home: assetPath(dir, 'home', 'png'),
+    orders: assetPath(dir, 'choices', 'png'),
+    settings: assetPath(dir, 'user', 'png'),
+  };
+  writeFileSync(index, shapePage(html, pictures, nextScreenChunks(dir), icons));
+  return icons;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(
     process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
   );
-  shapeExport(dir);
-  console.log(`Shaped ${join(dir, 'index.html')}`);
+  const icons = await shapeExport(dir);
+  console.log(
+    `Shaped ${join(dir, 'index.html')}` + (icons ? `; icon font ${icons.bytes} bytes` : ''),
+  );
 }

@@ -18,6 +18,7 @@ import { PushNotificationsManager } from './controllers/pushNotifcation';
 import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
+import { releaseFirstFrame, releaseFirstFrameLatest } from './platform/firstFrame';
 import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
@@ -29,6 +30,7 @@ import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
 loadSharedChunkOnDemand();
+releaseFirstFrameLatest();
 
 const Stack = createNativeStackNavigator();
 
@@ -73,8 +75,11 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   // A web address can open the app on any screen, not only the dashboard that signs a
   // returning customer in: the root starts that sign-in too (the two share one request).
   const stores = useStores();
-  const signInAtStart = () => {
+  const onReady = () => {
     if (Platform.OS === 'web') void signInSilently(stores, navigationRef);
+    // The page's first frame is the dashboard's: another screen shows at once.
+    if ((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name !== 'home')
+      releaseFirstFrame();
   };
   void showHome; // read at start-up; the first screen is always the main shell
   return (
@@ -86,7 +91,7 @@ export function MyApp({ showHome }: { showHome: boolean }) {
           linking={linking}
           theme={navigationTheme(theme)}
           documentTitle={{ formatter: () => 'Zuvelo' }}
-          onReady={signInAtStart}
+          onReady={onReady}
         >
           <Stack.Navigator
             initialRouteName="home"

@@ -62,7 +62,7 @@ function backend(answers: Record<string, string>) {
 describe('loadDashboard', () => {
   const position = { latitude: 52.3702, longitude: 4.8952 };
 
-  test('fetches categories at the position, then ads, then messages', async () => {
+  test('asks for categories at the position, the ads and the messages', async () => {
     const http = backend({
       'api/categories': '[{"name":"Pizza"}]',
       'api/ads': '[{"image":"a.svg","description":"Ad"}]',
@@ -79,6 +79,51 @@ describe('loadDashboard', () => {
       'api/ads',
       'api/messages',
     ]);
+  });
+
+  test('the three requests are in flight together, the answers read in order', async () => {
+    const pending: ((body: string) => void)[] = [];
+    const sent: string[] = [];
+    const http = {
+      endpoints: { categories: 'api/categories?', ads: 'api/ads', messages: 'api/messages' },
+      httpGetRequest: (url: string) =>
+        new Promise<string>((resolve) => {
+          sent.push(url);
+          pending.push(resolve);
+        }),
+    };
+    const result = loadDashboard(http, position);
+    expect(sent).toHaveLength(3);
+    // the messages and ads answer first; the load still waits for the categories
+    pending[2]('[{"message":"hi"}]');
+    pending[1]('[{"image":"a.svg"}]');
+    pending[0]('[{"name":"Pizza"}]');
+    expect(await result).toEqual({
+      ok: true,
+      categories: [{ name: 'Pizza' }],
+      ads: [{ image: 'a.svg' }],
+      message: 'hi',
+    });
+  });
+
+  test('when several lists fail, the first in order says why', async () => {
+    const http = backend({
+      'api/categories': '[{"name":"Pizza"}]',
+      'api/ads': '{"message":"Ads are down"}',
+      'api/messages': '{"message":"Unauthorized"}',
+    });
+    expect(await loadDashboard(http, position)).toEqual({ ok: false, problem: 'Ads are down' });
+  });
+
+  test('a request that throws is a failed load, not an unhandled rejection', async () => {
+    const http = {
+      endpoints: { categories: 'api/categories?', ads: 'api/ads', messages: 'api/messages' },
+      httpGetRequest: (url: string) =>
+        url.startsWith('api/categories')
+          ? Promise.resolve('{"error":"offline"}')
+          : Promise.reject(new Error('boom')),
+    };
+    expect(await loadDashboard(http, position)).toEqual({ ok: false, problem: LOAD_PROBLEM });
   });
 
   test('records without the field they are shown by are left out', async () => {

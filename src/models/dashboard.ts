@@ -39,9 +39,10 @@ interface Getter {
 }
 
 /**
- * The dashboard's three lists, fetched in order: categories served at the
- * position, then the ads, then the messages. Any list that does not arrive
- * makes the whole load fail, so nothing half-loaded is kept.
+ * The dashboard's three lists: categories served at the position, the ads and the
+ * messages, all asked for at once and awaited in that order (their round trips
+ * overlap). Any list that does not arrive makes the whole load fail, so nothing
+ * half-loaded is kept; the first failed list in that order says why.
  */
 export async function loadDashboard(
   http: Getter,
@@ -50,13 +51,19 @@ export async function loadDashboard(
   if (!position) return { ok: false, problem: NO_POSITION_PROBLEM };
   const lists: JsonRecord[][] = [];
   // each list with the field its records are shown by
-  const urls: [string, string][] = [
+  const requests: [Promise<string>, string][] = [
     [`${http.endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`, 'name'],
     [http.endpoints.ads, 'image'],
     [http.endpoints.messages, 'message'],
-  ];
-  for (const [url, key] of urls) {
-    const body = await http.httpGetRequest(url);
+  ].map(([url, key]) => {
+    // A request left unawaited after an earlier failure must not reject unheard.
+    const body = http
+      .httpGetRequest(url)
+      .catch((error: unknown) => JSON.stringify({ error: String(error) }));
+    return [body, key];
+  });
+  for (const [request, key] of requests) {
+    const body = await request;
     const list = decodeList(body, key);
     if (!list) return { ok: false, problem: reasonOf(body) || LOAD_PROBLEM };
     lists.push(list);

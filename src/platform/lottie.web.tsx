@@ -5,7 +5,19 @@ import type { AnimationAdapter, AnimationName } from './types';
 
 type Player = typeof import('lottie-web').default;
 
-// The player and the animations are fetched the first time an animation is shown.
+// The player and the animations are fetched the first time an animation is shown,
+// once the screen around it is drawn and the page is idle: the screen's own content
+// comes first, the animation joins it a moment later.
+const IDLE_WAIT_MS = 2000;
+function afterIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+      .requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 let player: Promise<Player> | null = null;
 const loadPlayer = (): Promise<Player> => {
   player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default as Player);
@@ -30,10 +42,13 @@ export const Lottie = (({ name, size, loop = true }) => {
   useEffect(() => {
     let stopped = false;
     let animation: { destroy(): void } | null = null;
-    Promise.all([loadPlayer(), animationData(name)])
-      .then(([lottie, data]) => {
+    afterIdle()
+      // A view gone by then fetches nothing.
+      .then(() => (stopped ? null : Promise.all([loadPlayer(), animationData(name)])))
+      .then((loaded) => {
         const container = host.current as unknown as HTMLElement | null;
-        if (stopped || !container) return;
+        if (!loaded || stopped || !container) return;
+        const [lottie, data] = loaded;
         animation = lottie.loadAnimation({
           container,
           renderer: 'svg',

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import MaterialIcons from './materialIcons.web';
+import GLYPHS from './iconGlyphs.json';
+import MaterialIcons, { FontIcon, ICON_FAMILY, glyphOf } from './materialIcons.web';
 
 let mockFailures = 0;
 jest.mock('@expo/vector-icons/MaterialIcons', () => {
@@ -34,4 +35,30 @@ test('an empty box of the icon size stands in until the set arrives; a failed fe
   expect(screen.getByText('icon search')).toBeTruthy();
   render(<MaterialIcons name="home" />);
   expect(screen.getByText('icon home')).toBeTruthy();
+});
+
+describe('an icon of the cut font', () => {
+  test('is its glyph in the font family, sized and coloured as the set draws it', () => {
+    render(<FontIcon name="home" size={26} color="#000000" style={{ margin: 2 }} />);
+    const icon = screen.getByText(String.fromCodePoint(GLYPHS.home));
+    expect(StyleSheet.flatten(icon.props.style)).toEqual({
+      fontSize: 26,
+      color: '#000000',
+      margin: 2,
+      fontFamily: ICON_FAMILY,
+      fontWeight: 'normal',
+      fontStyle: 'normal',
+    });
+  });
+
+  test.each([['not-an-icon'], ['3d-rotation'], [undefined]])(
+    'a name the font does not carry (%s) is an empty box, not a stand-in letter',
+    (name) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const { toJSON } = render(<FontIcon name={name as never} size={20} />);
+      const box = toJSON() as { type: string; props: { style: unknown } };
+      expect(StyleSheet.flatten(box.props.style as never)).toEqual({ width: 20, height: 20 });
+      expect(glyphOf(name)).toBeUndefined();
+    },
+  );
 });

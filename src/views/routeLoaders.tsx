@@ -62,7 +62,8 @@ function Notice({
 
 /**
  * A route whose screen is fetched when it first opens; its title bar shows while it
- * comes. Leaving while it still loads, or after it failed to, still ends an opener's
+ * comes. `early` starts the screen's first request as the route opens, beside the
+ * fetching of its code. Leaving while it still loads, or after it failed to, still ends an opener's
  * wait; a failed load shows a notice instead of breaking the app, and the next
  * opening tries again.
  */
@@ -70,6 +71,7 @@ export function lazyRoute<P extends RouteProps>(
   load: () => Promise<ComponentType<P>>,
   title: string,
   what = 'This screen',
+  early?: (params: Params, stores: Stores) => void,
 ): (props: P) => ReactElement {
   function Unavailable() {
     return <Notice title={title} message={`${what} could not be loaded. Go back and try again.`} />;
@@ -87,7 +89,11 @@ export function lazyRoute<P extends RouteProps>(
     );
   let current = arm();
   return function LazyRoute(props: P) {
-    const [Screen] = useState(() => current);
+    const stores = useStores();
+    const [Screen] = useState(() => {
+      early?.(props.route.params ?? {}, stores);
+      return current;
+    });
     const resultKey = props.route.params?.resultKey as string | undefined;
     useEffect(() => () => releaseResult(resultKey), [resultKey]);
     return (

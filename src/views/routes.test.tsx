@@ -35,3 +35,14 @@ test('the scanner route ends the wait when left while loading or after a failed 
   fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
   expect(await screen.findByText('camera stand-in')).toBeTruthy();
 });
+
+test("a route's early request starts as it opens, before its code has arrived", async () => {
+  const early = jest.fn();
+  const never = () => new Promise<typeof CameraStandIn>(() => {});
+  const route = lazyRoute(never, 'Scan Zuvelo QR Code', 'The scanner', early);
+  renderScanOpener(route);
+  fireEvent.press(screen.getByRole('button', { name: 'Scan' }));
+  expect(await screen.findByText('Scan Zuvelo QR Code')).toBeTruthy();
+  expect(early).toHaveBeenCalledTimes(1);
+  expect(early.mock.calls[0][0]).toMatchObject({ resultKey: expect.any(String) });
+});

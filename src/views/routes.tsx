@@ -15,6 +15,7 @@ import {
   loadOutletParams,
   type RouteProps,
 } from './routeLoaders';
+import { startMenuRequest, startOutletRequest, startOutletsRequest } from './earlyRequests';
 
 export { lazyRoute } from './routeLoaders';
 
@@ -25,8 +26,18 @@ export { lazyRoute } from './routeLoaders';
 type Screen = ComponentType<RouteProps>;
 const screen = <T,>(component: T) => component as unknown as Screen;
 
-const Outlet = lazyRoute(() => import('./home/shop/outlet').then((m) => screen(m.Outlet)), '');
-const Menu = lazyRoute(() => import('./home/shop/menu').then((m) => screen(m.Menu)), '');
+const Outlet = lazyRoute(
+  () => import('./home/shop/outlet').then((m) => screen(m.Outlet)),
+  '',
+  undefined,
+  startOutletRequest,
+);
+const Menu = lazyRoute(
+  () => import('./home/shop/menu').then((m) => screen(m.Menu)),
+  '',
+  undefined,
+  startMenuRequest,
+);
 const Item = lazyRoute(() => import('./home/shop/item').then((m) => screen(m.Item)), '');
 const Categories = lazyRoute(
   () => import('./home/categories').then((m) => screen(m.CategoriesView)),
@@ -67,7 +78,12 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
   categories: byIdRoute(Categories, 'All Categories', hasList, loadCategoryParams),
   address: directNotice(Address, 'Delivery Address', FROM_CART),
   card: directNotice(Card, 'Cards', FROM_CART),
-  outlets: lazyRoute(() => import('./home/shop/outlets').then((m) => screen(m.Outlets)), 'Vendors'),
+  outlets: lazyRoute(
+    () => import('./home/shop/outlets').then((m) => screen(m.Outlets)),
+    'Vendors',
+    undefined,
+    startOutletsRequest,
+  ),
   outlet: byIdRoute(Outlet, '', hasRecord, loadOutletParams),
   item: byIdRoute(Item, '', hasRecord, loadItemParams),
   cart: lazyRoute(() => import('./home/cart/cart').then((m) => screen(m.CartView)), 'Cart'),

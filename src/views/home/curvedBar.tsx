@@ -45,11 +45,14 @@ export function CurvedBar({
   index,
   color,
   onTap,
+  onDrawn,
 }: {
   items: BarItem[];
   index: number;
   color: string;
   onTap: (index: number) => void;
+  /** Called once the bar has its width and is drawn. */
+  onDrawn?: () => void;
 }) {
   const [width, setWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(index));
@@ -69,6 +72,11 @@ export function CurvedBar({
     }).start();
     return () => position.removeListener(id);
   }, [index, position]);
+
+  const drawn = width > 0;
+  useEffect(() => {
+    if (drawn) onDrawn?.();
+  }, [drawn, onDrawn]);
 
   const slot = width / items.length;
   const centre = slot * shown + slot / 2;

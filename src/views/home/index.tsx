@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PushNotificationsManager } from '../../controllers/pushNotifcation';
 import { sendReplacedPushTokens } from '../../controllers/silentSignIn';
+import { releaseFirstFrame } from '../../platform/firstFrame';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CurvedBar, type BarItem } from './curvedBar';
@@ -134,7 +135,13 @@ export function HomeView({
       <View style={styles.body}>
         <Tab key={currentIndex} />
       </View>
-      <CurvedBar items={ITEMS} index={currentIndex} color={theme.colors.primary} onTap={tap} />
+      <CurvedBar
+        items={ITEMS}
+        index={currentIndex}
+        color={theme.colors.primary}
+        onTap={tap}
+        onDrawn={releaseFirstFrame}
+      />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { HttpController } from '../../controllers/httpController';
 import { navigationController, openForResult } from '../../controllers/navigationController';
 import { signInSilently } from '../../controllers/silentSignIn';
 import { openTable } from '../../models/byId';
+import { prefetchNextScreens } from '../../platform/nextScreens';
 import { loadDashboard, viewAllStep, type DashboardState } from '../../models/dashboard';
 import type { JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
@@ -43,13 +44,12 @@ export function useDashboard() {
     latest.current = result.ok
       ? { isLoading: false, problem: null, categories: result.categories }
       : { ...latest.current, isLoading: false, problem: result.problem };
-    // Drawing the lists is the largest piece of work after the first paint: as a
-    // transition it is drawn in slices, and a tap meanwhile is answered first.
-    startTransition(() => {
-      if (result.ok) setCategories(result.categories);
-      else setProblem(result.problem);
-      setIsLoading(false);
-    });
+    // One state change, drawn at once: the tiles are what the diner waits for.
+    if (result.ok) setCategories(result.categories);
+    else setProblem(result.problem);
+    setIsLoading(false);
+    // The next screens' code comes after the lists, not in their way.
+    prefetchNextScreens();
   };
 
   const checkIfRegistered = async () => {

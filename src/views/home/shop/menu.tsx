@@ -4,6 +4,8 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { productsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../../models/menu';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
@@ -53,10 +55,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const [lifted, setLifted] = useState(-1);
 
   const getOutletItems = async () => {
-    const http = new HttpController();
-    const body = await http.httpGetRequest(
-      http.endpoints.outletProducts + encodeURIComponent(text(outlet.id)),
-    );
+    const body = await takeAnswer(productsUrl(new HttpController().endpoints, outlet));
     if (!mounted.current) return;
     const answer = parseJson(body);
     const records = listOf(answer, 'id');

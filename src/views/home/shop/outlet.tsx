@@ -4,7 +4,9 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HttpController, query } from '../../../controllers/httpController';
+import { HttpController } from '../../../controllers/httpController';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { categoryProductsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { gridColumns, gridRows, tileWidth } from '../../../models/grid';
 import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
@@ -100,9 +102,8 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
   const [state, setState] = useState<Products>({ kind: 'loading' });
 
   const getItems = async () => {
-    const http = new HttpController();
-    const body = await http.httpGetRequest(
-      `${http.endpoints.outletCategoryProducts}outlet_id=${encodeURIComponent(text(outlet.id))}&${query({ category: title })}`,
+    const body = await takeAnswer(
+      categoryProductsUrl(new HttpController().endpoints, outlet, title),
     );
     if (!mounted.current) return;
     const answer = parseJson(body);

@@ -2,10 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HttpController, query } from '../../../controllers/httpController';
+import { HttpController } from '../../../controllers/httpController';
+import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { outletsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { openEntries, type OutletEntry } from '../../../models/openingHours';
-import { latlng, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
+import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { drawNow } from '../../../platform/drawNow';
@@ -67,10 +69,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
       setListing({ kind: 'failed', message: NO_POSITION });
       return;
     }
-    const http = new HttpController();
-    const body = await http.httpGetRequest(
-      `${http.endpoints.outlets}latlng=${latlng(position)}&${query({ category: title })}`,
-    );
+    const body = await takeAnswer(outletsUrl(new HttpController().endpoints, position, title));
     if (!mounted.current) return;
     const answer = parseJson(body);
     const records = listOf(answer, 'id');
