@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+
+import type { Motion } from '../../models/motion';
 import {
   Animated,
   Easing,
@@ -20,32 +22,62 @@ const SPEED = 45;
 
 /** On web a line keeps its tabs and never wraps only with `white-space: pre`. */
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+/** At rest the whole text is shown, wrapped, tabs kept. */
+const wrapped = (Platform.OS === 'web' ? { whiteSpace: 'pre-wrap' } : {}) as TextStyle;
 
 /**
  * A line of text that scrolls sideways without end, like a news ticker. Two
  * copies run one behind the other so the line never breaks off; screen readers
- * read the first copy only.
+ * read the first copy only. `held` stops it where it stands; `stopped` shows the
+ * whole text at rest, wrapped over as many lines as it needs.
  */
-export function Ticker({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function Ticker({
+  text,
+  style,
+  motion = 'moving',
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  motion?: Motion;
+}) {
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // The browser runs the pass as a CSS animation (see webPass): no work per frame here.
-    if (onWeb || textWidth <= 0) return;
+    if (onWeb || textWidth <= 0 || motion !== 'moving') return;
     const distance = textWidth + GAP;
-    offset.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(offset, {
+    let running: Animated.CompositeAnimation | null = null;
+    let ended = false;
+    // Each pass goes on from where the line stands (a held line resumes in place).
+    const pass = (from: number) => {
+      offset.setValue(from);
+      running = Animated.timing(offset, {
         toValue: -distance,
-        duration: (distance / SPEED) * 1000,
+        duration: ((distance + from) / SPEED) * 1000,
         easing: Easing.linear,
         useNativeDriver: true,
-      }),
+      });
+      running.start(({ finished }) => {
+        if (finished && !ended) pass(0);
+      });
+    };
+    offset.stopAnimation((value) => {
+      if (!ended) pass(value > 0 || value <= -distance ? 0 : value);
+    });
+    return () => {
+      ended = true;
+      running?.stop();
+    };
+  }, [motion, offset, textWidth]);
+
+  if (motion === 'stopped') {
+    return (
+      <View style={styles.rest}>
+        <Text style={[style, wrapped]}>{text}</Text>
+      </View>
     );
-    loop.start();
-    return () => loop.stop();
-  }, [offset, textWidth]);
+  }
 
   return (
     <View style={styles.window}>
@@ -60,7 +92,7 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
             styles.track,
             onWeb
               ? textWidth > 0
-                ? [styles.webPass, passDuration(textWidth)]
+                ? [styles.webPass, passDuration(textWidth), motion === 'held' && styles.webHeld]
                 : null
               : { transform: [{ translateX: offset }] },
           ]}
@@ -105,6 +137,8 @@ const passDuration = (textWidth: number) =>
 
 const styles = StyleSheet.create({
   webPass,
+  webHeld: { animationPlayState: 'paused' } as unknown as ViewStyle,
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  rest: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
   track: { flexDirection: 'row', alignItems: 'center' },
 });
