@@ -89,7 +89,9 @@ test('the pause controls stop the ads and the ticker, and play starts them again
   await expect(tickerPause(page)).toHaveAttribute('aria-pressed', 'false');
   expect(await tickerDrift(page)).toBeGreaterThan(20);
   // The pointer resting on the ticker holds it; gone again, the line goes on.
-  await tickerPause(page).locator('..').hover({ position: { x: 60, y: 20 } });
+  await tickerPause(page)
+    .locator('..')
+    .hover({ position: { x: 60, y: 20 } });
   expect(await tickerDrift(page)).toBe(0);
   await page.mouse.move(195, 300);
   expect(await tickerDrift(page)).toBeGreaterThan(20);

@@ -7,10 +7,15 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(reducedMotion.known);
   useEffect(() => {
     let shown = true;
-    const stop = reducedMotion.onChange(setReduced);
+    // A change heard while the question is out is newer than its answer.
+    let changed = false;
+    const stop = reducedMotion.onChange((value) => {
+      changed = true;
+      setReduced(value);
+    });
     reducedMotion
       .current()
-      .then((value) => shown && setReduced(value))
+      .then((value) => shown && !changed && setReduced(value))
       .catch((error) => console.debug('Reduced motion setting not read:', String(error)));
     return () => {
       shown = false;
