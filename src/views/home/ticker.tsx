@@ -49,21 +49,26 @@ export function Ticker({
     const distance = textWidth + GAP;
     let running: Animated.CompositeAnimation | null = null;
     let ended = false;
-    // Each pass goes on from where the line stands (a held line resumes in place).
-    const pass = (from: number) => {
-      offset.setValue(from);
-      running = Animated.timing(offset, {
+    const passTo = (duration: number) =>
+      Animated.timing(offset, {
         toValue: -distance,
-        duration: ((distance + from) / SPEED) * 1000,
+        duration,
         easing: Easing.linear,
         useNativeDriver: true,
       });
-      running.start(({ finished }) => {
-        if (finished && !ended) pass(0);
-      });
+    const loop = () => {
+      offset.setValue(0);
+      running = Animated.loop(passTo((distance / SPEED) * 1000));
+      running.start();
     };
-    offset.stopAnimation((value) => {
-      if (!ended) pass(value > 0 || value <= -distance ? 0 : value);
+    // A held line goes on from where it stands: the rest of its pass, then the loop.
+    offset.stopAnimation((from) => {
+      if (ended) return;
+      if (from >= 0 || from <= -distance) return loop();
+      running = passTo(((distance + from) / SPEED) * 1000);
+      running.start(({ finished }) => {
+        if (finished && !ended) loop();
+      });
     });
     return () => {
       ended = true;
