@@ -29,7 +29,10 @@ function tickerLine(page: Page): Locator {
   return tickerPause(page).locator('..').locator('div[dir="auto"]:not([aria-hidden="true"])');
 }
 
-/** How far the ticker's line moved sideways in the given time. */
+/**
+ * How far the ticker's line moved sideways in the given time. A hold shows from
+ * the next frame drawn: poll for a still line.
+ */
 async function tickerDrift(page: Page, ms = 1_000): Promise<number> {
   const before = (await tickerLine(page).boundingBox())!.x;
   await page.waitForTimeout(ms);
@@ -92,7 +95,7 @@ test('the pause controls stop the ads and the ticker, and play starts them again
   await tickerPause(page)
     .locator('..')
     .hover({ position: { x: 60, y: 20 } });
-  expect(await tickerDrift(page)).toBe(0);
+  await expect.poll(() => tickerDrift(page, 500)).toBe(0);
   await page.mouse.move(195, 300);
   expect(await tickerDrift(page)).toBeGreaterThan(20);
 
@@ -121,7 +124,7 @@ test('the pause controls are reached with Tab and named; the focus holds the tic
   await tabTo(page, tickerPause(page));
   await expect(tickerPause(page)).toBeFocused();
   // While the focus is on its control the ticker stands where it was.
-  expect(await tickerDrift(page)).toBe(0);
+  await expect.poll(() => tickerDrift(page, 500)).toBe(0);
   await page.keyboard.press('Enter');
   await expect(tickerPause(page)).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('Enter');
