@@ -1,8 +1,43 @@
 import { MESSAGE_BAR_MS, MessageQueue } from './messages';
 
-test('message bars are shown one at a time, first come first shown, four seconds each', () => {
+/** A queue watched as the host at the root watches it, so its bars' seconds run. */
+function hostedQueue(): MessageQueue {
+  const queue = new MessageQueue();
+  queue.subscribe(() => {});
+  return queue;
+}
+
+test('a bar waits for a host before its seconds run, and the last host leaving stops them', () => {
   jest.useFakeTimers();
   const queue = new MessageQueue();
+  queue.show({ kind: 'info', message: 'Topping added' });
+  jest.advanceTimersByTime(3 * MESSAGE_BAR_MS);
+  expect(queue.current?.message).toBe('Topping added');
+
+  const first = queue.subscribe(() => {});
+  const second = queue.subscribe(() => {});
+  jest.advanceTimersByTime(MESSAGE_BAR_MS - 1);
+  first();
+  // One host is still drawn: the bar keeps its countdown.
+  jest.advanceTimersByTime(1);
+  expect(queue.current).toBeNull();
+
+  queue.show({ kind: 'info', message: 'Pizza added to cart.' });
+  second();
+  second();
+  expect(jest.getTimerCount()).toBe(0);
+  queue.subscribe(() => {});
+  // A host drawn again gives the bar its full four seconds.
+  jest.advanceTimersByTime(MESSAGE_BAR_MS - 1);
+  expect(queue.current?.message).toBe('Pizza added to cart.');
+  jest.advanceTimersByTime(1);
+  expect(queue.current).toBeNull();
+  jest.useRealTimers();
+});
+
+test('message bars are shown one at a time, first come first shown, four seconds each', () => {
+  jest.useFakeTimers();
+  const queue = hostedQueue();
   queue.show({ kind: 'alert', message: 'Please enter a vaild email address.', success: false });
   queue.show({ kind: 'alert', message: 'Password can not be empty.', success: false });
   expect(queue.current?.message).toBe('Please enter a vaild email address.');
@@ -17,7 +52,7 @@ test('message bars are shown one at a time, first come first shown, four seconds
 
 test('a swipe that ends after its bar timed out leaves the next bar showing', () => {
   jest.useFakeTimers();
-  const queue = new MessageQueue();
+  const queue = hostedQueue();
   queue.show({ kind: 'plain', message: 'Location permissions are denied' });
   queue.show({
     kind: 'plain',
@@ -71,14 +106,14 @@ describe('bars that would go stale', () => {
       ['Please select a card.', 'Topping added'],
     ],
   ])('%s', (_name, bars, current, waiting) => {
-    const queue = new MessageQueue();
+    const queue = hostedQueue();
     for (const bar of bars) queue.show(bar);
     expect([queue.current?.message]).toEqual(current);
     expect(queue.queued.map((b) => b.message)).toEqual(waiting);
   });
 
   test('an equal bar gives the shown one its four seconds afresh, then the next comes', () => {
-    const queue = new MessageQueue();
+    const queue = hostedQueue();
     queue.show(topping);
     queue.show(added);
     jest.advanceTimersByTime(3000);
@@ -90,7 +125,7 @@ describe('bars that would go stale', () => {
   });
 
   test('withdrawing a key takes back the shown refusal and a waiting one, nothing else', () => {
-    const queue = new MessageQueue();
+    const queue = hostedQueue();
     queue.show(refusal);
     queue.show(added);
     queue.withdraw('checkout.paymentType');
@@ -107,7 +142,7 @@ describe('bars that would go stale', () => {
   });
 
   test('bars are laid above the highest bottom button now shown', async () => {
-    const queue = new MessageQueue();
+    const queue = hostedQueue();
     expect(await queue.clearanceTop()).toBeNull();
     const offA = queue.keepClear(async () => 700);
     queue.keepClear(async () => null);

@@ -32,7 +32,9 @@ export type ClearanceProbe = () => Promise<number | null>;
 
 /**
  * The queue behind the one message-bar host at the root: bars are shown one at
- * a time, first come first shown, each for four seconds. A bar equal to the one
+ * a time, first come first shown, each for four seconds. The seconds run while
+ * a host watches the queue: a bar raised before the host is drawn waits for it
+ * instead of timing out unseen, and no countdown outlives the last host. A bar equal to the one
  * showing gives that one its four seconds afresh; a bar equal to a waiting one
  * is dropped, so repeated taps never stack up a queue of copies.
  */
@@ -41,6 +43,7 @@ export class MessageQueue extends ChangeNotifier {
   private waiting: ShownBar[] = [];
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private hosted = false;
   private probes = new Set<ClearanceProbe>();
 
   show(bar: MessageBar): void {
@@ -97,14 +100,26 @@ export class MessageQueue extends ChangeNotifier {
     return shown.length === 0 ? null : Math.min(...shown);
   }
 
+  protected override watchersChanged(count: number): void {
+    const hosted = count > 0;
+    if (hosted === this.hosted) return;
+    this.hosted = hosted;
+    if (hosted && this.current) this.startTimer();
+    else if (!hosted) this.stopTimer();
+  }
+
   private startTimer(): void {
+    this.stopTimer();
+    if (this.hosted) this.timer = setTimeout(() => this.dismiss(), MESSAGE_BAR_MS);
+  }
+
+  private stopTimer(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.dismiss(), MESSAGE_BAR_MS);
+    this.timer = null;
   }
 
   private advance(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    this.stopTimer();
     this.current = this.waiting.shift() ?? null;
     if (this.current) this.startTimer();
     this.notifyListeners();

@@ -10,10 +10,14 @@ export class ChangeNotifier {
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
+    this.watchersChanged(this.listeners.size);
     return () => {
-      this.listeners.delete(listener);
+      if (this.listeners.delete(listener)) this.watchersChanged(this.listeners.size);
     };
   };
+
+  /** Told how many listeners there are whenever one comes or goes. */
+  protected watchersChanged(_count: number): void {}
 
   getVersion = (): number => this.version;
 

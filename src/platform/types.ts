@@ -189,3 +189,13 @@ export interface CartStorageAdapter {
   /** Calls back with the new text when another window of this app changed it. */
   onChange(listener: (text: string | null) => void): () => void;
 }
+
+/** Whether the customer asked the device for less motion, and when that changes. */
+export interface ReducedMotionAdapter {
+  /** The last answer known, at once (false until one is known). */
+  known(): boolean;
+  /** Asks the system again. */
+  current(): Promise<boolean>;
+  /** Calls back with the new setting whenever the customer changes it. */
+  onChange(listener: (reduced: boolean) => void): () => void;
+}

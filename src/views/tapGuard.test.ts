@@ -53,8 +53,10 @@ describe('guardTap', () => {
     guardTap(screen, tile('Funghi'));
     expect(opened).toEqual(['Margherita']);
     screen.back();
-    guardTap(screen, tile('Diavola'));
+    const last = guardTap(screen, tile('Diavola'));
     expect(opened).toEqual(['Margherita', 'Diavola']);
+    // The test ends with no run out (its frame wait would outlive the test).
+    await last;
   });
 
   test.each([
@@ -64,8 +66,9 @@ describe('guardTap', () => {
     const screen = tabScreen();
     await guardTap(screen, work);
     const next = jest.fn();
-    guardTap(screen, next);
+    const run = guardTap(screen, next);
     expect(next).toHaveBeenCalledTimes(1);
+    await run;
   });
 
   test('the opened screen is read from the state, before its events arrive', async () => {
@@ -87,7 +90,8 @@ describe('guardTap', () => {
     });
     expect(second).not.toHaveBeenCalled();
     const third = jest.fn();
-    guardTap(screen, third);
+    const run = guardTap(screen, third);
     expect(third).toHaveBeenCalledTimes(1);
+    await run;
   });
 });

@@ -13,6 +13,8 @@ import {
 
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
+import { PauseButton } from '../pauseButton';
+import { useMotion } from '../useMotion';
 import { PictureCarousel } from './carousel';
 import { ConfirmView } from './confirm';
 import { LoginView } from './login';
@@ -38,6 +40,7 @@ export function MyHomePage() {
   const state = useWatch(stores.registrationStateManager);
   const navigation = useNavigation();
   const window = useWindowDimensions();
+  const motion = useMotion();
 
   useEffect(() => {
     // The permission prompt, or a note about location services, shows over this page.
@@ -53,7 +56,12 @@ export function MyHomePage() {
 
   return (
     <View style={styles.page}>
-      <PictureCarousel pictures={PICTURES} height={window.height} />
+      <PictureCarousel
+        pictures={PICTURES}
+        height={window.height}
+        motion={motion.motion}
+        pointer={motion.pointer}
+      />
       <View pointerEvents="none" style={styles.veil}>
         <Image
           source={LOGO}
@@ -79,6 +87,7 @@ export function MyHomePage() {
       >
         <MaterialIcons name="arrow-back" size={26} color="#000000" />
       </Pressable>
+      <PauseButton label="Pause pictures" control={motion.control} style={styles.pause} />
     </View>
   );
 }
@@ -94,4 +103,6 @@ const styles = StyleSheet.create({
   logo: { position: 'absolute', top: LOGO_INSET, left: LOGO_INSET, height: 120 },
   bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   back: { position: 'absolute', left: 6, top: 50, padding: 4 },
+  // Across from the back arrow, clear of the logo.
+  pause: { position: 'absolute', right: 8, top: 52 },
 });

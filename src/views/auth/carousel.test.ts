@@ -28,3 +28,29 @@ test('stopping ends the advance', () => {
   jest.advanceTimersByTime(5 * ADVANCE_MS);
   expect(value(carousel.position)).toBe(0);
 });
+
+test('held, it starts no slide; moving again, it goes on ten seconds later', () => {
+  const carousel = loopingCarousel(4);
+  carousel.setHeight(800);
+  carousel.start();
+  carousel.setMoving(false);
+  jest.advanceTimersByTime(5 * ADVANCE_MS);
+  expect(value(carousel.position)).toBe(0);
+
+  carousel.setMoving(true);
+  jest.advanceTimersByTime(ADVANCE_MS - 1);
+  expect(value(carousel.position)).toBe(0);
+  jest.advanceTimersByTime(SLIDE_MS + 100);
+  expect(value(carousel.position)).toBe(1);
+  carousel.stop();
+});
+
+test('held while sliding, the slide ends and no next one starts', () => {
+  const carousel = loopingCarousel(4);
+  carousel.start();
+  jest.advanceTimersByTime(ADVANCE_MS + SLIDE_MS / 2);
+  carousel.setMoving(false);
+  jest.advanceTimersByTime(3 * ADVANCE_MS);
+  expect(value(carousel.position)).toBe(1);
+  carousel.stop();
+});

@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+
+import type { Motion } from '../../models/motion';
 import {
   Animated,
   Easing,
@@ -26,6 +28,7 @@ export function loopingCarousel(count: number) {
   let height = 1;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let running = false;
+  let moving = true;
 
   const stopTimer = () => {
     if (timer) clearTimeout(timer);
@@ -33,7 +36,7 @@ export function loopingCarousel(count: number) {
   };
   const schedule = () => {
     stopTimer();
-    if (running && count > 1) timer = setTimeout(() => slideTo(index + 1), ADVANCE_MS);
+    if (running && moving && count > 1) timer = setTimeout(() => slideTo(index + 1), ADVANCE_MS);
   };
   const slideTo = (target: number) => {
     sliding = true;
@@ -88,19 +91,35 @@ export function loopingCarousel(count: number) {
       stopTimer();
       position.stopAnimation();
     },
+    /**
+     * Whether it advances by itself: held, no slide starts (one under way still
+     * ends, and swipes still work); moving again, the next slide is ten seconds on.
+     */
+    setMoving(value: boolean) {
+      if (value === moving) return;
+      moving = value;
+      if (moving && !sliding) schedule();
+      else if (!moving) stopTimer();
+    },
   };
 }
 
 /**
  * A full-screen vertical picture carousel that loops endlessly: it slides to
- * the next picture by itself every ten seconds and can be swiped either way.
+ * the next picture by itself every ten seconds while `motion` is `moving`, and
+ * can be swiped either way.
  */
 export function PictureCarousel({
   pictures,
   height,
+  motion = 'moving',
+  pointer,
 }: {
   pictures: ImageSourcePropType[];
   height: number;
+  motion?: Motion;
+  /** Told when the pointer comes onto the pictures and leaves them. */
+  pointer?: { onPointerEnter(): void; onPointerLeave(): void };
 }) {
   const count = pictures.length;
   const [carousel] = useState(() => loopingCarousel(count));
@@ -109,6 +128,7 @@ export function PictureCarousel({
     carousel.start();
     return () => carousel.stop();
   }, [carousel]);
+  useEffect(() => carousel.setMoving(motion === 'moving'), [carousel, motion]);
 
   const pages = count > 1 ? [...pictures, pictures[0]] : pictures;
   const translateY = Animated.multiply(carousel.position, -height);
@@ -120,6 +140,7 @@ export function PictureCarousel({
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       {...carousel.panHandlers}
+      {...pointer}
     >
       <Animated.View style={{ transform: [{ translateY }] }}>
         {pages.map((picture, i) => (

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
+import type { Motion } from '../../models/motion';
 import { text, type JsonRecord } from '../../models/records';
 import { CoverPicture } from '../../platform/coverPicture';
 
@@ -36,15 +37,31 @@ function AdPage({ ad, hidden, textEnd }: { ad: JsonRecord; hidden?: boolean; tex
  * The ads, one whole 16:9 page at a time, sliding upwards to the next every
  * ten seconds and starting again at the first after the last, without end.
  * `textEnd` keeps the description that far from the page's right edge (clear of
- * a button floating there).
+ * a button floating there). Unless `motion` is `moving` it stays on its page (a
+ * slide under way still ends); moving again, the next slide is ten seconds on.
  */
-export function AdsCarousel({ ads, textEnd = 0 }: { ads: JsonRecord[]; textEnd?: number }) {
+export function AdsCarousel({
+  ads,
+  textEnd = 0,
+  motion = 'moving',
+  pointer,
+  children,
+}: {
+  ads: JsonRecord[];
+  textEnd?: number;
+  motion?: Motion;
+  /** Told when the pointer comes onto the pages and leaves them. */
+  pointer?: { onPointerEnter(): void; onPointerLeave(): void };
+  /** Drawn over the pages (the pause control). */
+  children?: ReactNode;
+}) {
   const [shown, setShown] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
   const index = useRef(0);
+  const moving = motion === 'moving';
 
   useEffect(() => {
-    if (ads.length < 2) return;
+    if (ads.length < 2 || !moving) return;
     const timer = setInterval(() => {
       const next = (index.current % ads.length) + 1;
       Animated.timing(position, {
@@ -60,17 +77,25 @@ export function AdsCarousel({ ads, textEnd = 0 }: { ads: JsonRecord[]; textEnd?:
         setShown(index.current);
       });
     }, ADVANCE_MS);
-    return () => {
-      clearInterval(timer);
+    return () => clearInterval(timer);
+  }, [ads, moving, position]);
+
+  // A new list starts again at its first page.
+  useEffect(
+    () => () => {
       position.stopAnimation();
-    };
-  }, [ads, position]);
+      index.current = 0;
+      position.setValue(0);
+      setShown(0);
+    },
+    [ads, position],
+  );
 
   if (ads.length === 0) return <View style={styles.frame} />;
   const pages = ads.length > 1 ? [...ads, ads[0]] : ads;
   const current = shown % ads.length;
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} {...pointer}>
       <Animated.View
         style={{
           transform: [
@@ -88,6 +113,7 @@ export function AdsCarousel({ ads, textEnd = 0 }: { ads: JsonRecord[]; textEnd?:
           <AdPage key={i} ad={ad} hidden={i !== current} textEnd={textEnd} />
         ))}
       </Animated.View>
+      {children}
     </View>
   );
 }

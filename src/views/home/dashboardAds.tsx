@@ -3,6 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { useBaseColors } from '../baseColors';
+import { PauseButton } from '../pauseButton';
+import { useMotion } from '../useMotion';
 import { AD_WIDTH, AdsCarousel } from './carousel';
 import { FAB_LANE } from './dashboardFab';
 import { ShimmerArea, ShimmerBox } from './loading';
@@ -13,6 +15,7 @@ export function DashboardAds({ isLoading }: { isLoading: boolean }) {
   const store = useWatch(stores.categories);
   const theme = useWatch(stores.themeController).theme;
   const tile = useBaseColors();
+  const motion = useMotion();
   // The round button floats over the ads' lower right corner at the first view: the
   // description ends before the lane it takes.
   const width = useWindowDimensions().width;
@@ -24,13 +27,24 @@ export function DashboardAds({ isLoading }: { isLoading: boolean }) {
           <ShimmerBox color={tile} style={styles.adPlaceholder} />
         </ShimmerArea>
       ) : (
-        <AdsCarousel ads={store.ads} textEnd={textEnd} />
+        <AdsCarousel
+          ads={store.ads}
+          textEnd={textEnd}
+          motion={motion.motion}
+          pointer={motion.pointer}
+        >
+          {store.ads.length > 1 ? (
+            <PauseButton label="Pause ads" control={motion.control} style={styles.pause} />
+          ) : null}
+        </AdsCarousel>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Top right: the description runs along the bottom, the round button floats at its right.
+  pause: { position: 'absolute', top: 8, right: 8 },
   ads: { width: '100%', height: 200, marginTop: 6, justifyContent: 'center' },
   adPlaceholder: {
     width: AD_WIDTH,

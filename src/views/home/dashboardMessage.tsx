@@ -5,6 +5,8 @@ import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { useBaseColors } from '../baseColors';
 import { CommonWidgets } from '../common_widgets';
+import { PauseButton } from '../pauseButton';
+import { useMotion } from '../useMotion';
 import { ShimmerArea, ShimmerBox } from './loading';
 import { Ticker } from './ticker';
 
@@ -16,6 +18,7 @@ export function DashboardMessage({ isLoading }: { isLoading: boolean }) {
   const themeController = useWatch(stores.themeController);
   const theme = themeController.theme;
   const tile = useBaseColors();
+  const motion = useMotion();
   return (
     <View style={styles.messageRow}>
       {isLoading ? (
@@ -25,6 +28,7 @@ export function DashboardMessage({ isLoading }: { isLoading: boolean }) {
       ) : (
         <>
           <View
+            {...motion.pointer}
             style={[
               styles.messageCard,
               { backgroundColor: themeController.isDark ? '#242424' : '#FFFFFF' },
@@ -33,6 +37,13 @@ export function DashboardMessage({ isLoading }: { isLoading: boolean }) {
             <Ticker
               text={tickerText(store.message)}
               style={[styles.messageText, { color: theme.colors.text }]}
+              motion={motion.motion}
+            />
+            <PauseButton
+              label="Pause messages"
+              control={motion.control}
+              color={theme.colors.text}
+              background="transparent"
             />
           </View>
           {cart.items.length > 0 ? (
@@ -48,7 +59,9 @@ export function DashboardMessage({ isLoading }: { isLoading: boolean }) {
 
 const styles = StyleSheet.create({
   messageRow: {
-    height: 56,
+    // Taller when the messages stand still, wrapped over several lines.
+    minHeight: 56,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -57,10 +70,13 @@ const styles = StyleSheet.create({
   messagePlaceholder: { width: '100%', height: 40, borderRadius: 8 },
   messageCard: {
     flex: 1,
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
+    paddingLeft: 10,
+    paddingRight: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     elevation: 2,
     shadowColor: '#000000',
     shadowOpacity: 0.12,

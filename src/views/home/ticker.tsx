@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+
+import type { Motion } from '../../models/motion';
 import {
   Animated,
   Easing,
@@ -20,32 +22,67 @@ const SPEED = 45;
 
 /** On web a line keeps its tabs and never wraps only with `white-space: pre`. */
 const oneLine = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+/** At rest the whole text is shown, wrapped, tabs kept. */
+const wrapped = (Platform.OS === 'web' ? { whiteSpace: 'pre-wrap' } : {}) as TextStyle;
 
 /**
  * A line of text that scrolls sideways without end, like a news ticker. Two
  * copies run one behind the other so the line never breaks off; screen readers
- * read the first copy only.
+ * read the first copy only. `held` stops it where it stands; `stopped` shows the
+ * whole text at rest, wrapped over as many lines as it needs.
  */
-export function Ticker({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function Ticker({
+  text,
+  style,
+  motion = 'moving',
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  motion?: Motion;
+}) {
   const [textWidth, setTextWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     // The browser runs the pass as a CSS animation (see webPass): no work per frame here.
-    if (onWeb || textWidth <= 0) return;
+    if (onWeb || textWidth <= 0 || motion !== 'moving') return;
     const distance = textWidth + GAP;
-    offset.setValue(0);
-    const loop = Animated.loop(
+    let running: Animated.CompositeAnimation | null = null;
+    let ended = false;
+    const passTo = (duration: number) =>
       Animated.timing(offset, {
         toValue: -distance,
-        duration: (distance / SPEED) * 1000,
+        duration,
         easing: Easing.linear,
         useNativeDriver: true,
-      }),
+      });
+    const loop = () => {
+      offset.setValue(0);
+      running = Animated.loop(passTo((distance / SPEED) * 1000));
+      running.start();
+    };
+    // A held line goes on from where it stands: the rest of its pass, then the loop.
+    offset.stopAnimation((from) => {
+      if (ended) return;
+      if (from >= 0 || from <= -distance) return loop();
+      running = passTo(((distance + from) / SPEED) * 1000);
+      running.start(({ finished }) => {
+        if (finished && !ended) loop();
+      });
+    });
+    return () => {
+      ended = true;
+      running?.stop();
+    };
+  }, [motion, offset, textWidth]);
+
+  if (motion === 'stopped') {
+    return (
+      <View style={styles.rest}>
+        <Text style={[style, wrapped]}>{text}</Text>
+      </View>
     );
-    loop.start();
-    return () => loop.stop();
-  }, [offset, textWidth]);
+  }
 
   return (
     <View style={styles.window}>
@@ -60,7 +97,7 @@ export function Ticker({ text, style }: { text: string; style?: StyleProp<TextSt
             styles.track,
             onWeb
               ? textWidth > 0
-                ? [styles.webPass, passDuration(textWidth)]
+                ? [styles.webPass, passDuration(textWidth), motion === 'held' && styles.webHeld]
                 : null
               : { transform: [{ translateX: offset }] },
           ]}
@@ -105,6 +142,8 @@ const passDuration = (textWidth: number) =>
 
 const styles = StyleSheet.create({
   webPass,
+  webHeld: { animationPlayState: 'paused' } as unknown as ViewStyle,
   window: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  rest: { flex: 1, justifyContent: 'center', paddingVertical: 8 },
   track: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -13,6 +13,7 @@ import {
 
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { useReducedMotion } from '../../useReducedMotion';
 
 /** One sweep of the sheen from left to right takes this long, then it starts again. */
 export const SHEEN_PERIOD_MS = 1500;
@@ -24,13 +25,15 @@ const SweepContext = createContext<Animated.Value | null>(null);
 
 /**
  * Runs one sheen for every shape inside, so all bands move together, for as
- * long as the placeholder is shown.
+ * long as the placeholder is shown. With reduced motion asked for, the shapes
+ * stand plain, with no sheen.
  */
 export function ShimmerArea({ children }: { children: ReactNode }) {
   const [sweep] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
   useEffect(() => {
     // The browser runs the sheen as a CSS animation (see webSheen): no work per frame here.
-    if (onWeb) return;
+    if (onWeb || reduced) return;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
@@ -41,8 +44,8 @@ export function ShimmerArea({ children }: { children: ReactNode }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
-  return <SweepContext.Provider value={sweep}>{children}</SweepContext.Provider>;
+  }, [reduced, sweep]);
+  return <SweepContext.Provider value={reduced ? null : sweep}>{children}</SweepContext.Provider>;
 }
 
 /**
