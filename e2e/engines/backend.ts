@@ -35,7 +35,8 @@ export async function signInDemo(origin: string): Promise<Signed> {
     type: 'BUYER',
     ...DEMO,
   })) as { user_id: unknown; session_token?: unknown };
-  const session = typeof user.session_token === 'string' ? { SESSION: user.session_token } : {};
+  const session: Record<string, string> =
+    typeof user.session_token === 'string' ? { SESSION: user.session_token } : {};
   return { userId: String(user.user_id), headers: { ...apiHeaders, ...session } };
 }
 
@@ -72,7 +73,11 @@ export async function placeCashOrder(
 }
 
 export async function productNames(origin: string, outletId: number): Promise<string[]> {
-  const products = (await call(origin, `/inventory/products/list?outlet_id=${outletId}`, apiHeaders)) as {
+  const products = (await call(
+    origin,
+    `/inventory/products/list?outlet_id=${outletId}`,
+    apiHeaders,
+  )) as {
     name: string;
   }[];
   return products.map((product) => product.name);

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
+import { launch, type ElementHandle, type Page } from 'puppeteer-core';
 
 import type { Driver, ElementRef } from './driver';
 import { findProgram } from './programs';
@@ -27,9 +27,10 @@ export async function firefox(
   position: { latitude: number; longitude: number },
   viewport: { width: number; height: number },
 ): Promise<Driver> {
-  const executablePath = findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox']);
-  if (!executablePath) throw new Error('Firefox not found: apt-get install firefox-esr, or set FIREFOX_PATH');
-  const browser = await puppeteer.launch({
+  const executablePath = findProgram(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']);
+  if (!executablePath)
+    throw new Error('Firefox not found: apt-get install firefox-esr, or set FIREFOX_PATH');
+  const browser = await launch({
     browser: 'firefox',
     protocol: 'webDriverBiDi',
     executablePath,
@@ -50,7 +51,8 @@ export async function firefox(
     async reload() {
       await page.reload({ waitUntil: 'load' });
     },
-    evaluate: (fn, ...args) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`),
+    evaluate: <T>(fn: string, ...args: unknown[]) =>
+      page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
     async element(fn, ...args) {
       const found = await page.evaluateHandle(`(${fn})(...${JSON.stringify(args)})`);
       const element = found.asElement();

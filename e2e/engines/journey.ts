@@ -8,7 +8,8 @@ export const POSITION = { latitude: 52.3702, longitude: 4.8952 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** What the app says where it needs a position the browser did not give. */
-const NO_POSITION = /could not (find|be found).*location|location could not be found/i;
+const NO_POSITION =
+  /could not find your location|location could not be found|location permissions are (permanently )?denied/i;
 
 /**
  * The main customer journey on the web app, the same in every engine: the dashboard, the
@@ -31,7 +32,7 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     await walk.seeText('Hi Guest');
     if (driver.hasPosition) await walk.see({ role: 'button', name: 'Pizza' });
     else {
-      await walk.seeText(NO_POSITION);
+      await walk.seeText(NO_POSITION, 45_000);
       await walk.see({ role: 'button', name: 'Try again' });
     }
   });
@@ -80,7 +81,8 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
 
   const [product] = await productNames(origin, OUTLET.id);
   await walk.step('item', async () => {
-    await walk.tap({ role: 'button', name: pattern(new RegExp(`^${escape(product)}\\b`)) });
+    // a card names the product, then its price (after the picture's letter while it loads)
+    await walk.tap({ role: 'button', name: pattern(new RegExp(`(^| )${escape(product)} EUR`)) });
     await walk.tap({ role: 'button', name: 'Add to Cart' });
     await walk.see({ role: 'button', name: 'Cart, 1 items' });
   });
@@ -99,7 +101,9 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     if (driver.hasPosition) {
       await walk.see({ role: 'tab', name: 'Orders', selected: true });
       await walk.seeText(/Please pay EUR \S+ in cash when you collect it/);
-      const shown = await driver.evaluate<string>('function () { return document.body.innerText; }');
+      const shown = await driver.evaluate<string>(
+        'function () { return document.body.innerText; }',
+      );
       orderNumber = /order #(\S+) is placed/.exec(shown)?.[1] ?? '';
       if (!orderNumber) throw new Error('the confirmation names no order number');
       return;

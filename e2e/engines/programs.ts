@@ -1,9 +1,8 @@
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** A program named by the variable `override`, else the first of `names` found on PATH. */
-export function findProgram(override: string, names: string[]): string | undefined {
-  const given = process.env[override];
+/** The program `given` (a setting's value), else the first of `names` found on PATH. */
+export function findProgram(given: string | undefined, names: string[]): string | undefined {
   if (given) return given;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {

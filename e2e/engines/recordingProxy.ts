@@ -33,7 +33,13 @@ export function startRecordingProxy(target: string, port: number): Promise<{ clo
     const headers = { ...incoming.headers, host: backend.host };
     delete headers['accept-encoding'];
     const forwarded = request(
-      { host: backend.hostname, port: backend.port, method: incoming.method, path: incoming.url, headers },
+      {
+        host: backend.hostname,
+        port: backend.port,
+        method: incoming.method,
+        path: incoming.url,
+        headers,
+      },
       (answer) => {
         if (!isHtml(answer)) {
           outgoing.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -19,7 +19,9 @@ const port = Number(process.env.ENGINES_PORT ?? Number(process.env.E2E_PORT ?? 8
 const backend = `http://localhost:${port}`;
 const shots = join(root, 'test-results', 'engines');
 
-const only = process.argv.includes('--engine') ? process.argv[process.argv.indexOf('--engine') + 1] : undefined;
+const only = process.argv.includes('--engine')
+  ? process.argv[process.argv.indexOf('--engine') + 1]
+  : undefined;
 
 async function waitForBackend(server: ReturnType<typeof spawn>) {
   const deadline = Date.now() + 60_000;
@@ -40,7 +42,10 @@ const engines: Record<string, () => Promise<{ driver: Driver; close(): void }>> 
   webkit: async () => {
     const proxy = await startRecordingProxy(backend, port + 1);
     try {
-      return { driver: await webkit(`http://127.0.0.1:${port + 1}`, port + 2, VIEWPORT), close: proxy.close };
+      return {
+        driver: await webkit(`http://127.0.0.1:${port + 1}`, port + 2, VIEWPORT),
+        close: proxy.close,
+      };
     } catch (error) {
       proxy.close();
       throw error;
@@ -58,7 +63,11 @@ async function walkIn(name: string): Promise<{ name: string; seconds: string; fa
     return { name, seconds: seconds() };
   } catch (error) {
     const failure = error instanceof Error ? error.message : String(error);
-    return { name, seconds: seconds(), failure: failure.startsWith(name) ? failure : `${name}: ${failure}` };
+    return {
+      name,
+      seconds: seconds(),
+      failure: failure.startsWith(name) ? failure : `${name}: ${failure}`,
+    };
   } finally {
     await opened?.driver.close().catch(() => undefined);
     opened?.close();
@@ -92,7 +101,9 @@ async function main() {
     else console.log(`${result.name}: the journey held (${result.seconds} s)`);
   }
   const failed = results.filter((result) => result.failure).length;
-  console.log(`\nengine walk: ${results.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `\nengine walk: ${results.length - failed} passed, ${failed} failed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   process.exit(failed > 0 ? 1 : 0);
 }
 

@@ -67,17 +67,22 @@ export async function webkit(
   driverPort: number,
   viewport: { width: number; height: number },
 ): Promise<Driver> {
-  const driverPath = findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver']);
+  const driverPath = findProgram(process.env.WEBKIT_DRIVER_PATH, ['WebKitWebDriver']);
   const binary = findMiniBrowser();
   if (!driverPath || !binary)
-    throw new Error('WebKit not found: apt-get install webkit2gtk-driver (WebKitWebDriver, MiniBrowser)');
-  const xvfb = findProgram('XVFB_RUN_PATH', ['xvfb-run']);
+    throw new Error(
+      'WebKit not found: apt-get install webkit2gtk-driver (WebKitWebDriver, MiniBrowser)',
+    );
+  const xvfb = findProgram(process.env.XVFB_RUN_PATH, ['xvfb-run']);
   if (!xvfb && !process.env.DISPLAY)
     throw new Error('MiniBrowser needs a display: apt-get install xvfb (xvfb-run), or set DISPLAY');
   const args = [`--port=${driverPort}`];
   // its own process group, so that stopping it stops the display and the browser too
   const driver = xvfb
-    ? spawn(xvfb, ['-a', driverPath, ...args], { detached: true, stdio: ['ignore', 'pipe', 'pipe'] })
+    ? spawn(xvfb, ['-a', driverPath, ...args], {
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      })
     : spawn(driverPath, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const collect = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-2_000));
@@ -103,7 +108,10 @@ export async function webkit(
     throw error;
   }
   const script = (fn: string, args: unknown[]) =>
-    session.send('POST', '/execute/sync', { script: `return (${fn}).apply(null, arguments)`, args });
+    session.send('POST', '/execute/sync', {
+      script: `return (${fn}).apply(null, arguments)`,
+      args,
+    });
   const idOf = (element: ElementRef) => (element as Record<string, string>)[ELEMENT];
   return {
     engine: 'webkit',

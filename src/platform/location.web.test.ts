@@ -1,9 +1,6 @@
 import { positionNow } from './location.web';
 
-type Answer = (geolocation: {
-  success: PositionCallback;
-  failure: PositionErrorCallback;
-}) => void;
+type Answer = (geolocation: { success: PositionCallback; failure: PositionErrorCallback }) => void;
 
 /** A browser whose geolocation answers as `answer` says (or never). */
 function browserAnswering(answer: Answer) {
