@@ -55,13 +55,16 @@ export const RECORDER = `(function () {
       sessionStorage.setItem(KEY, JSON.stringify(list));
     } catch (e) {}
   }
+  // the message first: some engines leave it out of the stack
+  function told(error) {
+    return error && error.stack ? String(error) + '\\n' + error.stack : String(error);
+  }
   addEventListener('error', function (event) {
     // a resource that failed to load is no script error
-    if (event.error || event.message) keep(event.error && event.error.stack ? event.error.stack : event.message);
+    if (event.error || event.message) keep(event.error ? told(event.error) : event.message);
   });
   addEventListener('unhandledrejection', function (event) {
-    var reason = event.reason;
-    keep('Unhandled rejection: ' + (reason && reason.stack ? reason.stack : reason));
+    keep('Unhandled rejection: ' + told(event.reason));
   });
 })();`;
 
