@@ -23,15 +23,17 @@ const only = process.argv.includes('--engine')
   ? process.argv[process.argv.indexOf('--engine') + 1]
   : undefined;
 
+const answers = (url: string) =>
+  fetch(url).then(
+    (r) => r.ok,
+    () => false,
+  );
+
 async function waitForBackend(server: ReturnType<typeof spawn>) {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error('the development backend stopped at start');
-    const up = await fetch(`${backend}/site`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return;
+    if (await answers(`${backend}/site`)) return;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`the development backend did not answer on ${backend}`);
@@ -81,11 +83,16 @@ async function main() {
   }
   mkdirSync(shots, { recursive: true });
   const started = Date.now();
+  if (await answers(`${backend}/site`))
+    throw new Error(`Something already answers on ${backend}: set ENGINES_PORT to a free port.`);
+  // a process group of its own, so that stopping it stops the server it starts too
   const server = spawn(process.execPath, ['scripts/e2e-server.mjs'], {
     cwd: root,
     stdio: 'ignore',
+    detached: true,
     env: { ...process.env, E2E_PORT: String(port) },
   });
+  const stopped = new Promise((resolve) => server.once('exit', resolve));
   let results: Awaited<ReturnType<typeof walkIn>>[] = [];
   try {
     await waitForBackend(server);
@@ -94,7 +101,8 @@ async function main() {
     // the engines walk side by side: each places and finds an order of its own
     results = await Promise.all(names.map(walkIn));
   } finally {
-    server.kill('SIGTERM');
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5_000))]);
   }
   for (const result of results) {
     if (result.failure) console.error(`\n${result.failure}`);
