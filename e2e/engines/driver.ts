@@ -20,6 +20,8 @@ export type ElementRef = unknown;
 export interface Driver {
   /** "firefox" or "webkit", as a failure names it. */
   readonly engine: string;
+  /** The browser's own name and version, for the run's report. */
+  readonly version: string;
   /** Whether the page is given a position by the browser's own settings. */
   readonly hasPosition: boolean;
   /** Loads a path of the app's origin and waits for the page's load event. */

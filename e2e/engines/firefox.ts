@@ -44,6 +44,7 @@ export async function firefox(
   const handle = (element: ElementRef) => element as ElementHandle<Element>;
   return {
     engine: 'firefox',
+    version: await browser.version(),
     hasPosition: true,
     async open(path) {
       await page.goto(new URL(path, origin).href, { waitUntil: 'load' });

@@ -55,14 +55,16 @@ const engines: Record<string, () => Promise<{ driver: Driver; close(): void }>> 
   },
 };
 
-async function walkIn(name: string): Promise<{ name: string; seconds: string; failure?: string }> {
+async function walkIn(
+  name: string,
+): Promise<{ name: string; seconds: string; version?: string; failure?: string }> {
   const started = Date.now();
   const seconds = () => ((Date.now() - started) / 1000).toFixed(1);
   let opened: Awaited<ReturnType<(typeof engines)[string]>> | undefined;
   try {
     opened = await engines[name]();
     await journey(new Walker(opened.driver, shots), backend);
-    return { name, seconds: seconds() };
+    return { name, seconds: seconds(), version: opened.driver.version };
   } catch (error) {
     const failure = error instanceof Error ? error.message : String(error);
     return {
@@ -106,7 +108,7 @@ async function main() {
   }
   for (const result of results) {
     if (result.failure) console.error(`\n${result.failure}`);
-    else console.log(`${result.name}: the journey held (${result.seconds} s)`);
+    else console.log(`${result.name}: the journey held in ${result.version} (${result.seconds} s)`);
   }
   const failed = results.filter((result) => result.failure).length;
   console.log(

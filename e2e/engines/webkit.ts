@@ -15,13 +15,17 @@ class WebDriverSession {
   constructor(
     private readonly base: string,
     private readonly id: string,
+    /** The browser's name and the engine's version, as the session was opened with. */
+    readonly browser: string,
   ) {}
 
   static async start(base: string, capabilities: object): Promise<WebDriverSession> {
     const value = (await command(base, 'POST', '/session', { capabilities })) as {
       sessionId: string;
+      capabilities: { browserName?: string; browserVersion?: string };
     };
-    return new WebDriverSession(base, value.sessionId);
+    const { browserName = 'WebKit', browserVersion = '' } = value.capabilities ?? {};
+    return new WebDriverSession(base, value.sessionId, `${browserName} ${browserVersion}`.trim());
   }
 
   send(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object): Promise<unknown> {
@@ -115,6 +119,7 @@ export async function webkit(
   const idOf = (element: ElementRef) => (element as Record<string, string>)[ELEMENT];
   return {
     engine: 'webkit',
+    version: `${session.browser} (WebKitGTK)`,
     hasPosition: false,
     async open(path) {
       await session.send('POST', '/url', { url: new URL(path, origin).href });
