@@ -29,8 +29,9 @@ export function startRecordingProxy(target: string, port: number): Promise<{ clo
       outgoing.end(RECORDER);
       return;
     }
-    // uncompressed, so a page can be read and changed
-    const headers = { ...incoming.headers, host: backend.host };
+    // uncompressed, so a page can be read and changed; the Host as the browser sent it, so
+    // the backend answers for the origin the page is on
+    const headers = { ...incoming.headers };
     delete headers['accept-encoding'];
     const forwarded = request(
       {
