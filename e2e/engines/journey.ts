@@ -7,6 +7,13 @@ export const OUTLET = { id: 2, name: 'FORNO ROSSO' };
 export const POSITION = { latitude: 52.3702, longitude: 4.8952 };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Whether a picture from the backend's media has arrived and been decoded. */
+const PICTURE_DRAWN = `function () {
+  return Array.from(document.images).some(function (img) {
+    return img.src.indexOf('/media/') >= 0 && img.complete && img.naturalWidth > 0;
+  });
+}`;
+
 /** What the app says where it needs a position the browser did not give. */
 const NO_POSITION =
   /could not find your location|location could not be found|location permissions are (permanently )?denied/i;
@@ -71,6 +78,7 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     await walk.tap({ role: 'button', name: 'View Outlet/Store Menu' });
     await walk.seeText('What would you like to order first?');
     await walk.atPath(new RegExp(`^/menu/${OUTLET.id}$`));
+    await walk.until('a product picture, drawn', () => driver.evaluate<boolean>(PICTURE_DRAWN));
   });
 
   await walk.step('reload on a deep path', async () => {

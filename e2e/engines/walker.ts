@@ -61,7 +61,7 @@ export class Walker {
   }
 
   /** Polls until `probe` answers a value other than null/false, or fails saying `what`. */
-  private async until<T>(what: string, probe: () => Promise<T | null | false>, ms = WAIT_MS) {
+  async until<T>(what: string, probe: () => Promise<T | null | false>, ms = WAIT_MS) {
     const deadline = Date.now() + ms;
     for (;;) {
       const value = await probe().catch(() => null);
