@@ -1,4 +1,5 @@
 import { placeCashOrder, productNames, signInDemo, DEMO } from './backend';
+import { TEXT } from './inPage';
 import { pattern, type Walker } from './walker';
 
 /** Forno Rosso: open around the clock, so the walk needs no clock of its own. */
@@ -39,6 +40,7 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     await walk.seeText('Hi Guest');
     if (driver.hasPosition) await walk.see({ role: 'button', name: 'Pizza' });
     else {
+      // the app's first position request waits 30 s for a permission answer that never comes
       await walk.seeText(NO_POSITION, 45_000);
       await walk.see({ role: 'button', name: 'Try again' });
     }
@@ -109,9 +111,7 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     if (driver.hasPosition) {
       await walk.see({ role: 'tab', name: 'Orders', selected: true });
       await walk.seeText(/Please pay EUR \S+ in cash when you collect it/);
-      const shown = await driver.evaluate<string>(
-        'function () { return document.body.innerText; }',
-      );
+      const shown = await driver.evaluate<string>(TEXT);
       orderNumber = /order #(\S+) is placed/.exec(shown)?.[1] ?? '';
       if (!orderNumber) throw new Error('the confirmation names no order number');
       return;
