@@ -45,6 +45,14 @@ const steps = [
   ['phone permissions (prebuild)', 'node', ['scripts/phonePermissions/check.mjs']],
   ['web export', 'npm', ['run', 'export:web'], afterWebExport, e2eEnv],
   ['end-to-end tests', 'npx', ['playwright', 'test'], undefined, e2eEnv],
+  // the main customer journey again in Firefox and WebKit, on a backend of its own
+  [
+    'web journey in Firefox and WebKit',
+    'node',
+    ['--import', 'tsx', 'e2e/engines/run.ts'],
+    undefined,
+    e2eEnv,
+  ],
   // each benchmark once in its smoke form (little data, one run, no timing asserted), so a
   // benchmark that no longer runs fails here
   ['server benchmark (smoke)', 'npm', ['run', 'bench:server', '--', '--smoke']],

@@ -14,15 +14,30 @@ async function queryPermission(): Promise<LocationPermission> {
   return permissionOf(status.state);
 }
 
-function positionNow(timeoutMs: number, maximumAge = 0) {
+/** Past the browser's own time-out, for an answer that has to cross the event loop. */
+const ANSWER_MARGIN_MS = 1_000;
+
+export function positionNow(timeoutMs: number, maximumAge = 0) {
   return new Promise<{ latitude: number; longitude: number }>((resolve, reject) => {
     if (!navigator.geolocation) {
       reject(new Error('Geolocation is not available'));
       return;
     }
+    // The browser's time-out starts only once the customer has allowed the request, so a
+    // permission question left unanswered would leave the caller waiting for ever.
+    const timer = setTimeout(
+      () => reject(new Error('The position request was not answered')),
+      timeoutMs + ANSWER_MARGIN_MS,
+    );
     navigator.geolocation.getCurrentPosition(
-      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => reject(new Error(error.message || 'Location request failed')),
+      ({ coords }) => {
+        clearTimeout(timer);
+        resolve({ latitude: coords.latitude, longitude: coords.longitude });
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(new Error(error.message || 'Location request failed'));
+      },
       { enableHighAccuracy: true, timeout: timeoutMs, maximumAge },
     );
   });
