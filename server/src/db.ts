@@ -287,6 +287,14 @@ const MIGRATIONS: string[] = [
   CREATE INDEX orders_number_value ON orders (CAST(substr(order_number, 4) AS INTEGER))
     WHERE order_number LIKE 'ZV-%';
   `,
+  `
+  -- a session ends after it has been idle too long; it remembers the push token its device
+  -- signed in with, so signing out ends that device's pushes
+  ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN firebase_key TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_ms = created_ms;
+  CREATE INDEX sessions_user_newest ON sessions (user_id, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
