@@ -37,7 +37,12 @@ function connect(from: string, ms = 500): { socket: net.Socket; closed: Promise<
 /** A push stream from `from`: a connection busy answering a request for as long as it lasts. */
 function stream(token: string, from: string): Promise<http.ClientRequest> {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: `/dev/push/${token}`, localAddress: from });
+    const req = http.get({
+      host: '127.0.0.1',
+      port,
+      path: `/dev/push/${token}`,
+      localAddress: from,
+    });
     req.on('response', (res) => {
       res.resume();
       resolve(req);

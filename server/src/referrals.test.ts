@@ -52,7 +52,8 @@ afterAll(async () => {
 test('40 invitations to distinct numbers: the first 20 of the day are sent, the rest 429', async () => {
   const from = await referrer(1);
   const answers = [];
-  for (let i = 0; i < 40; i++) answers.push(await invite(from, `+3166${String(i).padStart(7, '0')}`));
+  for (let i = 0; i < 40; i++)
+    answers.push(await invite(from, `+3166${String(i).padStart(7, '0')}`));
   expect(statuses(answers)).toEqual([...Array(20).fill(200), ...Array(20).fill(429)]);
   expect(answers.at(-1)?.json().message).toMatch(/try again tomorrow/);
   // a day later (signed in afresh: the session has ended) the customer invites again
@@ -62,7 +63,9 @@ test('40 invitations to distinct numbers: the first 20 of the day are sent, the 
     email: 'referrer.1@example.com',
     password: 'long enough',
   });
-  expect((await invite({ ...from, session: sessionOf(again.json()) }, '+31667000001')).statusCode).toBe(200);
+  expect(
+    (await invite({ ...from, session: sessionOf(again.json()) }, '+31667000001')).statusCode,
+  ).toBe(200);
 });
 
 test('invitations of all customers together stop at the bound in all', async () => {
@@ -70,7 +73,8 @@ test('invitations of all customers together stop at the bound in all', async () 
   const answers = [];
   for (let r = 2; r <= 4; r++) {
     const from = await referrer(r);
-    for (let i = 0; i < 20; i++) answers.push(await invite(from, `+316${r}8${String(i).padStart(6, '0')}`));
+    for (let i = 0; i < 20; i++)
+      answers.push(await invite(from, `+316${r}8${String(i).padStart(6, '0')}`));
   }
   expect(statuses(answers).filter((s) => s === 200)).toHaveLength(IN_ALL);
   expect(statuses(answers).filter((s) => s === 429)).toHaveLength(60 - IN_ALL);

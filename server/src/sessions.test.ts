@@ -268,7 +268,7 @@ describe('signing out', () => {
   });
 });
 
-describe('signing out ends the device\'s pushes', () => {
+describe("signing out ends the device's pushes", () => {
   const signInWith = async (firebase_key: string) =>
     (
       await t.post('/api/users/authenticate', {
@@ -284,7 +284,7 @@ describe('signing out ends the device\'s pushes', () => {
         .get(stranger.user_id) as { firebase_key: string }
     ).firebase_key;
 
-  test("the push token is taken off the account and nothing kept for it is handed out", async () => {
+  test('the push token is taken off the account and nothing kept for it is handed out', async () => {
     const phone = await signInWith('phone-token-1');
     expect(pushKey()).toBe('phone-token-1');
     t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
@@ -293,7 +293,7 @@ describe('signing out ends the device\'s pushes', () => {
     expect(t.app.zuvelo.push.kept().messages).toBe(0);
   });
 
-  test("signing out on one device leaves the push token of the device that signed in since", async () => {
+  test('signing out on one device leaves the push token of the device that signed in since', async () => {
     const phone = await signInWith('phone-token-2');
     const tablet = await signInWith('tablet-token-2');
     await t.post('/api/users/sign-out', {}, sessionOf(phone));

@@ -99,7 +99,8 @@ export class Sessions {
     if (now - last < SESSION_LIMITS.touchMs) return;
     this.stmt.touch.run(now, hash);
     this.touched.delete(hash);
-    if (this.touched.size >= 10_000) this.touched.delete(this.touched.keys().next().value as string);
+    if (this.touched.size >= 10_000)
+      this.touched.delete(this.touched.keys().next().value as string);
     this.touched.set(hash, now);
   }
 
