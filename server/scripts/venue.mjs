@@ -8,6 +8,7 @@
 // their stream while the kitchen moves it along. Beside them the abuser opens many streams on
 // one token, tries 15 wrong passwords for another customer's account, asks 8 codes for one
 // number and 1 000 codes for distinct numbers.
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 export const VENUE_ADDRESS = '127.0.60.1';
