@@ -99,3 +99,25 @@ test('when every connection of an address is busy, a new one is closed; others s
   refused.socket.destroy();
   other.socket.destroy();
 });
+
+test("a trusted proxy's connections are not bounded: every customer behind it shares its address", async () => {
+  const proxied = await testApp({ settings: { trustedProxies: ['127.0.4.9'] } });
+  try {
+    await proxied.app.listen({ port: 0, host: '127.0.0.1' });
+    const proxyPort = (proxied.app.server.address() as { port: number }).port;
+    const sockets = Array.from({ length: CAP + 20 }, () => {
+      const socket = net.connect({ port: proxyPort, host: '127.0.0.1', localAddress: '127.0.4.9' });
+      socket.on('error', () => undefined);
+      return new Promise<boolean>((resolve) => {
+        socket.once('close', () => resolve(true));
+        setTimeout(() => {
+          resolve(false);
+          socket.destroy();
+        }, 500).unref();
+      });
+    });
+    expect((await Promise.all(sockets)).filter(Boolean)).toHaveLength(0);
+  } finally {
+    await proxied.close();
+  }
+});
