@@ -15,6 +15,7 @@ beforeAll(async () => {
   // so a few hundred requests reach them
   SIGN_IN_LIMITS.codesInAll = 60;
   SIGN_IN_LIMITS.codesPerAddress = 10;
+  SIGN_IN_LIMITS.signedInCodesPerAddress = 25;
   SIGN_IN_LIMITS.probesPerAddress = 20;
   SIGN_IN_LIMITS.probesInAll = 50;
   t = await testApp({ now: () => clock, settings: { registrationLimit: 20 } });
@@ -128,6 +129,29 @@ describe('codes can not be pumped', () => {
       );
     expect(statuses(own).filter((s) => s === 200)).toHaveLength(SIGN_IN_LIMITS.codesPerCustomer);
     expect(own.at(-1)?.statusCode).toBe(429);
+    clock += 16 * 60 * 1000;
+  });
+
+  test('accounts made to get more codes meet the bound of signed-in codes per address', async () => {
+    const answers = [];
+    for (let a = 0; a < 4; a++) {
+      const session = sessionOf((await register(`farm.${a}@example.com`, '10.6.0.1')).json());
+      for (let i = 0; i < SIGN_IN_LIMITS.codesPerCustomer; i++)
+        answers.push(
+          await post(
+            '/api/users/otp/request',
+            { mobile_number: `+3164${a}00${String(i).padStart(4, '0')}` },
+            '10.6.0.1',
+            session,
+          ),
+        );
+    }
+    expect(statuses(answers).filter((s) => s === 200)).toHaveLength(
+      SIGN_IN_LIMITS.signedInCodesPerAddress,
+    );
+    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(
+      40 - SIGN_IN_LIMITS.signedInCodesPerAddress,
+    );
     clock += 16 * 60 * 1000;
   });
 

@@ -45,6 +45,11 @@ export const SIGN_IN_LIMITS = {
   codesPerAddress: 300,
   /** Code requests of one signed-in customer (proving a number), whatever the number. */
   codesPerCustomer: 10,
+  /**
+   * Code requests of signed-in customers per client address: with the bound without a
+   * session, one address can not use up the bound in all, however many accounts it makes.
+   */
+  signedInCodesPerAddress: 300,
   /** Code requests in all (what "SMS" may cost per window). */
   codesInAll: 1000,
   /** Codes kept in the development outbox. */
@@ -105,6 +110,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   const codeSpacing = throttle('code-spacing', 1, L.codeSpacingMs);
   const codesPerAddress = throttle('code-address', L.codesPerAddress);
   const codesPerCustomer = throttle('code-customer', L.codesPerCustomer);
+  const signedInCodesPerAddress = throttle('code-address-signed-in', L.signedInCodesPerAddress);
   const probesPerAddress = throttle('probe-address', L.probesPerAddress);
   const probesInAll = throttle('probe-all', L.probesInAll);
   const codesInAll = throttle('code-all', L.codesInAll);
@@ -221,10 +227,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       // a signed-in customer (proving a number) is counted as the customer; anyone else by
       // the address, a backstop sized for a venue; both before anything is written
       const customerId = sessions.userOf(sessionToken(request));
-      const counted =
-        customerId !== null
-          ? codesPerCustomer.reserve(String(customerId))
-          : codesPerAddress.reserve(client);
+      const countedAsCustomer = () => {
+        const key = String(customerId);
+        if (!codesPerCustomer.reserve(key)) return false;
+        if (signedInCodesPerAddress.reserve(client)) return true;
+        codesPerCustomer.release(key);
+        return false;
+      };
+      const counted = customerId !== null ? countedAsCustomer() : codesPerAddress.reserve(client);
       if (!counted) {
         refuse(
           429,
