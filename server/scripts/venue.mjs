@@ -388,10 +388,10 @@ export function venueScenario({ port, api }) {
       ).length;
       const servedCount = diners.filter(served).length;
       const row = (group, count, answers, extra = '') =>
-        `  ${group.padEnd(34)}${String(count).padStart(5)}  ${JSON.stringify(answers)}${extra ? `  ${extra}` : ''}`;
+        `  ${group.padEnd(40)}${String(count).padStart(5)}  ${JSON.stringify(answers)}${extra ? `  ${extra}` : ''}`;
       const lines = [
         `venue: ${DINERS} diners and one abuser, all from ${VENUE_ADDRESS}`,
-        `  ${'group'.padEnd(34)}${'count'.padStart(5)}  answers by status`,
+        `  ${'group'.padEnd(40)}${'count'.padStart(5)}  answers by status`,
         row('diners: push streams', DINERS, tally(diners.map((d) => d.stream?.status))),
         row(
           'diners: browsing (cat., outlets, menu)',
