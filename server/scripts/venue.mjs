@@ -28,10 +28,27 @@ const STAGE_WAIT_MS = 20_000;
 const POSITION = '52.3702,4.8952';
 // diners come in over two seconds, not all in one millisecond
 const ARRIVAL_SPREAD_MS = 2000;
+// a visit or the abuser's tries not done by then are reported as they stand
+const DEADLINE_MS = 60_000;
 
 const tally = (list) => list.reduce((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
 const ok = (s) => s >= 200 && s < 300;
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The promise's value, or `late()` once `ms` have passed without it. */
+function within(ms, promise, late) {
+  let timer;
+  const deadline = new Promise((resolve, reject) => {
+    timer = setTimeout(() => {
+      try {
+        resolve(late());
+      } catch (err) {
+        reject(err);
+      }
+    }, ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
 
 /** Runs `work` over the items, `width` at a time. */
 async function pooled(items, width, work) {
@@ -209,11 +226,16 @@ export function venueScenario({ port, api }) {
     return answers;
   }
 
-  /** One diner's visit; answers what each step was told. */
-  async function diner(i, roles, line) {
+  /** One diner's visit; answers what each step was told, as it stands at the deadline. */
+  function diner(i, roles, line) {
+    const result = { i, browse: [], stream: undefined, late: false };
+    return within(DEADLINE_MS, visit(result, roles, line), () => ({ ...result, late: true }));
+  }
+
+  async function visit(result, roles, line) {
+    const { i } = result;
     const token = `venue-diner-${i}`;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
-    const result = { i, browse: [], stream: undefined };
     await sleep((i * ARRIVAL_SPREAD_MS) / DINERS);
     try {
       result.stream = await openStream(token);
@@ -352,6 +374,7 @@ export function venueScenario({ port, api }) {
   function served(d) {
     const roles = rolesOf(d.i);
     return (
+      !d.late &&
       d.stream?.status === 200 &&
       d.browse.length === BROWSE_ROUNDS * 3 &&
       d.browse.every(ok) &&
@@ -369,7 +392,9 @@ export function venueScenario({ port, api }) {
       return async () => {
         const [diners, bad] = await Promise.all([
           Promise.all(Array.from({ length: DINERS }, (_, i) => diner(i, rolesOf(i), line))),
-          abuser(victimEmail),
+          within(DEADLINE_MS, abuser(victimEmail), () => {
+            throw new Error(`the abuser's tries did not end within ${DEADLINE_MS / 1000} s`);
+          }),
         ]);
         for (const d of diners) d.stream?.req.destroy();
         for (const s of bad.streamList) s.req?.destroy();
@@ -443,7 +468,7 @@ export function venueScenario({ port, api }) {
         row("abuser: wrong passwords, another's", ABUSER_WRONG_PASSWORDS, bad.wrong),
         row('abuser: codes for one number', ABUSER_SAME_NUMBER, bad.sameNumber),
         row('abuser: codes for distinct numbers', ABUSER_DISTINCT_NUMBERS, bad.distinct),
-        `  diners served: ${servedCount} of ${DINERS}`,
+        `  diners served: ${servedCount} of ${DINERS}${diners.some((d) => d.late) ? ` (${diners.filter((d) => d.late).length} not done within ${DEADLINE_MS / 1000} s)` : ''}`,
       ];
       const sent = (t) => t[200] ?? 0;
       const abuserBounded =
