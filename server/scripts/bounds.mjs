@@ -152,7 +152,14 @@ async function probed(customer, load) {
   ]);
   const report = new Promise((resolve) => child.once('message', resolve));
   await sleep(200);
-  const result = await load();
+  let result;
+  try {
+    result = await load();
+  } catch (err) {
+    // the probe holds this run's output open: it goes with the run
+    child.kill();
+    throw err;
+  }
   child.send('stop');
   const { times, failed } = await report;
   times.sort((a, b) => a - b);

@@ -80,7 +80,8 @@ export function venueScenario({ port, api }) {
           headers: {
             ...api,
             ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-            ...headers,
+            // a step after a refused one goes without the session it did not get
+            ...Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)),
           },
           timeout: 20_000,
         },
