@@ -56,6 +56,8 @@ const steps = [
   // each benchmark once in its smoke form (little data, one run, no timing asserted), so a
   // benchmark that no longer runs fails here
   ['server benchmark (smoke)', 'npm', ['run', 'bench:server', '--', '--smoke']],
+  // the bounded run's venue scenario (200 diners behind one address, an abuser among them)
+  ['bounds run, venue (quick)', 'node', ['server/scripts/bounds.mjs', '--venue']],
   ['list benchmark (smoke)', 'node', ['scripts/bench/lists.mjs', '--smoke']],
   ['web benchmark (smoke)', 'node', ['scripts/bench/web.mjs', '--smoke']],
 ];

@@ -1,11 +1,13 @@
 // A bounded run against the development backend on loopback: 1 000 push posts of 1 MB,
 // 200 slow profile-picture uploads, 3 000 push streams from one client, 20 parallel reads
-// of the largest order list the bounds allow, and 10 000 code requests for distinct
-// numbers. Passes when the server keeps answering other customers (p99 under 100 ms
-// during the last three), its memory stays under 500 MB, and every slow socket is closed
-// by the server's time-out.
+// of the largest order list the bounds allow, a venue of 200 diners behind one address with
+// an abuser among them (venue.mjs), and 10 000 code requests for distinct numbers. Passes
+// when the server keeps answering other customers (p99 under 100 ms during the last four),
+// its memory stays under 500 MB, every slow socket is closed by the server's time-out, the
+// venue's diners are all served and its abuser is bounded.
 //
 //   node server/scripts/bounds.mjs            (about two minutes)
+//   node server/scripts/bounds.mjs --venue    (the venue alone, under a minute)
 //   BOUNDS_PORT=8899 BOUNDS_REQUEST_TIMEOUT=30 node server/scripts/bounds.mjs
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
@@ -16,6 +18,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { venueScenario } from './venue.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.BOUNDS_PORT ?? 8899);
@@ -36,6 +39,14 @@ const ADDONS_PER_LINE = 20;
 const LIST_ORDERS = 60;
 // the server checks for late requests every 30 s, so a socket may live up to twice the time-out
 const CLOSE_DEADLINE_MS = (2 * requestTimeout + 20) * 1000;
+const VENUE_ONLY = process.argv.includes('--venue');
+// the server's bounds the venue's abuser meets (server/src/push.ts, server/src/routes/signin.ts)
+const SERVER_LIMITS = {
+  streamsPerToken: 4,
+  loginFailuresPerClient: 10,
+  codesPerClient: 5,
+  codesPerAddress: 300,
+};
 
 const API = {
   authorization: 'Bearer 3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
@@ -141,7 +152,14 @@ async function probed(customer, load) {
   ]);
   const report = new Promise((resolve) => child.once('message', resolve));
   await sleep(200);
-  const result = await load();
+  let result;
+  try {
+    result = await load();
+  } catch (err) {
+    // the probe holds this run's output open: it goes with the run
+    child.kill();
+    throw err;
+  }
   child.send('stop');
   const { times, failed } = await report;
   times.sort((a, b) => a - b);
@@ -359,6 +377,32 @@ function slowUpload(customer) {
   });
 }
 
+/**
+ * The venue: its table, the other customer's latencies during it, and the verdict. The
+ * venue alone (the quick form `npm test` runs, on a machine busy with other work) asks only
+ * that the other customer's calls all answered; the full run also holds its p99.
+ */
+async function venueRun(other, victimEmail) {
+  const venue = venueScenario({ port, api: API });
+  const load = await venue.prepare(victimEmail);
+  const { result, probe } = await probed(other, load);
+  const { lines, passed } = venue.report(result, SERVER_LIMITS);
+  lines.push(`  ${probeText(probe)}`);
+  const probeHeld = VENUE_ONLY ? probe.count > 0 && probe.failed === 0 : probeOk(probe);
+  return { lines, passed: passed && probeHeld };
+}
+
+async function venueMain() {
+  await waitForServer();
+  const other = await registerCustomer('other@bounds.test', 0);
+  const venue = await venueRun(other, 'other@bounds.test');
+  process.stdout.write(venue.lines.join('\n') + '\n');
+  process.stdout.write(venue.passed ? 'bounds (venue): passed\n' : 'bounds (venue): FAILED\n');
+  agent.destroy();
+  stopServer();
+  process.exit(venue.passed ? 0 : 1);
+}
+
 async function main() {
   await waitForServer();
   const baseMb = rssMb();
@@ -383,6 +427,8 @@ async function main() {
 
   const streams = await probed(other, pushStreams);
   const lists = await probed(other, () => listReads(heavy));
+  // before the codes for distinct numbers, which use up the bound of codes in all
+  const venue = await venueRun(other, 'other@bounds.test');
   const codes = await probed(other, codeRequests);
   const afterAll = await answering();
 
@@ -402,6 +448,7 @@ async function main() {
     `answering: after the push posts ${afterPush.ok} (${afterPush.ms} ms), during the uploads ${duringUploads.ok} (${duringUploads.ms} ms), after them ${afterUploads.ok} (${afterUploads.ms} ms)`,
     `push streams from one client: ${STREAMS}, answers ${JSON.stringify(streams.result)}; ${probeText(streams.probe)}`,
     `order list of ${LIST_ORDERS} orders of ${ORDER_LINES} lines with ${ADDONS_PER_LINE} add-ons: ${LIST_ROUNDS} x ${LIST_READS} parallel reads, answers ${JSON.stringify(lists.result.statuses)}, largest answer ${lists.result.largestMb.toFixed(2)} MB; ${probeText(lists.probe)}`,
+    ...venue.lines,
     `code requests for distinct numbers: ${CODE_REQUESTS}, answers ${JSON.stringify(codes.result)}; ${probeText(codes.probe)}`,
     `answering after all: ${afterAll.ok} (${afterAll.ms} ms); probe limit p99 < ${PROBE_P99_LIMIT_MS} ms`,
   ];
@@ -413,6 +460,7 @@ async function main() {
     afterAll.ok &&
     probeOk(streams.probe) &&
     probeOk(lists.probe) &&
+    venue.passed &&
     probeOk(codes.probe) &&
     neverClosed === 0 &&
     peakMb < MEMORY_LIMIT_MB;
@@ -422,7 +470,7 @@ async function main() {
   process.exit(passed ? 0 : 1);
 }
 
-main().catch((err) => {
+(VENUE_ONLY ? venueMain : main)().catch((err) => {
   process.stderr.write(`bounds: ${err instanceof Error ? err.message : String(err)}\n`);
   stopServer();
   process.exit(1);

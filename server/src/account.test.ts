@@ -197,7 +197,6 @@ describe('referrals', () => {
     ['the same number again', '0612121212', 409],
     ['an empty number', '', 400],
     ["the customer's own number", '+31622233344', 400],
-    ['a number that already has an account', '+31612345678', 409],
   ])('refuses %s', async (_name, to, status) => {
     expect((await refer(other.mobile_number, to)).statusCode).toBe(status);
   });

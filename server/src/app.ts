@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from './context';
 import { startCheckpoints } from './checkpoints';
+import { addressMatcher } from './clientAddress';
 import { limitConnections } from './connections';
 import { registerContract } from './contract';
 import { registerCors } from './cors';
@@ -81,6 +82,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   };
   const flow = new OrderFlow(ctx);
 
+  const isTrustedProxy = addressMatcher(settings.trustedProxies ?? []);
   const app = Fastify({
     // warnings and failures only: request lines would carry customers' numbers and ids
     logger: options.logger ? { level: 'warn' } : false,
@@ -98,10 +100,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       connectionsCheckingInterval: 5000,
     },
     routerOptions: { maxParamLength: 4096 },
+    // X-Forwarded-For is believed only from the proxies named in the settings: from anyone
+    // else it is the client's own text, and the socket's address is the client's
+    trustProxy: isTrustedProxy,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('zuvelo', ctx);
-  limitConnections(app.server);
+  limitConnections(app.server, isTrustedProxy);
   app.setErrorHandler(errorHandler);
 
   if (isNew && options.seed !== false) {

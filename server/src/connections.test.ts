@@ -1,18 +1,29 @@
 /** @jest-environment node */
+import http from 'node:http';
 import net from 'node:net';
-import { CONNECTIONS_PER_ADDRESS } from './connections';
+import { CONNECTION_LIMITS } from './connections';
 import { testApp, type TestApp } from './testing';
 
+// Connections from several loopback addresses (127.0.4.x) stand for several machines; the
+// bound is lowered so a test holds a hundred sockets, not thousands.
+const CAP = 100;
 let t: TestApp;
 let port: number;
+const saved = { ...CONNECTION_LIMITS };
 beforeAll(async () => {
-  t = await testApp();
+  CONNECTION_LIMITS.perAddress = CAP;
+  t = await testApp({ settings: { pushStreamSeconds: 30 } });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as { port: number }).port;
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  Object.assign(CONNECTION_LIMITS, saved);
+  await t.close();
+});
 
-/** A connection from `from`; answers whether the server closed it within `ms`. */
+const settle = (ms = 100) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A connection from `from`; `closed` tells whether the server closed it within `ms`. */
 function connect(from: string, ms = 500): { socket: net.Socket; closed: Promise<boolean> } {
   const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   socket.on('error', () => undefined);
@@ -23,11 +34,90 @@ function connect(from: string, ms = 500): { socket: net.Socket; closed: Promise<
   return { socket, closed };
 }
 
-test('one client address holds a bounded number of connections; others still connect', async () => {
-  const many = Array.from({ length: CONNECTIONS_PER_ADDRESS + 30 }, () => connect('127.0.4.1'));
-  const closed = await Promise.all(many.map((c) => c.closed));
-  expect(closed.filter(Boolean)).toHaveLength(30);
-  const other = connect('127.0.4.2');
+/** A push stream from `from`: a connection busy answering a request for as long as it lasts. */
+function stream(token: string, from: string): Promise<http.ClientRequest> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({
+      host: '127.0.0.1',
+      port,
+      path: `/dev/push/${token}`,
+      localAddress: from,
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(req);
+    });
+    req.on('error', reject);
+  });
+}
+
+test('one address holding idle connections past the bound: the oldest idle ones give way', async () => {
+  const first = Array.from({ length: CAP }, () => connect('127.0.4.1', 2000));
+  await settle();
+  const later = Array.from({ length: 30 }, () => connect('127.0.4.1', 2000));
+  const closedFirst = await Promise.all(first.map((c) => c.closed));
+  const closedLater = await Promise.all(later.map((c) => c.closed));
+  // the 30 longest idle made room; the 30 new ones were kept
+  expect(closedFirst.filter(Boolean)).toHaveLength(30);
+  expect(closedFirst.slice(0, 30).every(Boolean)).toBe(true);
+  expect(closedLater.filter(Boolean)).toHaveLength(0);
+  for (const c of [...first, ...later]) c.socket.destroy();
+  await settle();
+});
+
+test('a device after another pooled many keep-alive connections is served', async () => {
+  // one client's pool: the bound's worth of keep-alive connections, each used once and kept
+  const pool = new http.Agent({ keepAlive: true, maxSockets: CAP });
+  const get = (agent: http.Agent | false) =>
+    new Promise<number>((resolve) => {
+      const req = http.get(
+        { host: '127.0.0.1', port, path: '/nothing', agent, localAddress: '127.0.4.3' },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', () => resolve(0));
+    });
+  const pooled = await Promise.all(Array.from({ length: CAP }, () => get(pool)));
+  expect(pooled.every((s) => s === 404)).toBe(true);
+  const next = await Promise.all(Array.from({ length: 6 }, () => get(false)));
+  expect(next).toEqual(Array(6).fill(404));
+  pool.destroy();
+  await settle();
+});
+
+test('when every connection of an address is busy, a new one is closed; others still connect', async () => {
+  const held = await Promise.all(
+    Array.from({ length: CAP }, (_, i) => stream(`busy-${i}`, '127.0.4.2')),
+  );
+  const refused = connect('127.0.4.2');
+  expect(await refused.closed).toBe(true);
+  const other = connect('127.0.4.4');
   expect(await other.closed).toBe(false);
-  for (const c of [...many, other]) c.socket.destroy();
+  for (const req of held) req.destroy();
+  refused.socket.destroy();
+  other.socket.destroy();
+});
+
+test("a trusted proxy's connections are not bounded: every customer behind it shares its address", async () => {
+  const proxied = await testApp({ settings: { trustedProxies: ['127.0.4.9'] } });
+  try {
+    await proxied.app.listen({ port: 0, host: '127.0.0.1' });
+    const proxyPort = (proxied.app.server.address() as { port: number }).port;
+    const sockets = Array.from({ length: CAP + 20 }, () => {
+      const socket = net.connect({ port: proxyPort, host: '127.0.0.1', localAddress: '127.0.4.9' });
+      socket.on('error', () => undefined);
+      return new Promise<boolean>((resolve) => {
+        socket.once('close', () => resolve(true));
+        setTimeout(() => {
+          resolve(false);
+          socket.destroy();
+        }, 500).unref();
+      });
+    });
+    expect((await Promise.all(sockets)).filter(Boolean)).toHaveLength(0);
+  } finally {
+    await proxied.close();
+  }
 });

@@ -293,6 +293,13 @@ const MIGRATIONS: string[] = [
 
   -- what a placement asked for, so a repeated key with another order is told apart
   ALTER TABLE orders ADD COLUMN idempotency_fingerprint TEXT;
+
+  -- a session ends after it has been idle too long; it remembers the push token its device
+  -- signed in with, so signing out ends that device's pushes
+  ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN firebase_key TEXT NOT NULL DEFAULT '';
+  UPDATE sessions SET last_used_ms = created_ms;
+  CREATE INDEX sessions_user_newest ON sessions (user_id, id);
   `,
 ];
 

@@ -182,7 +182,11 @@ export class OrderFlow {
     return count;
   }
 
-  /** Sends the order, as the app's order message, to the buyer's last push token. */
+  /**
+   * Sends the order, as the app's order message, to the buyer's last push token: the record
+   * less what the app does not show from a pushed order (the delivery address and position,
+   * the buyer's e-mail), since a push passes through services outside this one.
+   */
   pushOrder(orderId: number, body: string, origin: string): OrderRecord {
     const record = this.ctx.orders.byId(orderId, origin) as OrderRecord;
     const row = this.ctx.orders.row(orderId) as OrderRow;
@@ -191,7 +195,7 @@ export class OrderFlow {
       this.ctx.push.send(
         token,
         {
-          data: { action: 'order', message: JSON.stringify(record) },
+          data: { action: 'order', message: JSON.stringify(pushedOrder(record)) },
           notification: { title: `Order #${record.order_number}`, body },
         },
         row.buyer_id,
@@ -199,4 +203,19 @@ export class OrderFlow {
     }
     return record;
   }
+}
+
+/** An order record as a push carries it: nothing personal the app does not show from it. */
+export function pushedOrder(record: OrderRecord): Omit<OrderRecord, 'address' | 'buyer'> & {
+  buyer: Pick<OrderRecord['buyer'], 'first_name' | 'last_name' | 'mobile_number'>;
+} {
+  const { address: _address, buyer, ...rest } = record;
+  return {
+    ...rest,
+    buyer: {
+      first_name: buyer.first_name,
+      last_name: buyer.last_name,
+      mobile_number: buyer.mobile_number,
+    },
+  };
 }

@@ -658,6 +658,10 @@ describe('advancing an order', () => {
       ),
     ).toBe(true);
     expect(order.payment.status).toBe('paid'); // cash, settled on handover
+    // a push carries only what the app shows from it: no delivery address, position or e-mail
+    expect(order).not.toHaveProperty('address');
+    expect(Object.keys(order.buyer).sort()).toEqual(['first_name', 'last_name', 'mobile_number']);
+    expect(message.data.message).not.toMatch(/Prinsengracht|52\.3752|@/);
     push.mockRestore();
   });
 

@@ -26,8 +26,11 @@ export const PUSH_LIMITS = {
   totalBytes: 16 * 1024 * 1024,
   keptMs: 60 * 60 * 1000,
   streamsPerToken: 4,
-  /** Open streams of one client address. */
-  streamsPerAddress: 20,
+  /**
+   * Open streams of one client address: a backstop against floods, sized for a venue of a few
+   * hundred diners behind one address, each holding a stream or two.
+   */
+  streamsPerAddress: 500,
   /** Open streams in all. */
   streams: 1000,
 };
@@ -41,7 +44,8 @@ export interface StreamRefusal {
 /**
  * The development push channel: devices listen on a Server-Sent Events stream named by their
  * token. A message sent while no device listens is kept (up to an hour) and handed to the next
- * one that connects; a reconnecting stream names the last id it saw and gets what it missed.
+ * stream that connects. A message handed to a stream is never handed out again, whatever id a
+ * stream names: a token is not a secret, and a kept message must not reach whoever asks later.
  */
 export class PushHub {
   private nextId = 1;
@@ -98,6 +102,15 @@ export class PushHub {
     let messages = 0;
     for (const list of this.history.values()) messages += list.length;
     return { tokens: this.history.size, messages, bytes: this.keptBytes };
+  }
+
+  /**
+   * Ends the token's streams and drops what is kept for it: the device signed out, and
+   * nothing more reaches it under that token.
+   */
+  endToken(token: string): void {
+    for (const res of this.listeners.get(token) ?? []) res.end();
+    this.dropToken(token);
   }
 
   /** Drops every kept message about the customer (their account is deleted). */
@@ -175,7 +188,8 @@ export class PushHub {
     set.add(res);
     res.write(': connected\n\n');
     for (const entry of this.history.get(token) ? this.prune(token) : []) {
-      const missed = lastEventId === null ? !entry.delivered : entry.id > lastEventId;
+      // the id a reconnecting stream names only skips what it saw; it never replays
+      const missed = !entry.delivered && (lastEventId === null || entry.id > lastEventId);
       if (missed && this.write(res, entry)) entry.delivered = true;
     }
     this.open++;

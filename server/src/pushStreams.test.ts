@@ -12,8 +12,10 @@ const open: http.ClientRequest[] = [];
 const saved = { ...PUSH_LIMITS };
 
 beforeAll(async () => {
-  // the bound in all is lowered so a few dozen streams reach it
+  // the bound in all and the address backstop (sized for a venue of hundreds) are lowered
+  // so a few dozen streams reach them
   PUSH_LIMITS.streams = 30;
+  PUSH_LIMITS.streamsPerAddress = 20;
   t = await testApp({ settings: { pushStreamSeconds: 1 } });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   port = (t.app.server.address() as { port: number }).port;
@@ -31,9 +33,15 @@ interface Stream {
   /** Resolves when the server ends the stream. */
   ended: Promise<number>;
   startedAt: number;
+  /** The "data:" lines received so far. */
+  data: string[];
 }
 
-function stream(token: string, from = '127.0.0.1'): Promise<Stream> {
+function stream(
+  token: string,
+  from = '127.0.0.1',
+  headers: Record<string, string> = {},
+): Promise<Stream> {
   return new Promise((resolve, reject) => {
     const startedAt = Date.now();
     const req = http.get({
@@ -41,12 +49,17 @@ function stream(token: string, from = '127.0.0.1'): Promise<Stream> {
       port,
       path: `/dev/push/${token}`,
       localAddress: from,
+      headers,
     });
     open.push(req);
     req.on('response', (res) => {
       const ended = new Promise<number>((done) => res.on('close', () => done(Date.now())));
-      res.resume();
-      resolve({ status: res.statusCode ?? 0, ended, startedAt });
+      const data: string[] = [];
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        for (const m of chunk.matchAll(/^data: (.*)$/gm)) data.push(m[1]);
+      });
+      resolve({ status: res.statusCode ?? 0, ended, startedAt, data });
     });
     req.on('error', reject);
   });
@@ -54,7 +67,7 @@ function stream(token: string, from = '127.0.0.1'): Promise<Stream> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
-test('one client address holds at most 20 streams; the rest are told 429 at once', async () => {
+test('one client address holds a bounded number of streams; the rest are told 429 at once', async () => {
   const answers = await Promise.all(
     Array.from({ length: 60 }, (_, i) => stream(`address-cap-${i}`)),
   );
@@ -93,4 +106,41 @@ test('a stream ends after its longest life, pings or not', async () => {
   const endedAt = await s.ended;
   expect(endedAt - s.startedAt).toBeGreaterThanOrEqual(900);
   expect(endedAt - s.startedAt).toBeLessThan(3000);
+});
+
+test('a message handed to a stream is not replayed, whatever last id a later stream names', async () => {
+  const first = await stream('replay-device');
+  for (const id of [1, 2, 3])
+    t.app.zuvelo.push.send('replay-device', { data: { action: 'order', message: `{"id":${id}}` } });
+  await settle();
+  expect(first.data).toHaveLength(3);
+  for (const req of open.splice(0)) req.destroy();
+  await settle();
+  for (const lastId of ['1', '0', '-5', 'junk', '']) {
+    const later = await stream('replay-device', '127.0.0.1', { 'last-event-id': lastId });
+    await settle();
+    expect(later.data).toEqual([]);
+    for (const req of open.splice(0)) req.destroy();
+    await settle();
+  }
+  // one sent while no stream listened is still handed to the next one, once
+  t.app.zuvelo.push.send('replay-device', { data: { action: 'order', message: '{"id":4}' } });
+  const next = await stream('replay-device', '127.0.0.1', { 'last-event-id': '1' });
+  await settle();
+  expect(next.data).toHaveLength(1);
+});
+
+test("signing out ends the streams of the device's push token", async () => {
+  const signedIn = (
+    await t.post('/api/users/authenticate', {
+      type: 'BUYER',
+      email: 'demo@zuvelo.test',
+      password: 'Demo1234!',
+      firebase_key: 'leaving-device',
+    })
+  ).json();
+  const s = await stream('leaving-device');
+  await t.post('/api/users/sign-out', {}, { session: signedIn.session_token });
+  await s.ended;
+  expect(t.app.zuvelo.push.listenerCount('leaving-device')).toBe(0);
 });

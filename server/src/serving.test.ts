@@ -87,8 +87,8 @@ describe('orders only where and when an outlet serves', () => {
   let t: TestApp;
   let session: { session: string };
   let buyerId: number;
-  beforeAll(async () => {
-    t = await testApp({ now: () => clock, settings: { orderLimit: 1000 } });
+  // Signed in at the case's own moment: the clock jumps further than a session stays idle.
+  const signIn = async () => {
     const demo = (
       await t.post('/api/users/authenticate', {
         type: 'BUYER',
@@ -98,6 +98,10 @@ describe('orders only where and when an outlet serves', () => {
     ).json();
     session = sessionOf(demo);
     buyerId = demo.user_id;
+  };
+  beforeAll(async () => {
+    t = await testApp({ now: () => clock, settings: { orderLimit: 1000 } });
+    await signIn();
   });
   afterAll(() => t.close());
 
@@ -139,6 +143,7 @@ describe('orders only where and when an outlet serves', () => {
     ['an outlet open around the clock, at night', 2, amsterdam(MONDAY, '03:00'), 200],
   ])('%s', async (_name, outletId, at, status) => {
     clock = at;
+    await signIn();
     const res = await order(outletId);
     expect(res.statusCode).toBe(status);
     if (status !== 200)
@@ -200,6 +205,7 @@ describe('orders only where and when an outlet serves', () => {
     ['a table number as text', '7', 400, /qrcode_id/],
   ])('self-service at %s', async (_name, table, status, message) => {
     clock = amsterdam(MONDAY, '12:30');
+    await signIn();
     const res = await order(2, { type: 'self-service', qrcode_id: table });
     expect(res.statusCode).toBe(status);
     if (message) expect(res.json().message).toMatch(message);

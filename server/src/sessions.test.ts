@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import type { LightMyRequestResponse } from 'fastify';
+import { SESSION_LIMITS } from './sessions';
 import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 type Customer = {
@@ -267,7 +268,84 @@ describe('signing out', () => {
   });
 });
 
+describe("signing out ends the device's pushes", () => {
+  const signInWith = async (firebase_key: string) =>
+    (
+      await t.post('/api/users/authenticate', {
+        email: 'stranger@example.com',
+        password: 'long enough',
+        firebase_key,
+      })
+    ).json();
+  const pushKey = () =>
+    (
+      t.app.zuvelo.db
+        .prepare('SELECT firebase_key FROM users WHERE id = ?')
+        .get(stranger.user_id) as { firebase_key: string }
+    ).firebase_key;
+
+  test('the push token is taken off the account and nothing kept for it is handed out', async () => {
+    const phone = await signInWith('phone-token-1');
+    expect(pushKey()).toBe('phone-token-1');
+    t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
+    await t.post('/api/users/sign-out', {}, sessionOf(phone));
+    expect(pushKey()).toBe('');
+    expect(t.app.zuvelo.push.kept().messages).toBe(0);
+  });
+
+  test('signing out on one device leaves the push token of the device that signed in since', async () => {
+    const phone = await signInWith('phone-token-2');
+    const tablet = await signInWith('tablet-token-2');
+    await t.post('/api/users/sign-out', {}, sessionOf(phone));
+    expect(pushKey()).toBe('tablet-token-2');
+    await t.post('/api/users/sign-out', {}, sessionOf(tablet));
+    expect(pushKey()).toBe('');
+  });
+});
+
 describe('sessions', () => {
+  test('one account holds a bounded number: a sign-in past it ends the oldest', async () => {
+    const signIn = async () =>
+      (
+        await t.post('/api/users/authenticate', {
+          email: 'stranger@example.com',
+          password: 'long enough',
+        })
+      ).json();
+    const opened = [];
+    // 78 sign-ins, as many as were once found live for one account
+    for (let i = 0; i < 78; i++) opened.push(await signIn());
+    const live = t.app.zuvelo.db
+      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?')
+      .get(stranger.user_id) as { n: number };
+    expect(live.n).toBe(SESSION_LIMITS.perAccount);
+    const list = (c: Customer) => t.get(`/api/users/card/list?user_id=${c.user_id}`, sessionOf(c));
+    expectRefusal(await list(opened[0]), 401, /session has ended/);
+    expectRefusal(await list(opened[77 - SESSION_LIMITS.perAccount]), 401, /session has ended/);
+    expect((await list(opened[78 - SESSION_LIMITS.perAccount])).statusCode).toBe(200);
+    expect((await list(opened[77])).statusCode).toBe(200);
+  });
+
+  test('a session left idle ends; one in use lives on to its lifetime', async () => {
+    const signIn = async () =>
+      (
+        await t.post('/api/users/authenticate', {
+          email: 'stranger@example.com',
+          password: 'long enough',
+        })
+      ).json();
+    const idle = await signIn();
+    const busy = await signIn();
+    const list = (c: Customer) => t.get(`/api/users/card/list?user_id=${c.user_id}`, sessionOf(c));
+    // the busy one is used every hour; the idle one not at all
+    const hours = Math.ceil(SESSION_LIMITS.idleMs / 3600_000) + 1;
+    for (let h = 0; h < hours; h++) {
+      clock += 3600_000;
+      expect((await list(busy)).statusCode).toBe(200);
+    }
+    expectRefusal(await list(idle), 401, /session has ended/);
+  });
+
   test('are stored only as keyed hashes, and end after their lifetime', async () => {
     const fresh = (
       await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })

@@ -13,12 +13,26 @@ export const NO_SESSION = 'Please log in first.';
 export const SESSION_ENDED = 'Your session has ended. Please log in again.';
 export const NOT_YOURS = 'This belongs to another customer. Please log in with your own account.';
 
+/** Bounds of a customer's sessions. */
+export const SESSION_LIMITS = {
+  /** Live sessions of one account; a new sign-in past it ends the oldest. */
+  perAccount: 10,
+  /** A session unused this long has ended, however long it had left. */
+  idleMs: 6 * 60 * 60 * 1000,
+  /** How often a session's last use is written: not on every call. */
+  touchMs: 60 * 1000,
+};
+
 /**
  * Sessions of signed-in customers. A token is 256 random bits handed to the app once; the
- * database keeps only its keyed hash, so a copy of the database opens no session.
+ * database keeps only its keyed hash, so a copy of the database opens no session. A session
+ * ends at its lifetime, after it has been idle too long, or when the account opens more
+ * sessions than it may hold (the oldest goes first).
  */
 export class Sessions {
   private readonly stmt;
+  /** When each recently used session's last use was written (by hash). */
+  private readonly touched = new Map<string, number>();
 
   constructor(
     db: DB,
@@ -28,17 +42,24 @@ export class Sessions {
   ) {
     this.stmt = {
       insert: db.prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
+        'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms, last_used_ms, firebase_key) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      find: db.prepare<[string, number], { user_id: number }>(
-        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ?',
+      find: db.prepare<[string, number, number], { user_id: number }>(
+        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ? AND last_used_ms > ?',
       ),
-      customer: db.prepare<[string, number], UserRow>(
-        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ?',
+      customer: db.prepare<[string, number, number], UserRow>(
+        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ? AND s.last_used_ms > ?',
+      ),
+      touch: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
+      keepNewest: db.prepare(
+        'DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
+      ),
+      pushKey: db.prepare<[string], { user_id: number; firebase_key: string }>(
+        'SELECT user_id, firebase_key FROM sessions WHERE token_hash = ?',
       ),
       endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
       end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-      sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ?'),
+      sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ? OR last_used_ms <= ?'),
     };
   }
 
@@ -55,31 +76,65 @@ export class Sessions {
     return hash;
   }
 
-  /** Opens a session for the customer and answers its token. */
-  open(userId: number): string {
+  private idleSince(now: number): number {
+    return now - SESSION_LIMITS.idleMs;
+  }
+
+  /**
+   * Opens a session for the customer and answers its token; the push token the device
+   * signed in with is kept with it, so signing out can end that device's pushes.
+   */
+  open(userId: number, pushToken = ''): string {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.stmt.sweep.run(now);
-    this.stmt.insert.run(this.hash(token), userId, now, now + this.lifetimeMs);
+    this.stmt.sweep.run(now, this.idleSince(now));
+    this.stmt.insert.run(this.hash(token), userId, now, now + this.lifetimeMs, now, pushToken);
+    this.stmt.keepNewest.run(userId, userId, SESSION_LIMITS.perAccount);
     return token;
+  }
+
+  /** Notes the session's use, writing it at most once a `touchMs`. */
+  private touch(hash: string, now: number): void {
+    const last = this.touched.get(hash) ?? 0;
+    if (now - last < SESSION_LIMITS.touchMs) return;
+    this.stmt.touch.run(now, hash);
+    this.touched.delete(hash);
+    if (this.touched.size >= 10_000)
+      this.touched.delete(this.touched.keys().next().value as string);
+    this.touched.set(hash, now);
   }
 
   /** The customer id of a live session, or null. */
   userOf(token: string | undefined): number | null {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
-    return this.stmt.find.get(this.hash(token), this.now())?.user_id ?? null;
+    const now = this.now();
+    const hash = this.hash(token);
+    const id = this.stmt.find.get(hash, now, this.idleSince(now))?.user_id ?? null;
+    if (id !== null) this.touch(hash, now);
+    return id;
   }
 
   /** The customer of a live session, read with the session in one query; undefined if none. */
   customerOf(token: string | undefined): UserRow | undefined {
     if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
-    return this.stmt.customer.get(this.hash(token), this.now());
+    const now = this.now();
+    const hash = this.hash(token);
+    const row = this.stmt.customer.get(hash, now, this.idleSince(now));
+    if (row) this.touch(hash, now);
+    return row;
   }
 
-  /** Ends one session (signing out); a token that opens nothing changes nothing. */
-  end(token: string | undefined): boolean {
-    if (typeof token !== 'string' || !TOKEN.test(token)) return false;
-    return this.stmt.end.run(this.hash(token)).changes > 0;
+  /**
+   * Ends one session (signing out); a token that opens nothing changes nothing. Answers
+   * the customer and the push token the session was opened with, when it opened one.
+   */
+  end(token: string | undefined): { userId: number; pushToken: string } | null {
+    if (typeof token !== 'string' || !TOKEN.test(token)) return null;
+    const hash = this.hash(token);
+    const row = this.stmt.pushKey.get(hash);
+    if (!row || this.stmt.end.run(hash).changes === 0) return null;
+    this.touched.delete(hash);
+    return { userId: row.user_id, pushToken: row.firebase_key };
   }
 
   /** Ends every session of the customer (pausing, deleting the account). */

@@ -22,6 +22,13 @@ describe('settings', () => {
     expect([s.port, s.serviceRadiusKm, s.autoAdvanceSeconds]).toEqual([9001, 7.5, 30]);
   });
 
+  test('no proxy is trusted unless named', () => {
+    expect(loadSettings({}).trustedProxies).toEqual([]);
+    expect(
+      loadSettings({ ZUVELO_TRUSTED_PROXIES: '127.0.0.1, 10.0.0.0/8' }).trustedProxies,
+    ).toEqual(['127.0.0.1', '10.0.0.0/8']);
+  });
+
   test('the /dev routes keep to this machine unless opened or turned off', () => {
     const pick = (env: Record<string, string>) => {
       const { devRoutes, devRoutesOpen } = loadSettings(env);
@@ -40,6 +47,7 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ ZUVELO_SESSION_KEY: 'too-short-a-key' }, /ZUVELO_SESSION_KEY/],
     [{ ZUVELO_REQUEST_TIMEOUT_SECONDS: '0' }, /ZUVELO_REQUEST_TIMEOUT_SECONDS/],
+    [{ ZUVELO_TRUSTED_PROXIES: '127.0.0.1,proxy.internal' }, /ZUVELO_TRUSTED_PROXIES/],
   ])('refuses %p without echoing the value', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseAddressList } from './clientAddress';
 
 /** Everything the server needs to know about its surroundings, read once at start. */
 export interface Settings {
@@ -57,7 +58,7 @@ export interface Settings {
   appOrigins: string[];
   /** Orders one customer may place in ten minutes. */
   orderLimit: number;
-  /** Registrations one client address may make in fifteen minutes. */
+  /** Registrations one client address may make in fifteen minutes (a backstop for a venue). */
   registrationLimit: number;
   /** Longest life of a push stream in seconds; the app reconnects after it ends. */
   pushStreamSeconds: number;
@@ -73,6 +74,11 @@ export interface Settings {
    * is pinned; null judges them at the present moment.
    */
   openingHoursAt: number | null;
+  /**
+   * Addresses and CIDR ranges of the proxies in front of the server: only a connection from
+   * one of them has its X-Forwarded-For believed. Empty: the socket's address is the client's.
+   */
+  trustedProxies: string[];
 }
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -157,12 +163,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appOrigins: origins((env.ZUVELO_APP_ORIGINS ?? '').split(/\s+/)),
     orderLimit: positiveNumber('ZUVELO_ORDER_LIMIT', env.ZUVELO_ORDER_LIMIT) ?? 30,
     registrationLimit:
-      positiveNumber('ZUVELO_REGISTRATION_LIMIT', env.ZUVELO_REGISTRATION_LIMIT) ?? 20,
+      positiveNumber('ZUVELO_REGISTRATION_LIMIT', env.ZUVELO_REGISTRATION_LIMIT) ?? 400,
     pushStreamSeconds:
       positiveNumber('ZUVELO_PUSH_STREAM_SECONDS', env.ZUVELO_PUSH_STREAM_SECONDS) ?? 600,
     development: ['', 'development', 'test'].includes(env.NODE_ENV ?? ''),
     outletTimeZone: env.ZUVELO_OUTLET_TIME_ZONE || 'Europe/Amsterdam',
     openingHoursAt: moment('ZUVELO_OPENING_HOURS_AT', env.ZUVELO_OPENING_HOURS_AT),
+    trustedProxies: parseAddressList('ZUVELO_TRUSTED_PROXIES', env.ZUVELO_TRUSTED_PROXIES),
   };
   checkSettings(settings);
   return settings;

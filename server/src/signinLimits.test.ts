@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { SIGN_IN_LIMITS } from './routes/signin';
-import { API_HEADERS, testApp, type TestApp } from './testing';
+import { API_HEADERS, sessionOf, testApp, type TestApp } from './testing';
 
 // One attacker's requests come from one client address; the victim's from another.
 const ATTACKER = '10.0.0.66';
@@ -11,21 +11,26 @@ let t: TestApp;
 const saved = { ...SIGN_IN_LIMITS };
 
 beforeAll(async () => {
-  // the bound in all is lowered so a few hundred requests reach it
+  // the bounds in all and the address backstops (sized for a venue of hundreds) are lowered
+  // so a few hundred requests reach them
   SIGN_IN_LIMITS.codesInAll = 60;
-  t = await testApp({ now: () => clock });
+  SIGN_IN_LIMITS.codesPerAddress = 10;
+  SIGN_IN_LIMITS.signedInCodesPerAddress = 25;
+  SIGN_IN_LIMITS.probesPerAddress = 20;
+  SIGN_IN_LIMITS.probesInAll = 50;
+  t = await testApp({ now: () => clock, settings: { registrationLimit: 20 } });
 });
 afterAll(async () => {
   Object.assign(SIGN_IN_LIMITS, saved);
   await t.close();
 });
 
-const post = (url: string, body: unknown, from: string) =>
+const post = (url: string, body: unknown, from: string, headers: Record<string, string> = {}) =>
   t.app.inject({
     method: 'POST',
     url,
     remoteAddress: from,
-    headers: { ...API_HEADERS, 'content-type': 'application/json' },
+    headers: { ...API_HEADERS, 'content-type': 'application/json', ...headers },
     payload: JSON.stringify(body),
   });
 const login = (email: string, password: string, from: string) =>
@@ -84,12 +89,69 @@ describe('nobody can lock a customer out', () => {
 });
 
 describe('codes can not be pumped', () => {
-  test('one address asking for 200 distinct numbers gets 10 codes; the rest are 429', async () => {
+  test("one address asking for 200 distinct numbers gets its backstop's worth; the rest are 429", async () => {
     const answers = [];
     for (let i = 0; i < 200; i++)
       answers.push(await askCode(`+3161${String(i).padStart(7, '0')}`, ATTACKER));
     expect(statuses(answers).filter((s) => s === 200)).toHaveLength(SIGN_IN_LIMITS.codesPerAddress);
-    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(190);
+    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(
+      200 - SIGN_IN_LIMITS.codesPerAddress,
+    );
+    clock += 16 * 60 * 1000;
+  });
+
+  test("signed-in customers behind the abuser's address still get codes for their own numbers", async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.codesPerAddress + 5; i++)
+      await askCode(`+3163${String(i).padStart(7, '0')}`, ATTACKER);
+    expect((await askCode('+31630009999', ATTACKER)).statusCode).toBe(429);
+    // three diners at the same address, each proving the number of their new account
+    for (let d = 0; d < 3; d++) {
+      const session = sessionOf((await register(`diner.${d}@example.com`, ATTACKER)).json());
+      const asked = await post(
+        '/api/users/otp/request',
+        { mobile_number: `+3164000000${d}` },
+        ATTACKER,
+        session,
+      );
+      expect(asked.statusCode).toBe(200);
+    }
+    // a customer's own requests are bounded too
+    const session = sessionOf((await register('diner.many@example.com', ATTACKER)).json());
+    const own = [];
+    for (let i = 0; i <= SIGN_IN_LIMITS.codesPerCustomer; i++)
+      own.push(
+        await post(
+          '/api/users/otp/request',
+          { mobile_number: `+3164100${String(i).padStart(4, '0')}` },
+          ATTACKER,
+          session,
+        ),
+      );
+    expect(statuses(own).filter((s) => s === 200)).toHaveLength(SIGN_IN_LIMITS.codesPerCustomer);
+    expect(own.at(-1)?.statusCode).toBe(429);
+    clock += 16 * 60 * 1000;
+  });
+
+  test('accounts made to get more codes meet the bound of signed-in codes per address', async () => {
+    const answers = [];
+    for (let a = 0; a < 4; a++) {
+      const session = sessionOf((await register(`farm.${a}@example.com`, '10.6.0.1')).json());
+      for (let i = 0; i < SIGN_IN_LIMITS.codesPerCustomer; i++)
+        answers.push(
+          await post(
+            '/api/users/otp/request',
+            { mobile_number: `+3164${a}00${String(i).padStart(4, '0')}` },
+            '10.6.0.1',
+            session,
+          ),
+        );
+    }
+    expect(statuses(answers).filter((s) => s === 200)).toHaveLength(
+      SIGN_IN_LIMITS.signedInCodesPerAddress,
+    );
+    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(
+      40 - SIGN_IN_LIMITS.signedInCodesPerAddress,
+    );
     clock += 16 * 60 * 1000;
   });
 
@@ -133,4 +195,49 @@ test('registrations are bounded per client address', async () => {
   // a refused registration (a taken e-mail) is not counted against another client
   expect((await register('many.0@example.com', '10.3.0.2')).statusCode).toBe(409);
   expect((await register('elsewhere@example.com', '10.3.0.2')).statusCode).toBe(200);
+});
+
+describe('probing for accounts is bounded', () => {
+  const PROBER = '10.4.0.1';
+
+  test('"register" answers and taken e-mails count towards the address\'s budget; past it every failure is 429', async () => {
+    await register('known@example.com', '10.4.0.9');
+    const answers = [];
+    // 60 probes, as fast as they come, mixing unknown e-mails, a known one and registrations
+    for (let i = 0; i < 60; i++) {
+      if (i % 3 === 0) answers.push(await register('known@example.com', PROBER));
+      else answers.push(await login(`probe.${i}@example.com`, 'whatever1', PROBER));
+    }
+    const told = answers.filter(
+      (a) => a.statusCode === 409 || (a.statusCode === 200 && a.json().message === 'register'),
+    );
+    expect(told).toHaveLength(SIGN_IN_LIMITS.probesPerAddress);
+    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(
+      60 - SIGN_IN_LIMITS.probesPerAddress,
+    );
+    // past the budget a wrong password for a known account reads as an unknown e-mail does
+    const unknown = await login('probe.x@example.com', 'whatever1', PROBER);
+    const known = await login('known@example.com', 'whatever1', PROBER);
+    expect([unknown.statusCode, known.statusCode]).toEqual([429, 429]);
+    expect(known.body).toBe(unknown.body);
+    // the right password still signs in, and another address still gets its answers
+    expect((await login('known@example.com', 'long enough', PROBER)).statusCode).toBe(200);
+    expect((await login('probe.y@example.com', 'whatever1', '10.4.0.2')).json().message).toBe(
+      'register',
+    );
+    clock += 16 * 60 * 1000;
+  });
+
+  test('probes from many addresses together stop at the budget in all', async () => {
+    const answers = [];
+    for (let i = 0; i < 80; i++)
+      answers.push(await login(`spread.${i}@example.com`, 'whatever1', `10.5.0.${i}`));
+    expect(answers.filter((a) => a.json().message === 'register')).toHaveLength(
+      SIGN_IN_LIMITS.probesInAll,
+    );
+    expect(statuses(answers).filter((s) => s === 429)).toHaveLength(
+      80 - SIGN_IN_LIMITS.probesInAll,
+    );
+    clock += 16 * 60 * 1000;
+  });
 });

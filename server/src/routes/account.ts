@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { refuse } from '../errors';
+import { Throttle } from '../throttle';
 import {
   AddressAddBody,
   CardAddBody,
@@ -59,9 +60,19 @@ function queryUserId(text: string): string {
 
 const CUSTOMER = { customer: true } as const;
 
+/**
+ * Invitations sent in a day: by one customer, and by all together (what the invitation SMS
+ * may cost). Past either the answer is 429.
+ */
+export const REFERRAL_LIMITS = {
+  perCustomer: 20,
+  inAll: 2000,
+  windowMs: 24 * 60 * 60 * 1000,
+};
+
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, users } = ctx;
+  const { db } = ctx;
   const places = new Places(db);
   const stmt = {
     addresses: db.prepare<[number], AddressRow>(
@@ -287,6 +298,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     },
   );
 
+  const invitesPerCustomer = new Throttle(
+    db,
+    'referral-customer',
+    REFERRAL_LIMITS.perCustomer,
+    REFERRAL_LIMITS.windowMs,
+    ctx.now,
+  );
+  const invitesInAll = new Throttle(
+    db,
+    'referral-all',
+    REFERRAL_LIMITS.inAll,
+    REFERRAL_LIMITS.windowMs,
+    ctx.now,
+  );
+
   app.post<{ Body: Q<typeof ReferBody> }>(
     '/users/referrals/refer',
     { schema: { body: ReferBody }, config: CUSTOMER },
@@ -303,9 +329,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const toMobile = canonicalMobile(body.to_mobile, referrer.dial_code);
       if (!toMobile) refuse(400, 'Please enter a valid cell phone number.');
       if (toMobile === fromMobile) refuse(400, 'You can not refer yourself.');
-      if (users.byMobile(toMobile)) refuse(409, 'This number already has a Zuvelo account.');
+      // a number that already has an account is answered as any other: the answer must not
+      // tell who is a customer
       if (stmt.sameReferral.get(fromMobile, toMobile))
         refuse(409, 'You have already referred this number.');
+      const customerKey = String(referrer.id);
+      if (!invitesPerCustomer.reserve(customerKey))
+        refuse(429, 'You have sent many invitations today. Please try again tomorrow.');
+      if (!invitesInAll.reserve('all')) {
+        invitesPerCustomer.release(customerKey);
+        refuse(429, 'We can not send invitations right now. Please try again later.');
+      }
       stmt.addReferral.run(
         referrer.id,
         fromMobile,

@@ -6,6 +6,7 @@ import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
 import { allowedOrigin } from '../cors';
 import { PushHub } from '../push';
+import { addressKey } from '../clientAddress';
 import { canonicalMobile, originOf } from '../util';
 
 const TOKEN = /^[A-Za-z0-9_:.~-]{1,4096}$/;
@@ -37,7 +38,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
       headers['access-control-allow-origin'] = origin;
       headers.vary = 'Origin';
     }
-    const address = request.socket.remoteAddress ?? '';
+    // the client's address (behind a trusted proxy, the one it forwarded), IPv6 by its /64
+    const address = addressKey(request.ip);
     const refusal = ctx.push.refusal(address);
     if (refusal) {
       if (refusal.status === 503) reply.header('retry-after', '60');

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
-import { refuse } from '../errors';
+import { addressKey } from '../clientAddress';
+import { ApiError, refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { AuthenticateBody, OtpRequestBody, RegisterBody, type Q } from '../schemas';
 import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';
@@ -22,10 +23,12 @@ const MIN_PASSWORD = 8;
 const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
 
 /**
- * Bounds of sign-in and code requests. Failures and code requests are counted per account
- * (or number) and client address together, so one client's failures refuse only that
- * client; across all addresses an account's failures slow its sign-in down, and a number's
- * codes are spaced out, but neither is ever locked.
+ * Bounds of sign-in and code requests, counted by what tells customers apart. Failures are
+ * counted per account and client address together, so one client's failures refuse only
+ * that client; across all addresses an account's failures slow its sign-in down, and a
+ * number's codes are spaced out, but neither is ever locked. A signed-in customer's code
+ * requests count against that customer. A client address alone is only a backstop against
+ * floods, sized for a venue: a few hundred diners behind one Wi-Fi's address.
  */
 export const SIGN_IN_LIMITS = {
   /** Failed sign-ins per e-mail from one address, then 429. */
@@ -38,12 +41,25 @@ export const SIGN_IN_LIMITS = {
   /** Code requests per number in all, past which one more may follow every `codeSpacingMs`. */
   codesPerNumber: 10,
   codeSpacingMs: 2 * 60 * 1000,
-  /** Code requests per client address, whatever the number. */
-  codesPerAddress: 10,
+  /** Code requests per client address without a session, whatever the number. */
+  codesPerAddress: 300,
+  /** Code requests of one signed-in customer (proving a number), whatever the number. */
+  codesPerCustomer: 10,
+  /**
+   * Code requests of signed-in customers per client address: with the bound without a
+   * session, one address can not use up the bound in all, however many accounts it makes.
+   */
+  signedInCodesPerAddress: 300,
   /** Code requests in all (what "SMS" may cost per window). */
   codesInAll: 1000,
   /** Codes kept in the development outbox. */
   outbox: 1000,
+  /**
+   * Answers that tell whether an e-mail has an account ("register" at sign-in, 409 at
+   * registration) per client address, and in all; past them such an answer is 429.
+   */
+  probesPerAddress: 300,
+  probesInAll: 3000,
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -93,11 +109,18 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   const codesPerNumber = throttle('code-number', L.codesPerNumber);
   const codeSpacing = throttle('code-spacing', 1, L.codeSpacingMs);
   const codesPerAddress = throttle('code-address', L.codesPerAddress);
+  const codesPerCustomer = throttle('code-customer', L.codesPerCustomer);
+  const signedInCodesPerAddress = throttle('code-address-signed-in', L.signedInCodesPerAddress);
+  const probesPerAddress = throttle('probe-address', L.probesPerAddress);
+  const probesInAll = throttle('probe-all', L.probesInAll);
   const codesInAll = throttle('code-all', L.codesInAll);
   const registrations = throttle('register', ctx.settings.registrationLimit);
 
   const stmt = {
     setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
+    clearFirebaseKey: db.prepare(
+      "UPDATE users SET firebase_key = '' WHERE id = ? AND firebase_key = ?",
+    ),
     latestCode: db.prepare<[string], CodeRow>(
       'SELECT id, code_hash, expires_ms, attempts, used, register_until_ms FROM otp_codes WHERE mobile_number = ? ORDER BY id DESC LIMIT 1',
     ),
@@ -139,13 +162,26 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     ),
   };
 
-  /** The user record of a customer who may use the service, with a new session. */
-  const signedIn = (row: UserRow, origin: string) => {
+  /**
+   * The user record of a customer who may use the service, with a new session that keeps
+   * the push token the device signed in with.
+   */
+  const signedIn = (row: UserRow, origin: string, pushToken = '') => {
     const fresh = users.byId(row.id) ?? row;
     const record = userRecord(fresh, origin);
     if (fresh.is_suspended || fresh.is_removed) return record;
-    return { ...record, session_token: sessions.open(fresh.id) };
+    return { ...record, session_token: sessions.open(fresh.id, pushToken) };
   };
+
+  /**
+   * Counts an answer that tells whether an e-mail has an account; false when the client's
+   * or the global budget is used up (the answer is then 429, whatever the e-mail).
+   */
+  const probe = (client: string): boolean =>
+    probesPerAddress.reserve(client) && probesInAll.reserve('all');
+  const probing = (client: string): boolean =>
+    probesPerAddress.blocked(client) || probesInAll.blocked('all');
+  const TOO_MANY_PROBES = 'Too many attempts from here. Please wait 15 minutes and try again.';
 
   /** Ends with the code's row when the code is right; refuses otherwise. */
   function checkSignInCode(mobile: string, code: string): CodeRow {
@@ -187,9 +223,19 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
           400,
           'Please enter a valid mobile number, starting with your country code (e.g. +31).',
         );
-      const client = request.ip;
-      // the address first: a client past its bound is refused before anything is written
-      if (!codesPerAddress.reserve(client)) {
+      const client = addressKey(request.ip);
+      // a signed-in customer (proving a number) is counted as the customer; anyone else by
+      // the address, a backstop sized for a venue; both before anything is written
+      const customerId = sessions.userOf(sessionToken(request));
+      const countedAsCustomer = () => {
+        const key = String(customerId);
+        if (!codesPerCustomer.reserve(key)) return false;
+        if (signedInCodesPerAddress.reserve(client)) return true;
+        codesPerCustomer.release(key);
+        return false;
+      };
+      const counted = customerId !== null ? countedAsCustomer() : codesPerAddress.reserve(client);
+      if (!counted) {
         refuse(
           429,
           'Too many codes were asked from here. Please wait a few minutes and try again.',
@@ -271,20 +317,22 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
         }
         stmt.codeUsed.run(null, code.id);
         if (firebaseKey && !user.is_suspended) stmt.setFirebaseKey.run(firebaseKey, user.id);
-        return signedIn(user, origin);
+        return signedIn(user, origin, firebaseKey);
       }
 
       const email = body.email?.trim().toLowerCase() ?? '';
       const password = body.password ?? '';
       if (!email || !password) refuse(400, 'Please enter your email address and password.');
       // the attempt is counted before the password is checked
-      const pair = `${email}|${request.ip}`;
+      const client = addressKey(request.ip);
+      const pair = `${email}|${client}`;
       if (!loginFailures.reserve(pair)) {
         refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
       }
       const user = users.byEmail(email);
       if (!user) {
         loginFailures.release(pair);
+        if (!probe(client)) refuse(429, TOO_MANY_PROBES);
         reply.code(200);
         return { status: 'false', message: 'register' };
       }
@@ -292,6 +340,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       accountFailures.reserve(email);
       if (failedBefore >= L.loginFailuresBeforeDelay) await sleep(L.loginDelayMs);
       if (!(await verifyPassword(password, user.password_hash))) {
+        // past the probing budget a wrong password is answered as an unknown e-mail is
+        if (probing(client)) refuse(429, TOO_MANY_PROBES);
         refuse(
           401,
           user.password_hash
@@ -303,7 +353,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       accountFailures.release(email);
       if (firebaseKey && !user.is_removed && !user.is_suspended)
         stmt.setFirebaseKey.run(firebaseKey, user.id);
-      return signedIn(user, origin);
+      return signedIn(user, origin, firebaseKey);
     },
   );
 
@@ -311,14 +361,21 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     '/users/register',
     { schema: { body: RegisterBody } },
     async (request) => {
-      // accounts made are counted per client address; a refused attempt gives its count back
-      if (!registrations.reserve(request.ip)) {
+      // an account is one e-mail or number (taken ones are refused); accounts made are also
+      // counted per client address as a backstop, and a refused attempt gives its count back
+      const client = addressKey(request.ip);
+      if (!registrations.reserve(client)) {
         refuse(429, 'Too many accounts were made from here. Please try again later.');
       }
       try {
         return await register(request);
       } catch (err) {
-        registrations.release(request.ip);
+        registrations.release(client);
+        // an answer that an e-mail or number is taken tells who is a customer: it is counted,
+        // and past the budget it is 429 like any other probe
+        if (err instanceof ApiError && err.statusCode === 409 && !probe(client)) {
+          refuse(429, TOO_MANY_PROBES);
+        }
         throw err;
       }
     },
@@ -403,13 +460,23 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
       throw err;
     }
-    return signedIn(users.byId(id) as UserRow, originOf(ctx.settings));
+    return signedIn(
+      users.byId(id) as UserRow,
+      originOf(ctx.settings),
+      body.firebase_key?.trim() ?? '',
+    );
   }
 
-  // Signing out ends the session the request carries; the customer's other devices stay
+  // Signing out ends the session the request carries and that device's pushes: the push
+  // token it signed in with is taken off the account (unless another device's has replaced
+  // it since) and its streams and kept messages end. The customer's other devices stay
   // signed in.
   app.post('/users/sign-out', { config: { customer: true } }, async (request) => {
-    sessions.end(sessionToken(request));
+    const ended = sessions.end(sessionToken(request));
+    if (ended?.pushToken) {
+      stmt.clearFirebaseKey.run(ended.userId, ended.pushToken);
+      ctx.push.endToken(ended.pushToken);
+    }
     return { status: 'true', message: 'You are signed out.' };
   });
 }

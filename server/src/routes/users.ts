@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { addressKey } from '../clientAddress';
 import type { Context } from '../context';
 import { refuse } from '../errors';
 import { reencodePicture } from '../pictures';
@@ -118,7 +119,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
           Number.isFinite(length) &&
           length <= TEXT_ONLY_BYTES;
         if (textOnly) return;
-        const address = request.ip;
+        const address = addressKey(request.ip);
         const fromAddress = uploadsByAddress.get(address) ?? 0;
         if (uploadsInFlight >= MAX_UPLOADS_IN_FLIGHT) {
           reply.header('retry-after', '30');

@@ -1,0 +1,486 @@
+// The venue scenario of the bounded run: a restaurant full of diners on one Wi-Fi, which the
+// server sees as one client address, with one abuser among them. Loopback only; every loop
+// is bounded in count, and every wait in time.
+//
+// 200 diners, coming in over two seconds, each hold a push stream and browse (categories, outlets, a menu) on a browser's
+// pool of up to six kept-alive connections; 60 of them register (40 of those then prove their
+// number with a code), 100 sign in, and 80 of those place an order and receive its stages on
+// their stream while the kitchen moves it along. Beside them the abuser opens many streams on
+// one token, tries 15 wrong passwords for another customer's account, asks 8 codes for one
+// number and 1 000 codes for distinct numbers.
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+
+export const VENUE_ADDRESS = '127.0.60.1';
+const SETUP_ADDRESS = '127.0.51.1';
+const DINERS = 200;
+const REGISTERING = 60;
+const PROVING = 40;
+const SIGNING_IN = 100;
+const ORDERING = 80;
+const BROWSE_ROUNDS = 2;
+const ABUSER_STREAMS = 50;
+const ABUSER_WRONG_PASSWORDS = 15;
+const ABUSER_SAME_NUMBER = 8;
+const ABUSER_DISTINCT_NUMBERS = 1000;
+const STAGES = ['accepted', 'done', 'collected'];
+const STAGE_WAIT_MS = 20_000;
+const POSITION = '52.3702,4.8952';
+// diners come in over two seconds, not all in one millisecond
+const ARRIVAL_SPREAD_MS = 2000;
+// a visit or the abuser's tries not done by then are reported as they stand
+const DEADLINE_MS = 60_000;
+
+const tally = (list) => list.reduce((n, s) => ({ ...n, [s]: (n[s] ?? 0) + 1 }), {});
+const ok = (s) => s >= 200 && s < 300;
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The promise's value, or `late()` once `ms` have passed without it. */
+function within(ms, promise, late) {
+  let timer;
+  const deadline = new Promise((resolve, reject) => {
+    timer = setTimeout(() => {
+      try {
+        resolve(late());
+      } catch (err) {
+        reject(err);
+      }
+    }, ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+/** Runs `work` over the items, `width` at a time. */
+async function pooled(items, width, work) {
+  const results = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(width, items.length) }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        results[i] = await work(items[i], i);
+      }
+    }),
+  );
+  return results;
+}
+
+export function venueScenario({ port, api }) {
+  /** One request; answers the status and the parsed body (or the error's code). */
+  function call(method, path, { body, headers = {}, agent, from = VENUE_ADDRESS } = {}) {
+    return new Promise((resolve) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method,
+          path,
+          agent,
+          localAddress: from,
+          headers: {
+            ...api,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+            // a step after a refused one goes without the session it did not get
+            ...Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)),
+          },
+          timeout: 20_000,
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => {
+            let json;
+            try {
+              json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            } catch {
+              json = undefined;
+            }
+            resolve({ status: res.statusCode, json });
+          });
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error('timeout')));
+      req.on('error', (err) => resolve({ status: err.code ?? 'error' }));
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  }
+
+  /**
+   * A push stream held on a connection of its own, as the app's is; collects the stages of
+   * the order messages it receives. `ended` tells whether the server closed it.
+   */
+  function openStream(token) {
+    return new Promise((resolve) => {
+      const stream = { status: 0, stages: [], ended: false, req: undefined };
+      const req = http.get({
+        host: '127.0.0.1',
+        port,
+        path: `/dev/push/${token}`,
+        agent: false,
+        localAddress: VENUE_ADDRESS,
+      });
+      stream.req = req;
+      req.on('response', (res) => {
+        stream.status = res.statusCode;
+        res.setEncoding('utf8');
+        let buffered = '';
+        res.on('data', (chunk) => {
+          buffered += chunk;
+          const events = buffered.split('\n\n');
+          buffered = events.pop();
+          for (const event of events) {
+            const data = /^data: (.*)$/m.exec(event)?.[1];
+            if (!data) continue;
+            try {
+              const message = JSON.parse(data);
+              if (message.data?.action === 'order')
+                stream.stages.push(JSON.parse(message.data.message).status);
+            } catch {
+              stream.stages.push('unreadable');
+            }
+          }
+        });
+        res.on('close', () => {
+          stream.ended = true;
+        });
+        resolve(stream);
+      });
+      req.on('error', (err) => {
+        stream.status = stream.status || err.code || 'error';
+        stream.ended = true;
+        resolve(stream);
+      });
+      req.setTimeout(60_000, () => req.destroy(new Error('timeout')));
+    });
+  }
+
+  const email = (i) => `diner.${i}@venue.test`;
+  const mobile = (i) => `+3165${String(i).padStart(7, '0')}`;
+  const PASSWORD = 'long enough';
+
+  /** Accounts of the diners who sign in, made beforehand (elsewhere, on other days). */
+  async function setUp(firstSigningIn) {
+    const made = await pooled(
+      Array.from({ length: SIGNING_IN }, (_, k) => firstSigningIn + k),
+      8,
+      (i) =>
+        call('POST', '/api/users/register', {
+          from: SETUP_ADDRESS,
+          body: {
+            type: 'BUYER',
+            email: email(i),
+            password: PASSWORD,
+            first_name: 'Diner',
+            last_name: `Number ${i}`,
+          },
+        }),
+    );
+    const failed = made.filter((r) => r.status !== 200);
+    if (failed.length) throw new Error(`venue set-up: ${failed.length} accounts were not made`);
+    const menu = await call('GET', '/api/inventory/products/list?outlet_id=2', {
+      from: SETUP_ADDRESS,
+    });
+    const line = Array.isArray(menu.json) ? menu.json[0] : undefined;
+    if (!line) throw new Error('venue set-up: the menu of outlet 2 could not be read');
+    return line;
+  }
+
+  const orderBody = (buyerId, line) => ({
+    service_fee: 0,
+    driver_tip: 0,
+    type: 'collection',
+    subtotal: line.price,
+    total: line.price,
+    qrcode_id: 0,
+    address: { address: '', latlng: '' },
+    payment_method: 'cash',
+    card: { id: -1 },
+    buyer_id: Number(buyerId),
+    outlet_id: 2,
+    latlng: POSITION,
+    discount: 0,
+    products: [
+      {
+        product_id: line.id,
+        name: line.name,
+        price: line.price,
+        description: '',
+        quantity: 1,
+        discount: 0,
+        total: Number(line.price),
+        size: '',
+        weight: '',
+        currency: 'EUR',
+      },
+    ],
+  });
+
+  /** The kitchen: moves an order through its stages, a moment apart. */
+  async function kitchen(orderId) {
+    const answers = [];
+    for (let s = 0; s < STAGES.length; s++) {
+      await sleep(200);
+      answers.push(
+        (await call('POST', `/dev/orders/${orderId}/advance`, { from: SETUP_ADDRESS })).status,
+      );
+    }
+    return answers;
+  }
+
+  /** One diner's visit; answers what each step was told, as it stands at the deadline. */
+  function diner(i, roles, line) {
+    const result = { i, browse: [], stream: undefined, late: false };
+    return within(DEADLINE_MS, visit(result, roles, line), () => ({ ...result, late: true }));
+  }
+
+  async function visit(result, roles, line) {
+    const { i } = result;
+    const token = `venue-diner-${i}`;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
+    await sleep((i * ARRIVAL_SPREAD_MS) / DINERS);
+    try {
+      result.stream = await openStream(token);
+      for (let r = 0; r < BROWSE_ROUNDS; r++) {
+        const answers = await Promise.all([
+          call('GET', `/api/lookup/outlets/categories?latlng=${POSITION}`, { agent }),
+          call('GET', `/api/lookup/outlets?latlng=${POSITION}&category=Pizza`, { agent }),
+          call('GET', '/api/inventory/products/list?outlet_id=2', { agent }),
+        ]);
+        result.browse.push(...answers.map((a) => a.status));
+      }
+      let session;
+      let userId;
+      if (roles.registers) {
+        const made = await call('POST', '/api/users/register', {
+          agent,
+          body: {
+            type: 'BUYER',
+            email: email(i),
+            password: PASSWORD,
+            first_name: 'Diner',
+            last_name: `Number ${i}`,
+            mobile_number: mobile(i),
+            dial_code: '+31',
+            firebase_key: token,
+          },
+        });
+        result.register = made.status;
+        session = made.json?.session_token;
+      }
+      if (roles.proves) {
+        // the new account confirms its number: a code asked for and sent back with the session
+        const asked = await call('POST', '/api/users/otp/request', {
+          agent,
+          headers: { session },
+          body: { mobile_number: mobile(i) },
+        });
+        const outbox = await call(
+          'GET',
+          `/dev/otp/last?mobile_number=${encodeURIComponent(mobile(i))}`,
+          { from: SETUP_ADDRESS },
+        );
+        const confirmed = await call('POST', '/api/users/authenticate', {
+          agent,
+          headers: { session },
+          body: {
+            type: 'BUYER',
+            mobile_number: mobile(i),
+            otp: String(outbox.json?.otp ?? ''),
+            firebase_key: token,
+          },
+        });
+        result.code = asked.status;
+        result.confirm = confirmed.status;
+      }
+      if (roles.signsIn) {
+        const signed = await call('POST', '/api/users/authenticate', {
+          agent,
+          body: { type: 'BUYER', email: email(i), password: PASSWORD, firebase_key: token },
+        });
+        result.signIn = signed.status;
+        session = signed.json?.session_token;
+        userId = signed.json?.user_id;
+      }
+      if (roles.orders) {
+        const placed = await call('POST', '/api/orders/place', {
+          agent,
+          headers: { session },
+          body: orderBody(userId, line),
+        });
+        result.order = placed.status;
+        if (placed.status === 200) {
+          result.kitchen = await kitchen(placed.json.order_id);
+          const until = Date.now() + STAGE_WAIT_MS;
+          while (result.stream.stages.length < STAGES.length && Date.now() < until)
+            await sleep(100);
+        }
+        result.stages = [...result.stream.stages];
+      }
+    } finally {
+      agent.destroy();
+    }
+    return result;
+  }
+
+  /** The abuser in the same venue: each of its tries, bounded in count. */
+  async function abuser(victimEmail) {
+    const streams = await Promise.all(
+      Array.from({ length: ABUSER_STREAMS }, () => openStream('venue-abuser-device')),
+    );
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
+    const wrong = await pooled(Array.from({ length: ABUSER_WRONG_PASSWORDS }), 5, (_, k) =>
+      call('POST', '/api/users/authenticate', {
+        agent,
+        body: { type: 'BUYER', email: victimEmail, password: `not it ${k}` },
+      }),
+    );
+    const sameNumber = [];
+    for (let k = 0; k < ABUSER_SAME_NUMBER; k++)
+      sameNumber.push(
+        await call('POST', '/api/users/otp/request', {
+          agent,
+          body: { mobile_number: '+31699000001' },
+        }),
+      );
+    const distinct = await pooled(Array.from({ length: ABUSER_DISTINCT_NUMBERS }), 20, (_, k) =>
+      call('POST', '/api/users/otp/request', {
+        agent,
+        body: { mobile_number: `+3169${String(k).padStart(7, '0')}` },
+      }),
+    );
+    agent.destroy();
+    await sleep(300);
+    return {
+      streams: tally(streams.map((s) => s.status)),
+      streamsHeld: streams.filter((s) => s.status === 200 && !s.ended).length,
+      streamList: streams,
+      wrong: tally(wrong.map((r) => r.status)),
+      sameNumber: tally(sameNumber.map((r) => r.status)),
+      distinct: tally(distinct.map((r) => r.status)),
+    };
+  }
+
+  /** The roles of diner i: registering ones first, then those who sign in; some order. */
+  function rolesOf(i) {
+    const firstSigningIn = REGISTERING;
+    return {
+      registers: i < REGISTERING,
+      proves: i < PROVING,
+      signsIn: i >= firstSigningIn && i < firstSigningIn + SIGNING_IN,
+      orders: i >= firstSigningIn && i < firstSigningIn + ORDERING,
+    };
+  }
+
+  /** Whether a diner got everything it asked for. */
+  function served(d) {
+    const roles = rolesOf(d.i);
+    return (
+      !d.late &&
+      d.stream?.status === 200 &&
+      d.browse.length === BROWSE_ROUNDS * 3 &&
+      d.browse.every(ok) &&
+      (!roles.registers || d.register === 200) &&
+      (!roles.proves || (d.code === 200 && d.confirm === 200)) &&
+      (!roles.signsIn || d.signIn === 200) &&
+      (!roles.orders || (d.order === 200 && JSON.stringify(d.stages) === JSON.stringify(STAGES)))
+    );
+  }
+
+  return {
+    /** Makes the accounts and reads the menu; answers the load to run (probed by the caller). */
+    async prepare(victimEmail) {
+      const line = await setUp(REGISTERING);
+      return async () => {
+        const [diners, bad] = await Promise.all([
+          Promise.all(Array.from({ length: DINERS }, (_, i) => diner(i, rolesOf(i), line))),
+          within(DEADLINE_MS, abuser(victimEmail), () => {
+            throw new Error(`the abuser's tries did not end within ${DEADLINE_MS / 1000} s`);
+          }),
+        ]);
+        for (const d of diners) d.stream?.req.destroy();
+        for (const s of bad.streamList) s.req?.destroy();
+        return { diners, bad };
+      };
+    },
+
+    /** The venue table and whether the diners were all served and the abuser bounded. */
+    report({ diners, bad }, limits) {
+      const of = (pick) => diners.filter((d) => pick(rolesOf(d.i)));
+      const statuses = (list, key) => tally(list.map((d) => d[key] ?? 'none'));
+      const ordering = of((r) => r.orders);
+      const stagesGot = ordering.reduce((n, d) => n + (d.stages?.length ?? 0), 0);
+      const allStages = ordering.filter(
+        (d) => JSON.stringify(d.stages) === JSON.stringify(STAGES),
+      ).length;
+      const servedCount = diners.filter(served).length;
+      const row = (group, count, answers, extra = '') =>
+        `  ${group.padEnd(40)}${String(count).padStart(5)}  ${JSON.stringify(answers)}${extra ? `  ${extra}` : ''}`;
+      const lines = [
+        `venue: ${DINERS} diners and one abuser, all from ${VENUE_ADDRESS}`,
+        `  ${'group'.padEnd(40)}${'count'.padStart(5)}  answers by status`,
+        row('diners: push streams', DINERS, tally(diners.map((d) => d.stream?.status))),
+        row(
+          'diners: browsing (cat., outlets, menu)',
+          DINERS,
+          tally(diners.flatMap((d) => d.browse)),
+        ),
+        row(
+          'diners: registering',
+          REGISTERING,
+          statuses(
+            of((r) => r.registers),
+            'register',
+          ),
+        ),
+        row(
+          'diners: asking for a code',
+          PROVING,
+          statuses(
+            of((r) => r.proves),
+            'code',
+          ),
+          `confirmed ${JSON.stringify(
+            statuses(
+              of((r) => r.proves),
+              'confirm',
+            ),
+          )}`,
+        ),
+        row(
+          'diners: signing in',
+          SIGNING_IN,
+          statuses(
+            of((r) => r.signsIn),
+            'signIn',
+          ),
+        ),
+        row(
+          'diners: placing an order',
+          ORDERING,
+          statuses(ordering, 'order'),
+          `stages received ${stagesGot} of ${ORDERING * STAGES.length}; all ${STAGES.length} stages: ${allStages} of ${ORDERING}`,
+        ),
+        row(
+          'abuser: streams on one token',
+          ABUSER_STREAMS,
+          bad.streams,
+          `still open at the end ${bad.streamsHeld} (${limits.streamsPerToken} per token)`,
+        ),
+        row("abuser: wrong passwords, another's", ABUSER_WRONG_PASSWORDS, bad.wrong),
+        row('abuser: codes for one number', ABUSER_SAME_NUMBER, bad.sameNumber),
+        row('abuser: codes for distinct numbers', ABUSER_DISTINCT_NUMBERS, bad.distinct),
+        `  diners served: ${servedCount} of ${DINERS}${diners.some((d) => d.late) ? ` (${diners.filter((d) => d.late).length} not done within ${DEADLINE_MS / 1000} s)` : ''}`,
+      ];
+      const sent = (t) => t[200] ?? 0;
+      const abuserBounded =
+        bad.streamsHeld <= limits.streamsPerToken &&
+        (bad.wrong[401] ?? 0) === limits.loginFailuresPerClient &&
+        (bad.wrong[429] ?? 0) === ABUSER_WRONG_PASSWORDS - limits.loginFailuresPerClient &&
+        sent(bad.sameNumber) === limits.codesPerClient &&
+        (bad.sameNumber[429] ?? 0) === ABUSER_SAME_NUMBER - limits.codesPerClient &&
+        sent(bad.distinct) + sent(bad.sameNumber) <= limits.codesPerAddress &&
+        (bad.distinct[429] ?? 0) > 0;
+      return { lines, passed: servedCount === DINERS && abuserBounded };
+    },
+  };
+}
