@@ -19,9 +19,11 @@ import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
+import { offline } from './platform/offline';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
+import { OfflineView } from './views/offlineView';
 import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
@@ -29,6 +31,7 @@ import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
 loadSharedChunkOnDemand();
+offline.keepFiles();
 
 const Stack = createNativeStackNavigator();
 
@@ -129,6 +132,8 @@ const started = startUp();
 
 function Root() {
   const [ready, setReady] = useState<{ showHome: boolean; stores: Stores } | null>(null);
+  // A start from the kept files without any network shows why nothing can load.
+  const [offlineStart, setOfflineStart] = useState(offline.isOffline);
   useEffect(() => {
     started.then(setReady, (error) => {
       console.debug('Start-up step failed:', String(error));
@@ -139,7 +144,11 @@ function Root() {
   return (
     <SafeAreaProvider>
       <StoresProvider stores={ready.stores}>
-        <MyApp showHome={ready.showHome} />
+        {offlineStart ? (
+          <OfflineView onOnline={() => setOfflineStart(false)} />
+        ) : (
+          <MyApp showHome={ready.showHome} />
+        )}
       </StoresProvider>
     </SafeAreaProvider>
   );

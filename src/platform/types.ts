@@ -189,3 +189,14 @@ export interface CartStorageAdapter {
   /** Calls back with the new text when another window of this app changed it. */
   onChange(listener: (text: string | null) => void): () => void;
 }
+
+/**
+ * Keeping the app's own files on the device, so that it starts without the network
+ * (web; a phone's app carries its files already).
+ */
+export interface OfflineAdapter {
+  /** Starts keeping the app's files, once the first screen has been drawn; no-op in development. */
+  keepFiles(): void;
+  /** Whether the device has no network at all right now. */
+  isOffline(): boolean;
+}
