@@ -16,7 +16,9 @@ test('after a first visit a start without network says "You are offline"; Try ag
 
   // a repeat visit takes the scripts from the kept files, the backend's answers from the network
   const script = page.waitForResponse((r) => r.url().includes('/_expo/static/js/web/'));
-  const categories = page.waitForResponse((r) => r.url().includes('/api/lookup/outlets/categories'));
+  const categories = page.waitForResponse((r) =>
+    r.url().includes('/api/lookup/outlets/categories'),
+  );
   await page.reload();
   expect((await script).fromServiceWorker()).toBe(true);
   expect((await categories).fromServiceWorker()).toBe(false);

@@ -63,7 +63,7 @@ export async function writeServiceWorker(dir) {
     skipWaiting: false,
     clientsClaim: false,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [BACKEND_PATHS, /\/[^/?]+\.[a-z0-9]+(\?|$)/i],
+    navigateFallbackDenylist: [BACKEND_PATHS],
     runtimeCaching: [
       {
         // the export's hashed files that are not kept in advance, once used

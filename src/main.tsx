@@ -19,11 +19,10 @@ import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
 import { focus } from './platform/focus';
-import { offline } from './platform/offline';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
-import { OfflineView } from './views/offlineView';
+import { OfflineGate } from './views/offlineGate';
 import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
@@ -31,7 +30,6 @@ import { ROUTES } from './views/routes';
 
 column.fitWindowToColumn();
 loadSharedChunkOnDemand();
-offline.keepFiles();
 
 const Stack = createNativeStackNavigator();
 
@@ -132,8 +130,6 @@ const started = startUp();
 
 function Root() {
   const [ready, setReady] = useState<{ showHome: boolean; stores: Stores } | null>(null);
-  // A start from the kept files without any network shows why nothing can load.
-  const [offlineStart, setOfflineStart] = useState(offline.isOffline);
   useEffect(() => {
     started.then(setReady, (error) => {
       console.debug('Start-up step failed:', String(error));
@@ -144,11 +140,9 @@ function Root() {
   return (
     <SafeAreaProvider>
       <StoresProvider stores={ready.stores}>
-        {offlineStart ? (
-          <OfflineView onOnline={() => setOfflineStart(false)} />
-        ) : (
+        <OfflineGate>
           <MyApp showHome={ready.showHome} />
-        )}
+        </OfflineGate>
       </StoresProvider>
     </SafeAreaProvider>
   );

@@ -113,7 +113,8 @@ function pageHelpers(loadMarks) {
       walk.seen = new WeakSet(all(find));
       walk.pending = firstFrame(() => all(find).some((el) => !walk.seen.has(el) && shown(el)));
     },
-    next: () => walk.pending.then((at) => at - walk.tapAt),
+    // a frame that began just before the tap was handled in it counts as no wait
+    next: () => walk.pending.then((at) => Math.max(0, at - walk.tapAt)),
   };
   window.__walk = walk;
   addEventListener('pointerdown', () => (walk.tapAt = performance.now()), true);

@@ -5,7 +5,9 @@ import { renderWithApp } from '../testing/render';
 import { OfflineView } from './offlineView';
 
 // The network state is the adapter's answer; each test sets it tap by tap.
-jest.mock('../platform/offline', () => ({ offline: { keepFiles: jest.fn(), isOffline: jest.fn() } }));
+jest.mock('../platform/offline', () => ({
+  offline: { keepFiles: jest.fn(), isOffline: jest.fn() },
+}));
 const isOffline = offline.isOffline as jest.Mock;
 
 test('"Try again" stays while there is still no network and goes on to the app once it is back', () => {
