@@ -15,9 +15,16 @@ function whenIdle(work: () => void): void {
 
 export const offline = {
   keepFiles() {
-    // The development server serves files that change at every edit: keeping them would
-    // show stale code.
-    if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+    if (!('serviceWorker' in navigator)) return;
+    if (process.env.NODE_ENV !== 'production') {
+      // The development server's files change at every edit: a worker left on this
+      // origin by a production build would show stale code.
+      void navigator.serviceWorker
+        .getRegistrations()
+        .then((all) => all.forEach((registration) => void registration.unregister()))
+        .catch(() => {});
+      return;
+    }
     whenIdle(() => {
       navigator.serviceWorker.register(WORKER).catch((error: unknown) => {
         // The app works without it, only not offline.

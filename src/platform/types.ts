@@ -195,7 +195,7 @@ export interface CartStorageAdapter {
  * (web; a phone's app carries its files already).
  */
 export interface OfflineAdapter {
-  /** Starts keeping the app's files, once the first screen has been drawn; no-op in development. */
+  /** Starts keeping the app's files once the first screen is up; in development, drops any kept. */
   keepFiles(): void;
   /** Whether the device has no network at all right now. */
   isOffline(): boolean;
