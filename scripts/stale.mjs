@@ -1,7 +1,18 @@
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'index.ts',
+  'package-lock.json',
+  // the steps after Expo's export shape what is served too
+  'scripts/webShell.mjs',
+  'scripts/serviceWorker.mjs',
+  'scripts/compress.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
