@@ -22,7 +22,6 @@ import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/messageBar';
-import { OfflineGate } from './views/offlineGate';
 import { QuestionHost } from './views/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
@@ -140,9 +139,7 @@ function Root() {
   return (
     <SafeAreaProvider>
       <StoresProvider stores={ready.stores}>
-        <OfflineGate>
-          <MyApp showHome={ready.showHome} />
-        </OfflineGate>
+        <MyApp showHome={ready.showHome} />
       </StoresProvider>
     </SafeAreaProvider>
   );

@@ -24,8 +24,15 @@ const STEPS: (() => unknown)[] = [
   () => require('./views/home/index'),
   () => require('./views/routes'),
   () => require('./views/linking'),
-  () => require('./main'),
+  startApp,
 ];
+
+/** The app; while the device has no network at all, the offline screen until it is back. */
+function startApp(): void {
+  if (offline.isOffline())
+    require('./views/offlineStart').showOfflineUntilOnline(() => require('./main'));
+  else require('./main');
+}
 
 /** Lets the browser run what waits (input, paint) before the next step. */
 function nextTask(): Promise<void> {

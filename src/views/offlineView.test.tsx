@@ -1,7 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { offline } from '../platform/offline';
-import { renderWithApp } from '../testing/render';
 import { OfflineView } from './offlineView';
 
 // The network state is the adapter's answer; each test sets it tap by tap.
@@ -12,7 +11,7 @@ const isOffline = offline.isOffline as jest.Mock;
 
 test('"Try again" stays while there is still no network and goes on to the app once it is back', () => {
   const onOnline = jest.fn();
-  renderWithApp(<OfflineView onOnline={onOnline} />);
+  render(<OfflineView onOnline={onOnline} />);
   expect(screen.getByRole('header', { name: 'You are offline' })).toBeTruthy();
 
   isOffline.mockReturnValue(true);

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '../models/registry';
-import { useWatch } from '../models/store';
+import { light } from '../controllers/themeController';
 import { offline } from '../platform/offline';
 
 /**
@@ -11,13 +10,13 @@ import { offline } from '../platform/offline';
  * once the network is back; while it is not, the screen stays and says so.
  */
 export function OfflineView({ onOnline }: { onOnline: () => void }) {
-  const { theme } = useWatch(useStores().themeController);
+  // drawn before the app and its stores start: the stored theme is not read yet
+  const { colors } = light;
   const [tries, setTries] = useState(0);
   const tryAgain = () => {
     if (offline.isOffline()) setTries((n) => n + 1);
     else onOnline();
   };
-  const { colors } = theme;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
