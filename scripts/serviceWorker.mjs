@@ -66,7 +66,8 @@ export async function writeServiceWorker(dir) {
     navigateFallbackDenylist: [BACKEND_PATHS],
     runtimeCaching: [
       {
-        // the export's hashed files that are not kept in advance, once used
+        // the export's hashed files that are not kept in advance, once used (the test is
+        // spelled out here: the function is copied into the worker as text)
         urlPattern: ({ url, sameOrigin }) =>
           sameOrigin &&
           /^\/(assets|_expo)\//.test(url.pathname) &&
