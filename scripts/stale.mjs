@@ -10,9 +10,12 @@ const SOURCES = [
   'index.ts',
   'package-lock.json',
   'metro.config.js',
+  // the steps after Expo's export shape what is served too
   'scripts/webShell.mjs',
   'scripts/firstFrame.mjs',
   'scripts/iconFont.mjs',
+  'scripts/serviceWorker.mjs',
+  'scripts/compress.mjs',
 ];
 
 function newest(path) {

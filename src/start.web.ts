@@ -3,6 +3,8 @@
 // the page from answering a tap. The libraries are evaluated in steps, each in a task
 // of its own, before the app itself; each step's modules are cached by the module
 // system, so the app's own imports find them ready.
+import { offline } from './platform/offline';
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when the step runs, an import at once */
 const STEPS: (() => unknown)[] = [
   () => require('react'),
@@ -22,8 +24,15 @@ const STEPS: (() => unknown)[] = [
   () => require('./views/home/index'),
   () => require('./views/routes'),
   () => require('./views/linking'),
-  () => require('./main'),
+  startApp,
 ];
+
+/** The app; while the device has no network at all, the offline screen until it is back. */
+function startApp(): void {
+  if (offline.isOffline())
+    require('./views/offlineStart').showOfflineUntilOnline(() => require('./main'));
+  else require('./main');
+}
 
 /** Lets the browser run what waits (input, paint) before the next step. */
 function nextTask(): Promise<void> {
@@ -40,6 +49,8 @@ async function start(): Promise<void> {
     await nextTask();
     step();
   }
+  // keeps the app's files for the next start, once the first screen's downloads are done
+  offline.keepFiles();
 }
 
 void start();

@@ -1,36 +1,63 @@
-// Web benchmark (npm run bench:web): Lighthouse's mobile run (simulated 150 ms round
-// trip, 1.6 Mbit/s down, 4x slower CPU) of the production web build, served by the
-// development backend with its demo data, in the machine's Chromium. Three first
-// visits (cache and storage cleared), then three repeat visits (cache kept); prints
-// the median and spread of Performance, FCP, LCP, TBT and bytes transferred, and
-// Best Practices and SEO.
+// Web benchmark (npm run bench:web) of the production web build, served by the
+// development backend with its demo data, in the machine's Chromium:
+// - Lighthouse's mobile run both ways: its throttling simulated (150 ms round trip,
+//   1.6 Mbit/s down, 4x slower CPU, the page loaded at full speed and the times worked
+//   out), and applied in the browser (--throttling-method=devtools). Each way three
+//   first visits (cache and storage cleared), then three repeat visits (cache kept);
+//   the median and spread of Performance, FCP, LCP, TBT, CLS and bytes transferred,
+//   and Best Practices and SEO.
+// - The diner's walk (scripts/bench/walk.mjs): the throttling applied in the browser,
+//   the times to each screen's content, from the start of a first and a repeat visit
+//   and from each tap.
+// Every figure is printed beside its target, not asserted: the machine may be busy.
 //
-//   npm run bench:web [-- --runs N] [--report FILE] [--port N] [--dist DIR] [--smoke]
+//   npm run bench:web [-- --runs N] [--report FILE] [--port N] [--dist DIR]
+//                     [--against DIR] [--only lighthouse|walk] [--smoke]
 //
-// --report writes the last first visit's full Lighthouse result (JSON) to FILE.
-// --port serves the app on that port (default: a free one), so parallel runs on a
-// shared machine keep to their own ports.
-// --dist serves an export made elsewhere (say, of an earlier commit) as it is, to
-// compare two builds side by side; without it the export in dist/ is rebuilt (and
-// compressed) when it is older than the sources.
-// --smoke makes one first and one repeat visit of the export in dist/ as it is (built
-// when missing), to show the benchmark still runs; a visit Lighthouse could not measure
-// fails either way.
+// --runs sets the visits of each kind (default 3) and the walks (default 5).
+// --report writes the last simulated first visit's full Lighthouse result (JSON) to FILE.
+// --port serves the app on that port (and the --against build on the next one;
+// default: free ones), so parallel runs on a shared machine keep to their own ports.
+// --dist serves an export made elsewhere (say, of an earlier commit) as it is; without
+// it the export in dist/ is rebuilt (and compressed) when it is older than the sources.
+// --against DIR measures a second export in the same sitting, each visit and walk
+// alternating between the two, so a busy machine weighs on both alike; the tables get
+// a column for each.
+// --only runs Lighthouse or the walk alone.
+// --smoke makes one visit of each kind and one walk of the export in dist/ as it is
+// (built when missing), to show the benchmark still runs; a visit Lighthouse could not
+// measure or a walk that could not reach the cart fails either way.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markWebExportBuilt, webExportIsStale } from '../stale.mjs';
+import {
+  CPU_SLOWDOWN,
+  GLANCE_MS,
+  NETWORK,
+  throttleWorkers,
+  walkOnce,
+  walkReport,
+} from './walk.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const { findChromium } = require('../chromium.cjs');
 
-const TARGET = { performance: 90, lcpMs: 2500, firstVisitKiB: 400, bestPractices: 100, seo: 100 };
+const TARGET = {
+  performance: 95,
+  devtoolsPerformance: 90,
+  repeatPerformance: 98,
+  lcpMs: 2500,
+  firstVisitKiB: 400,
+  bestPractices: 100,
+  seo: 100,
+};
 /** The demo data's position (Amsterdam): the dashboard's categories are served there. */
 const POSITION = { latitude: 52.3702, longitude: 4.8952, accuracy: 20 };
 
@@ -40,6 +67,7 @@ function option(name, fallback) {
 }
 const smoke = process.argv.includes('--smoke');
 const runs = smoke ? 1 : Number(option('runs', '3'));
+const walkRuns = smoke ? 1 : Number(option('runs', '5'));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -107,6 +135,7 @@ function figures(result) {
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     kib: value('total-byte-weight') / 1024,
     bestPractices: score('best-practices'),
     seo: score('seo'),
@@ -117,83 +146,170 @@ function figures(result) {
   };
 }
 
-function report(title, all) {
-  const row = (label, key, unit, digits = 0) => {
-    const values = all.map((f) => f[key]);
-    const fmt = (v) => `${v.toFixed(digits)}${unit}`;
-    const spread = `${fmt(Math.min(...values))} – ${fmt(Math.max(...values))}`;
-    return `  ${label.padEnd(26)} ${fmt(median(values)).padStart(10)}   (${spread})`;
-  };
-  console.log(`\n${title} (${all.length} runs: median, spread)`);
-  console.log(row('Performance', 'performance', ''));
-  console.log(row('First Contentful Paint', 'fcpMs', ' ms'));
-  console.log(row('Largest Contentful Paint', 'lcpMs', ' ms'));
-  console.log(row('Total Blocking Time', 'tbtMs', ' ms'));
-  console.log(row('Transferred', 'kib', ' KiB'));
-  console.log(row('Best Practices', 'bestPractices', ''));
-  console.log(row('SEO', 'seo', ''));
-  const failed = [...new Set(all.flatMap((f) => f.failed))];
-  if (failed.length) console.log(`  not passed: ${failed.join(', ')}`);
+const LIGHTHOUSE_ROWS = [
+  ['Performance', 'performance', '', 0],
+  ['First Contentful Paint', 'fcpMs', ' ms', 0],
+  ['Largest Contentful Paint', 'lcpMs', ' ms', 0],
+  ['Total Blocking Time', 'tbtMs', ' ms', 0],
+  ['Cumulative Layout Shift', 'cls', '', 3],
+  ['Transferred', 'kib', ' KiB', 0],
+  ['Best Practices', 'bestPractices', '', 0],
+  ['SEO', 'seo', '', 0],
+];
+
+/** The target of a Lighthouse figure for a way and a visit, as text ('' for none). */
+function lighthouseTarget(way, visit, key) {
+  if (key === 'performance') {
+    if (visit === 'repeat') return `>= ${TARGET.repeatPerformance}`;
+    return `>= ${way === 'devtools' ? TARGET.devtoolsPerformance : TARGET.performance}`;
+  }
+  if (key === 'lcpMs' && visit === 'first') return `<= ${TARGET.lcpMs} ms`;
+  if (key === 'cls') return '0';
+  if (key === 'kib' && visit === 'first') return `<= ${TARGET.firstVisitKiB} KiB`;
+  if (key === 'bestPractices') return String(TARGET.bestPractices);
+  if (key === 'seo') return String(TARGET.seo);
+  return '';
+}
+
+/** One table per way and visit: a row per figure, its target, and a column per build. */
+function lighthouseReport(builds, way, visit, title) {
+  const header = [
+    `${title}`,
+    'target',
+    ...builds.map((b) => `${b.label} (${b.lighthouse[way][visit].length} runs)`),
+  ];
+  const rows = LIGHTHOUSE_ROWS.map(([label, key, unit, digits]) => [
+    label,
+    lighthouseTarget(way, visit, key),
+    ...builds.map((b) => {
+      const values = b.lighthouse[way][visit].map((f) => f[key]);
+      const fmt = (v) => `${v.toFixed(digits)}${unit}`;
+      const spread =
+        values.length > 1 ? ` (${fmt(Math.min(...values))} – ${fmt(Math.max(...values))})` : '';
+      return `${fmt(median(values))}${spread}`;
+    }),
+  ]);
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const line = (row) => `  ${row.map((text, i) => text.padEnd(widths[i])).join('   ')}`;
+  console.log(`\n${[line(header), ...rows.map(line)].join('\n')}`);
+  for (const b of builds) {
+    const failed = [...new Set(b.lighthouse[way][visit].flatMap((f) => f.failed))];
+    if (failed.length) console.log(`  ${b.label}: not passed: ${failed.join(', ')}`);
+  }
+}
+
+/** Visits alternate between the builds, the order turned round every round. */
+function* rounds(count, builds) {
+  for (let round = 0; round < count; round++) yield* round % 2 ? [...builds].reverse() : builds;
 }
 
 async function main() {
   const dist = option('dist', '');
+  const against = option('against', '');
+  const only = option('only', '');
   if (!dist) buildIfStale();
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
-  const port = Number(option('port', '0')) || (await freePort());
-  const stopServer = await startServer(port, dist ? resolve(dist) : join(root, 'dist'));
-  const url = `http://localhost:${port}/`;
+  const given = Number(option('port', '0'));
+  const builds = [
+    {
+      label: dist ? basename(resolve(dist)) : 'dist',
+      dir: dist ? resolve(dist) : join(root, 'dist'),
+    },
+    ...(against ? [{ label: `against ${basename(resolve(against))}`, dir: resolve(against) }] : []),
+  ];
+  if (builds.length === 2 && builds[0].label === builds[1].label.replace('against ', ''))
+    builds[1].label = `against ${resolve(against)}`;
+  const stops = [];
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
+    for (const [i, build] of builds.entries()) {
+      const port = given ? given + i : await freePort();
+      stops.push(await startServer(port, build.dir));
+      build.url = `http://localhost:${port}/`;
+      build.lighthouse = {
+        simulate: { first: [], repeat: [] },
+        devtools: { first: [], repeat: [] },
+      };
+      build.walks = [];
+    }
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const workers = await throttleWorkers(browser);
     // The dashboard asks for the position: allowed, at the demo data's city.
-    await browser.defaultBrowserContext().overridePermissions(url.slice(0, -1), ['geolocation']);
+    for (const build of builds)
+      await browser
+        .defaultBrowserContext()
+        .overridePermissions(build.url.slice(0, -1), ['geolocation']);
     const page = await browser.newPage();
     await page.setGeolocation(POSITION);
     let last;
-    const run = async (keepCache) => {
+    const run = async (build, way, keepCache) => {
       const result = await lighthouse(
-        url,
+        build.url,
         {
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance', 'best-practices', 'seo'],
           disableStorageReset: keepCache,
+          throttlingMethod: way,
         },
         undefined,
         page,
       );
       const failure = result.lhr.runtimeError;
       if (failure)
-        throw new Error(`Lighthouse could not measure ${url}: ${failure.code} ${failure.message}`);
-      last = keepCache ? last : result.lhr;
+        throw new Error(
+          `Lighthouse could not measure ${build.url}: ${failure.code} ${failure.message}`,
+        );
+      if (way === 'simulate' && !keepCache && build === builds[0]) last = result.lhr;
       return figures(result);
     };
-    const first = [];
-    for (let i = 0; i < runs; i++) first.push(await run(false));
-    // One visit to fill the cache, then the repeat visits.
-    await run(false);
-    const repeat = [];
-    for (let i = 0; i < runs; i++) repeat.push(await run(true));
+    if (only !== 'walk') {
+      for (const way of ['simulate', 'devtools']) {
+        for (const build of rounds(runs, builds))
+          build.lighthouse[way].first.push(await run(build, way, false));
+        // One visit to fill each build's cache, then the repeat visits.
+        for (const build of builds) await run(build, way, false);
+        for (const build of rounds(runs, builds))
+          build.lighthouse[way].repeat.push(await run(build, way, true));
+      }
+    }
+    if (only !== 'lighthouse') {
+      for (const build of rounds(walkRuns, builds))
+        build.walks.push(await walkOnce(browser, workers, build.url, POSITION));
+    }
     const reportFile = option('report', '');
-    if (reportFile) writeFileSync(reportFile, JSON.stringify(last, null, 1));
-    console.log(`\nLighthouse ${require('lighthouse/package.json').version}, mobile, ${url}`);
-    report('First visit', first);
-    report('Repeat visit (cache kept)', repeat);
-    const m = (key) => median(first.map((f) => f[key]));
-    console.log(
-      `\nTargets: Performance >= ${TARGET.performance} (${m('performance')}), LCP <= ${TARGET.lcpMs} ms (${m('lcpMs').toFixed(0)}), ` +
-        `first visit <= ${TARGET.firstVisitKiB} KiB (${m('kib').toFixed(0)}), Best Practices ${TARGET.bestPractices} (${m('bestPractices')}), SEO ${TARGET.seo} (${m('seo')})`,
-    );
+    if (reportFile && last) writeFileSync(reportFile, JSON.stringify(last, null, 1));
+    const load = loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ');
+    console.log(`\nMachine load (1, 5, 15 min) at the end: ${load}, ${cpus().length} cores`);
+    for (const build of builds) console.log(`  ${build.label}: ${build.dir} at ${build.url}`);
+    if (only !== 'walk') {
+      console.log(
+        `\nLighthouse ${require('lighthouse/package.json').version}, mobile (median, spread)`,
+      );
+      lighthouseReport(builds, 'simulate', 'first', 'Simulated throttling, first visit');
+      lighthouseReport(builds, 'simulate', 'repeat', 'Simulated throttling, repeat visit');
+      lighthouseReport(builds, 'devtools', 'first', 'Applied throttling (devtools), first visit');
+      lighthouseReport(builds, 'devtools', 'repeat', 'Applied throttling (devtools), repeat visit');
+    }
+    if (only !== 'lighthouse') {
+      console.log(
+        `\nThe diner's walk: ${NETWORK.latency} ms round trip, ${(NETWORK.download * 8) / 1e6} Mbit/s down, ` +
+          `${(NETWORK.upload * 8) / 1e3} kbit/s up, CPU ${CPU_SLOWDOWN}x slower, applied in the browser; ` +
+          `a tap ${GLANCE_MS / 1000} s after the screen before has drawn`,
+      );
+      console.log(walkReport(builds));
+    }
     await browser.disconnect();
   } finally {
     chrome.kill();
-    stopServer();
+    for (const stop of stops) stop();
   }
 }
 

@@ -20,6 +20,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, `${SCRIPT}.br`), zlib.brotliCompressSync(source));
   fs.writeFileSync(path.join(webDir, `${SCRIPT}.gz`), zlib.gzipSync(source));
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+  fs.writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   web = await testApp({ settings: { webDir, serviceOrigins: ['https://api.zuvelo.example'] } });
 });
 afterAll(async () => {
@@ -59,6 +60,10 @@ describe('the exported web app', () => {
       expect(policy).toContain("connect-src 'self' https://api.zuvelo.example");
     }
     expect((await get('favicon.ico')).headers['cache-control']).toBe('no-cache');
+    // The offline worker is looked at on every visit, so a new export takes over at the next one.
+    const worker = await get('sw.js');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['content-type']).toMatch(/javascript/);
     // The server's own pages keep their own rules.
     expect((await get('site')).headers['content-security-policy']).not.toContain('wasm');
   });

@@ -199,3 +199,14 @@ export interface ReducedMotionAdapter {
   /** Calls back with the new setting whenever the customer changes it. */
   onChange(listener: (reduced: boolean) => void): () => void;
 }
+
+/**
+ * Keeping the app's own files on the device, so that it starts without the network
+ * (web; a phone's app carries its files already).
+ */
+export interface OfflineAdapter {
+  /** Starts keeping the app's files once the first screen is up; in development, drops any kept. */
+  keepFiles(): void;
+  /** Whether the device has no network at all right now. */
+  isOffline(): boolean;
+}
