@@ -17,6 +17,13 @@ module.exports = {
       from: { path: '^src/(models|platform)/' },
       to: { path: '^src/views/' },
     },
+    {
+      name: 'widgets-import-no-screen',
+      severity: 'error',
+      comment: 'The shared widgets sit below the screens and the route table: they import none.',
+      from: { path: '^src/views/widgets/' },
+      to: { path: '^src/views/(?!widgets/)' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

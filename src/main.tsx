@@ -22,8 +22,8 @@ import { releaseFirstFrame, releaseFirstFrameLatest } from './platform/firstFram
 import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
-import { MessageBarHost } from './views/messageBar';
-import { QuestionHost } from './views/questionHost';
+import { MessageBarHost } from './views/widgets/messageBar';
+import { QuestionHost } from './views/widgets/questionHost';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';

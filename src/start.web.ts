@@ -18,9 +18,9 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/FlatList'),
   () => require('./controllers/navigationController'),
   () => require('./models/registry'),
-  () => require('./views/messageBar'),
-  () => require('./views/questionHost'),
-  () => require('./views/home/dashboard'),
+  () => require('./views/widgets/messageBar'),
+  () => require('./views/widgets/questionHost'),
+  () => require('./views/home/dashboard/dashboard'),
   () => require('./views/home/index'),
   () => require('./views/routes'),
   () => require('./views/linking'),
@@ -30,7 +30,7 @@ const STEPS: (() => unknown)[] = [
 /** The app; while the device has no network at all, the offline screen until it is back. */
 function startApp(): void {
   if (offline.isOffline())
-    require('./views/offlineStart').showOfflineUntilOnline(() => require('./main'));
+    require('./views/offline/offlineStart').showOfflineUntilOnline(() => require('./main'));
   else require('./main');
 }
 

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { openForResult, type RouteName } from '../controllers/navigationController';
 import { Stores, StoresProvider } from '../models/registry';
-import { MessageBarHost } from '../views/messageBar';
-import { QuestionHost } from '../views/questionHost';
+import { MessageBarHost } from '../views/widgets/messageBar';
+import { QuestionHost } from '../views/widgets/questionHost';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stores, StoresProvider } from '../models/registry';
 import { MyHomePage } from '../views/auth/auth';
 import { Suspended } from '../views/auth/suspended';
-import { MessageBarHost } from '../views/messageBar';
+import { MessageBarHost } from '../views/widgets/messageBar';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Stores, StoresProvider } from '../models/registry';
-import { MessageBarHost } from '../views/messageBar';
-import { QuestionHost } from '../views/questionHost';
+import { MessageBarHost } from '../views/widgets/messageBar';
+import { QuestionHost } from '../views/widgets/questionHost';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -11,9 +11,9 @@ import { isSignedIn, text, type JsonRecord } from '../models/records';
 import { useStores, type Stores } from '../models/registry';
 import { savedCredentials } from '../models/silentSignIn';
 import { useWatch } from '../models/store';
-import { LoadFailure } from './loadFailure';
-import { TitleBar } from './titleBar';
-import { useMounted } from './useScreenResult';
+import { LoadFailure } from './widgets/loadFailure';
+import { TitleBar } from './widgets/titleBar';
+import { useMounted } from './widgets/useScreenResult';
 
 // Wrappers of the route table's screens: code fetched when a screen first opens,
 // records loaded by id when a screen was reached by its web address, and a notice

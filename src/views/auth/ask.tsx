@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../models/registry';
-import { CommonWidgets } from '../common_widgets';
+import { CommonWidgets } from '../widgets/common_widgets';
 import { usePanelColors } from './panel';
 
 /**

@@ -13,8 +13,8 @@ import {
 
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
-import { PauseButton } from '../pauseButton';
-import { useMotion } from '../useMotion';
+import { PauseButton } from '../widgets/pauseButton';
+import { useMotion } from '../widgets/useMotion';
 import { PictureCarousel } from './carousel';
 import { ConfirmView } from './confirm';
 import { LoginView } from './login';

@@ -6,8 +6,8 @@ import { refreshFirebaseKey } from '../../controllers/firebaseController';
 import { PushNotificationsManager } from '../../controllers/pushNotifcation';
 import { confirmationBody, isCompleteCode } from '../../models/login';
 import { useStores } from '../../models/registry';
-import { CommonWidgets } from '../common_widgets';
-import { useMounted } from '../useScreenResult';
+import { CommonWidgets } from '../widgets/common_widgets';
+import { useMounted } from '../widgets/useScreenResult';
 import { ButtonPair, Panel, PanelHeading, Spinner, usePanelColors } from './panel';
 
 /** The form for the code sent by SMS to `mobileNumber`. */

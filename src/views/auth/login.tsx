@@ -9,9 +9,9 @@ import type { Country } from '../../models/dialCodes';
 import { internationalNumber, loginBody, loginProblems } from '../../models/login';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
-import { BottomButton } from '../bottomButton';
-import { CommonWidgets } from '../common_widgets';
-import { useMounted } from '../useScreenResult';
+import { BottomButton } from '../widgets/bottomButton';
+import { CommonWidgets } from '../widgets/common_widgets';
+import { useMounted } from '../widgets/useScreenResult';
 import { AskView } from './ask';
 import {
   ButtonPair,

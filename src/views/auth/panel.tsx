@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Country } from '../../models/dialCodes';
-import { CommonWidgets } from '../common_widgets';
+import { CommonWidgets } from '../widgets/common_widgets';
 import { CountryButton } from './countryPicker';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';

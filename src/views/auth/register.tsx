@@ -10,8 +10,8 @@ import { navigationController } from '../../controllers/navigationController';
 import type { Country } from '../../models/dialCodes';
 import { registrationBody, registrationProblem } from '../../models/login';
 import { useStores } from '../../models/registry';
-import { CommonWidgets } from '../common_widgets';
-import { useMounted } from '../useScreenResult';
+import { CommonWidgets } from '../widgets/common_widgets';
+import { useMounted } from '../widgets/useScreenResult';
 import {
   ButtonPair,
   MobileNumberRow,

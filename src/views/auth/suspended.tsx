@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../config';
-import { TitleBar } from '../titleBar';
+import { TitleBar } from '../widgets/titleBar';
 
 const DELETED =
   'If you have deleted your account, you have lost all your Zuvelo data, and you must create a new account to user Zuvelo again';

@@ -10,9 +10,9 @@ import { text, type JsonRecord } from '../../models/records';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CoverPicture } from '../../platform/coverPicture';
-import { CommonWidgets } from '../common_widgets';
-import { useTapGuard } from '../tapGuard';
-import { TitleBar } from '../titleBar';
+import { CommonWidgets } from '../widgets/common_widgets';
+import { useTapGuard } from '../widgets/tapGuard';
+import { TitleBar } from '../widgets/titleBar';
 
 const MAX_TILE = 200;
 const ACROSS = 4;

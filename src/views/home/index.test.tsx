@@ -6,7 +6,7 @@ import { renderWithApp } from '../../testing/render';
 import { HomeView } from './index';
 
 // The tabs stand in as their names: this file tests the shell, not the tabs.
-jest.mock('./dashboard', () => ({
+jest.mock('./dashboard/dashboard', () => ({
   DashboardView: () =>
     require('react').createElement(require('react-native').Text, null, 'dashboard tab'),
 }));

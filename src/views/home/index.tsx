@@ -7,7 +7,7 @@ import { releaseFirstFrame } from '../../platform/firstFrame';
 import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CurvedBar, type BarItem } from './curvedBar';
-import { DashboardView } from './dashboard';
+import { DashboardView } from './dashboard/dashboard';
 import { SettingsView } from './settings';
 
 const ITEMS: BarItem[] = [

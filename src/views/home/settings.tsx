@@ -10,8 +10,8 @@ import { navigationController, type RouteName } from '../../controllers/navigati
 import { useStores } from '../../models/registry';
 import { isSignedIn } from '../../models/records';
 import { useWatch } from '../../models/store';
-import { CommonWidgets } from '../common_widgets';
-import { useTapGuard } from '../tapGuard';
+import { CommonWidgets } from '../widgets/common_widgets';
+import { useTapGuard } from '../widgets/tapGuard';
 
 const pages = new HttpController().endpoints;
 

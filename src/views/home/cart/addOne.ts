@@ -1,7 +1,7 @@
 import { cartLine } from '../../../models/item';
 import { text, type JsonRecord } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
-import { CommonWidgets } from '../../common_widgets';
+import { CommonWidgets } from '../../widgets/common_widgets';
 import { withCartFor } from './newCart';
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Stores } from '../../../models/registry';
 import { renderScreen } from '../../../testing/catalogue';
-import { CommonWidgets } from '../../common_widgets';
+import { CommonWidgets } from '../../widgets/common_widgets';
 import { CartView } from './cart';
 
 const OUTLET = { id: 2, name: 'Forno', address: { lat: '52.3563', lng: '4.8938' } };

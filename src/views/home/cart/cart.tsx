@@ -17,11 +17,11 @@ import { panelFactor } from '../../../models/checkout';
 import { isSignedIn } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { TitleBar } from '../../titleBar';
+import { TitleBar } from '../../widgets/titleBar';
 import { CartLineCard } from './cartLine';
 import { CheckoutPanel } from './checkoutPanel';
 import { useCheckout } from './useCheckout';
-import { useTapGuard } from '../../tapGuard';
+import { useTapGuard } from '../../widgets/tapGuard';
 
 const PANEL_MS = 400;
 

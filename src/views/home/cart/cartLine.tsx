@@ -7,7 +7,7 @@ import { addOnBadge } from '../../../models/checkout';
 import { taps } from '../../../models/item';
 import { amountLabel, priceLabel } from '../../../models/money';
 import { text } from '../../../models/records';
-import { ImageBox } from '../../imageBox';
+import { ImageBox } from '../../widgets/imageBox';
 
 /** One cart line: picture or initial, name, add-ons, unit price, quantity and line total. */
 export function CartLineCard({

@@ -1,7 +1,7 @@
 import { HttpController, query } from '../../../controllers/httpController';
 import { DELIVERY_RANGE_M, distanceOf, positionOf } from '../../../models/checkout';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
-import { failureMessage } from '../../loadFailure';
+import { failureMessage } from '../../widgets/loadFailure';
 
 const ADDRESSES_FAILED = 'Your addresses could not be loaded.';
 const NO_OUTLET_POSITION = 'The outlet has no known position, so delivery cannot be offered.';

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { AMBER } from '../../../controllers/themeController';
 import { ORDER_TYPES, PAYMENT_TYPES } from '../../../models/checkout';
 import { amountLabel, hasTooManyDecimals } from '../../../models/money';
-import { CommonWidgets } from '../../common_widgets';
-import { useKeepBarsClear } from '../../messageBar';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { useKeepBarsClear } from '../../widgets/messageBar';
 import { Dropdown } from './dropdown';
 import type { Choices } from '../../../models/checkoutState';
 import type { Checkout } from './useCheckout';

@@ -21,8 +21,8 @@ import { useWatch } from '../../../models/store';
 import { Circle, Svg } from '../../../platform/svg';
 import type { WebPageHandle } from '../../../platform/types';
 import { webView } from '../../../platform/webview';
-import { TitleBar } from '../../titleBar';
-import { useMounted, useScreenResult } from '../../useScreenResult';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted, useScreenResult } from '../../widgets/useScreenResult';
 
 export type { WebviewResult } from '../../../models/payment';
 

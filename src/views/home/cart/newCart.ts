@@ -1,6 +1,6 @@
 import { asObject, text } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
-import { ask } from '../../questionHost';
+import { ask } from '../../widgets/questionHost';
 
 /**
  * Runs `go` (which may empty the cart for another outlet: opening it, or adding

@@ -24,10 +24,10 @@ import { CheckoutModel } from '../../../models/checkoutState';
 import type { WebviewResult } from '../../../models/payment';
 import { asObject, isOk, latlng, listOf, parseJson, text } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
-import { CommonWidgets } from '../../common_widgets';
-import { failureMessage } from '../../loadFailure';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { failureMessage } from '../../widgets/loadFailure';
 import { addressesInReach } from './checkoutLoads';
-import { useMounted } from '../../useScreenResult';
+import { useMounted } from '../../widgets/useScreenResult';
 
 const CARDS_FAILED = 'Your cards could not be loaded.';
 const NO_PRICE =

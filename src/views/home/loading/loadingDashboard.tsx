@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useBaseColors } from '../../baseColors';
+import { useBaseColors } from '../../widgets/baseColors';
 import { ShimmerArea, ShimmerBox } from './shimmer';
 
 const TILES = Array.from({ length: 10 }, (_, i) => i);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { gridColumns, tileWidth } from '../../../models/grid';
-import { useBaseColors } from '../../baseColors';
+import { useBaseColors } from '../../widgets/baseColors';
 import { ShimmerArea, ShimmerBox } from './shimmer';
 
 const GAP = 10;

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { CommonWidgets } from '../../common_widgets';
+import { CommonWidgets } from '../../widgets/common_widgets';
 import { LoadingBars } from './loadingOutlets';
 
 /** The header of the orders placeholder: its title, and the cart button while the cart has lines. */

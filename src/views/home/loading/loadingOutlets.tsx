@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBaseColors } from '../../baseColors';
+import { useBaseColors } from '../../widgets/baseColors';
 import { ShimmerArea, ShimmerBox } from './shimmer';
 
 const BARS = Array.from({ length: 50 }, (_, i) => i);

@@ -13,7 +13,7 @@ import {
 
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { useReducedMotion } from '../../useReducedMotion';
+import { useReducedMotion } from '../../widgets/useReducedMotion';
 
 /** One sweep of the sheen from left to right takes this long, then it starts again. */
 export const SHEEN_PERIOD_MS = 1500;

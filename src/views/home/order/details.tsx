@@ -13,10 +13,10 @@ import { canCancel, detailCards, isFinished, sameOrder } from '../../../models/o
 import { text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { ask } from '../../questionHost';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { ask } from '../../widgets/questionHost';
+import { useMounted } from '../../widgets/useScreenResult';
 import { OrderAgain } from './orderAgain';
 
 /**

@@ -5,7 +5,7 @@ import { type WebviewResult } from '../../../models/payment';
 import type { JsonRecord } from '../../../models/records';
 import { Stores } from '../../../models/registry';
 import { renderOrderScreens, serveRequests, type Sent } from '../../../testing/orders';
-import { useScreenResult } from '../../useScreenResult';
+import { useScreenResult } from '../../widgets/useScreenResult';
 import { OrderView } from './order';
 
 afterEach(() => jest.restoreAllMocks());

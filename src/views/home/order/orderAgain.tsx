@@ -9,10 +9,10 @@ import { droppedNotice, reorderLines, type Reorder } from '../../../models/order
 import { asObject, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { ask } from '../../questionHost';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { ask } from '../../widgets/questionHost';
+import { useMounted } from '../../widgets/useScreenResult';
 
 const NOTHING_LEFT = 'None of the products of this order are on the menu any more.';
 

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Stores } from '../../../models/registry';
 import { renderOrderScreens, serveRequests } from '../../../testing/orders';
-import { useScreenResult } from '../../useScreenResult';
+import { useScreenResult } from '../../widgets/useScreenResult';
 import { OrdersView } from './orders';
 
 afterEach(() => jest.restoreAllMocks());

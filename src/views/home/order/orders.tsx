@@ -11,12 +11,12 @@ import { orderCardFacts, orderSubtitle } from '../../../models/orderRecord';
 import { isSignedIn, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { FIRST_DRAW } from '../../listDraw';
-import { useTapGuard } from '../../tapGuard';
-import { LoadFailure } from '../../loadFailure';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { FIRST_DRAW } from '../../widgets/listDraw';
+import { useTapGuard } from '../../widgets/tapGuard';
+import { LoadFailure } from '../../widgets/loadFailure';
+import { useMounted } from '../../widgets/useScreenResult';
 import { LoadingOrders } from '../loading';
 
 type Listing =

@@ -9,12 +9,12 @@ import { amountLabel, priceLabel, toCents } from '../../../models/money';
 import { asRecords, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { CommonWidgets } from '../../common_widgets';
-import { useKeepBarsClear } from '../../messageBar';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { useKeepBarsClear } from '../../widgets/messageBar';
 import { withCartFor } from '../cart/newCart';
-import { TitleBar } from '../../titleBar';
-import { cardName, ScreenReaderOnly } from '../../screenReader';
-import { ImageBox } from '../../imageBox';
+import { TitleBar } from '../../widgets/titleBar';
+import { cardName, ScreenReaderOnly } from '../../widgets/screenReader';
+import { ImageBox } from '../../widgets/imageBox';
 
 const BOTTOM_BAR = 76;
 

@@ -12,18 +12,18 @@ import { listOf, parseJson, text, type JsonRecord } from '../../../models/record
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { drawNow } from '../../../platform/drawNow';
-import { CommonWidgets } from '../../common_widgets';
-import { TitleBar } from '../../titleBar';
-import { useMounted } from '../../useScreenResult';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted } from '../../widgets/useScreenResult';
 import { LoadingOutletItems } from '../loading';
 import { CHIP_HEIGHT, CHIP_WIDTH, SECTION } from './listSizes';
 import { MenuChip } from './menuChip';
 import { Section } from './menuSection';
 import { addOne } from '../cart/addOne';
-import { callLink, launchUrl } from '../../outsideLinks';
-import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FixedList } from '../../fixedList';
-import { useTapGuard } from '../../tapGuard';
+import { callLink, launchUrl } from '../../widgets/outsideLinks';
+import { failureMessage, LoadFailure } from '../../widgets/loadFailure';
+import { FixedList } from '../../widgets/fixedList';
+import { useTapGuard } from '../../widgets/tapGuard';
 
 /** A chip and the room beside it. */
 const CHIP_PITCH = CHIP_WIDTH + 8;

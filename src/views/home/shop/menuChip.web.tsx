@@ -1,4 +1,4 @@
-import { addCssRules } from '../../cssRules';
+import { addCssRules } from '../../widgets/cssRules';
 import { CHIP_HEIGHT, CHIP_WIDTH } from './listSizes';
 import type { MenuChipProps } from './cardProps';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../models/records';
-import { FixedList } from '../../fixedList';
+import { FixedList } from '../../widgets/fixedList';
 import { PRODUCT_CARD, PRODUCT_PITCH, SECTION } from './listSizes';
 import { ProductCard } from './productCard';
 import type { SectionProps } from './cardProps';

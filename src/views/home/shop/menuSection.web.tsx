@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 
 import { text, type JsonRecord } from '../../../models/records';
-import { addCssRules } from '../../cssRules';
-import { ListCell } from '../../listCell';
-import { useListWindow } from '../../useListWindow';
+import { addCssRules } from '../../widgets/cssRules';
+import { ListCell } from '../../widgets/listCell';
+import { useListWindow } from '../../widgets/useListWindow';
 import { PRODUCT_CARD, PRODUCT_PITCH, SECTION } from './listSizes';
 import { ProductCard } from './productCard';
 import type { SectionProps } from './cardProps';

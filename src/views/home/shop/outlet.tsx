@@ -13,18 +13,18 @@ import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../mod
 import { priceLabel } from '../../../models/money';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { CommonWidgets } from '../../common_widgets';
-import { TitleBar } from '../../titleBar';
-import { useMounted } from '../../useScreenResult';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted } from '../../widgets/useScreenResult';
 import { LoadingItems } from '../loading';
 import { addOne } from '../cart/addOne';
-import { callLink, launchUrl, mapLink } from '../../outsideLinks';
-import { cardName } from '../../screenReader';
-import { failureMessage, LoadFailure } from '../../loadFailure';
-import { FixedList } from '../../fixedList';
-import { ImageBox } from '../../imageBox';
-import { useTapGuard } from '../../tapGuard';
-import { useTaps } from '../../useTaps';
+import { callLink, launchUrl, mapLink } from '../../widgets/outsideLinks';
+import { cardName } from '../../widgets/screenReader';
+import { failureMessage, LoadFailure } from '../../widgets/loadFailure';
+import { FixedList } from '../../widgets/fixedList';
+import { ImageBox } from '../../widgets/imageBox';
+import { useTapGuard } from '../../widgets/tapGuard';
+import { useTaps } from '../../widgets/useTaps';
 import type { ProductCardProps } from './cardProps';
 
 type Products =

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { text } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
-import { cardName, ScreenReaderOnly } from '../../screenReader';
-import { ImageBox } from '../../imageBox';
+import { cardName, ScreenReaderOnly } from '../../widgets/screenReader';
+import { ImageBox } from '../../widgets/imageBox';
 import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 import type { OutletCardProps } from './cardProps';
 

@@ -1,8 +1,8 @@
 import { text } from '../../../models/records';
 import { Lottie } from '../../../platform/lottie';
-import { CardPicture } from '../../cardPicture.web';
-import { addCssRules } from '../../cssRules';
-import { useAfterPaint } from '../../useAfterPaint';
+import { CardPicture } from '../../widgets/cardPicture.web';
+import { addCssRules } from '../../widgets/cssRules';
+import { useAfterPaint } from '../../widgets/useAfterPaint';
 import { OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
 import type { OutletCardProps } from './cardProps';
 

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { priceLabel } from '../../../models/money';
 import { text } from '../../../models/records';
-import { cardName } from '../../screenReader';
-import { ImageBox } from '../../imageBox';
-import { useTaps } from '../../useTaps';
+import { cardName } from '../../widgets/screenReader';
+import { ImageBox } from '../../widgets/imageBox';
+import { useTaps } from '../../widgets/useTaps';
 import { PRODUCT_CARD } from './listSizes';
 import type { ProductCardProps } from './cardProps';
 

@@ -1,8 +1,8 @@
 import { priceLabel } from '../../../models/money';
 import { text } from '../../../models/records';
-import { CardPicture } from '../../cardPicture.web';
-import { addCssRules } from '../../cssRules';
-import { useTaps } from '../../useTaps';
+import { CardPicture } from '../../widgets/cardPicture.web';
+import { addCssRules } from '../../widgets/cssRules';
+import { useTaps } from '../../widgets/useTaps';
 import { PRODUCT_CARD } from './listSizes';
 import type { ProductCardProps } from './cardProps';
 

@@ -5,8 +5,8 @@ import { scanWindowSize, tableCodeParts } from '../../../models/qrCode';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { scanner } from '../../../platform/scanner';
-import { TitleBar } from '../../titleBar';
-import { useMounted, useScreenResult } from '../../useScreenResult';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted, useScreenResult } from '../../widgets/useScreenResult';
 
 const SHADE = 'rgba(0,0,0,0.55)';
 const MARK_LENGTH = 30;

@@ -6,8 +6,8 @@ import { HttpController } from '../../../controllers/httpController';
 import { openTable } from '../../../models/byId';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { CommonWidgets } from '../../common_widgets';
-import { useMounted } from '../../useScreenResult';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { useMounted } from '../../widgets/useScreenResult';
 
 /**
  * A table's link (/table/<outlet id>/<table>), as a guest's phone camera opens it:

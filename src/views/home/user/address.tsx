@@ -26,9 +26,9 @@ import {
 import { isOk, isTrue, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { FormField } from '../../formField';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { FormField } from '../../widgets/formField';
 import {
   ListBody,
   listOfCustomer,
@@ -36,9 +36,9 @@ import {
   useAddPanel,
   useCustomerList,
   useRowDeletes,
-} from '../../customerList';
-import { TitleBar } from '../../titleBar';
-import { useMounted } from '../../useScreenResult';
+} from '../../widgets/customerList';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted } from '../../widgets/useScreenResult';
 import { AddressCard } from './addressCard';
 
 export const INVALID_PLACE = 'Address is invalid, it has no Local / Province.';

@@ -24,8 +24,8 @@ import {
 import { text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
 import {
   ListBody,
   listOfCustomer,
@@ -33,8 +33,8 @@ import {
   useAddPanel,
   useCustomerList,
   useRowDeletes,
-} from '../../customerList';
-import { TitleBar } from '../../titleBar';
+} from '../../widgets/customerList';
+import { TitleBar } from '../../widgets/titleBar';
 import { CardForm } from './cardForm';
 import { CardPicture } from './cardPicture';
 

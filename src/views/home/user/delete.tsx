@@ -22,12 +22,12 @@ import {
 import { asObject, isTrue, parseJson } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { FormField } from '../../formField';
-import { failureMessage } from '../../loadFailure';
-import { TitleBar } from '../../titleBar';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { FormField } from '../../widgets/formField';
+import { failureMessage } from '../../widgets/loadFailure';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted } from '../../widgets/useScreenResult';
 
 const DIALOG_WIDTH = 360;
 

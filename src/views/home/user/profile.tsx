@@ -34,10 +34,10 @@ import { useStores, type Stores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { picker } from '../../../platform/picker';
 import type { PickedPicture } from '../../../platform/types';
-import { BottomButton, BottomContainer } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { FormField } from '../../formField';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton, BottomContainer } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { FormField } from '../../widgets/formField';
+import { useMounted } from '../../widgets/useScreenResult';
 
 export const DOB_NOTICE =
   'We need your Date of Birth so that we can show appropriate content to you.';

@@ -22,13 +22,13 @@ import {
 } from '../../../models/referral';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
-import { BottomButton } from '../../bottomButton';
-import { CommonWidgets } from '../../common_widgets';
-import { FormField } from '../../formField';
-import { ListBody, useCustomerList, type ListAnswer } from '../../customerList';
-import { failureMessage } from '../../loadFailure';
-import { TitleBar } from '../../titleBar';
-import { useMounted } from '../../useScreenResult';
+import { BottomButton } from '../../widgets/bottomButton';
+import { CommonWidgets } from '../../widgets/common_widgets';
+import { FormField } from '../../widgets/formField';
+import { ListBody, useCustomerList, type ListAnswer } from '../../widgets/customerList';
+import { failureMessage } from '../../widgets/loadFailure';
+import { TitleBar } from '../../widgets/titleBar';
+import { useMounted } from '../../widgets/useScreenResult';
 
 const GREEN = '#4CAF50';
 
