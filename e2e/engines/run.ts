@@ -17,6 +17,9 @@ const root = join(__dirname, '..', '..');
 const VIEWPORT = { width: 390, height: 844 };
 const port = Number(process.env.ENGINES_PORT ?? Number(process.env.E2E_PORT ?? 8787) + 10);
 const backend = `http://localhost:${port}`;
+// Both browsers open the app through the recording proxy, and the backend writes its links
+// (pictures) with the proxy's origin, so what the page loads stays on its own origin.
+const site = `http://127.0.0.1:${port + 1}`;
 const shots = join(root, 'test-results', 'engines');
 
 const only = process.argv.includes('--engine')
@@ -40,19 +43,8 @@ async function waitForBackend(server: ReturnType<typeof spawn>) {
 }
 
 const engines: Record<string, () => Promise<{ driver: Driver; close(): void }>> = {
-  firefox: async () => ({ driver: await firefox(backend, POSITION, VIEWPORT), close() {} }),
-  webkit: async () => {
-    const proxy = await startRecordingProxy(backend, port + 1);
-    try {
-      return {
-        driver: await webkit(`http://127.0.0.1:${port + 1}`, port + 2, VIEWPORT),
-        close: proxy.close,
-      };
-    } catch (error) {
-      proxy.close();
-      throw error;
-    }
-  },
+  firefox: async () => ({ driver: await firefox(site, POSITION, VIEWPORT), close() {} }),
+  webkit: async () => ({ driver: await webkit(site, port + 2, VIEWPORT), close() {} }),
 };
 
 async function walkIn(
@@ -92,17 +84,20 @@ async function main() {
     cwd: root,
     stdio: 'ignore',
     detached: true,
-    env: { ...process.env, E2E_PORT: String(port) },
+    env: { ...process.env, E2E_PORT: String(port), ZUVELO_PUBLIC_URL: site },
   });
   const stopped = new Promise((resolve) => server.once('exit', resolve));
   let results: Awaited<ReturnType<typeof walkIn>>[] = [];
+  let proxy: Awaited<ReturnType<typeof startRecordingProxy>> | undefined;
   try {
     await waitForBackend(server);
+    proxy = await startRecordingProxy(backend, port + 1);
     const names = only ? [only] : Object.keys(engines);
     if (names.some((name) => !(name in engines))) throw new Error(`unknown engine ${only}`);
     // the engines walk side by side: each places and finds an order of its own
     results = await Promise.all(names.map(walkIn));
   } finally {
+    proxy?.close();
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
     await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 5_000))]);
   }
