@@ -51,7 +51,17 @@ export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: PRECACHED,
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json', SERVICE_WORKER],
+    globIgnores: [
+      '**/*.br',
+      '**/*.gz',
+      '**/*.map',
+      'metadata.json',
+      SERVICE_WORKER,
+      // the whole icon font and its glyph map serve only the development server: the export
+      // draws its icons from the cut font, so keeping them would only slow a first visit
+      '**/MaterialIcons.*.ttf',
+      '_expo/static/js/web/MaterialIcons-*.js',
+    ],
     swDest,
     mode: 'production',
     sourcemap: false,
