@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import { releaseFirstFrame } from '../../platform/firstFrame';
 import { OfflineView } from './offlineView';
 
 /**
@@ -23,4 +24,6 @@ export function showOfflineUntilOnline(startApp: () => void): void {
   );
   // react-native-web hands back the React root it rendered into
   shown = AppRegistry.runApplication('offline', { rootTag }) as unknown as typeof shown;
+  // the page's painted dashboard frame lies over the root: this screen takes its place
+  releaseFirstFrame();
 }
