@@ -31,6 +31,7 @@ import { randomToken, secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { Users } from './users';
+import { originOf } from './util';
 
 export interface BuildOptions {
   /** Overrides settings.dbPath; ':memory:' for a throw-away database. */
@@ -181,7 +182,12 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   let hasWebApp = false;
   app.register(async (web) => {
-    hasWebApp = await registerWebApp(web, settings.webDir, settings.serviceOrigins ?? []);
+    // the answers' links (pictures, the gateway page) name the configured origin, which a
+    // page reached by another name of this server (127.0.0.1, say) must be allowed to load
+    hasWebApp = await registerWebApp(web, settings.webDir, [
+      ...(settings.serviceOrigins ?? []),
+      originOf(settings),
+    ]);
   });
 
   app.setNotFoundHandler((request, reply) => {

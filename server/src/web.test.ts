@@ -58,6 +58,14 @@ describe('the exported web app', () => {
       const policy = String(answer.headers['content-security-policy']);
       expect(policy).toContain("frame-ancestors 'self'");
       expect(policy).toContain("connect-src 'self' https://api.zuvelo.example");
+      // answers link pictures and the gateway with the configured origin, whatever name
+      // the page was reached by
+      expect(policy).toMatch(
+        /img-src 'self' https:\/\/api\.zuvelo\.example http:\/\/localhost:\d+ /,
+      );
+      expect(policy).toMatch(
+        /frame-src 'self' https:\/\/api\.zuvelo\.example http:\/\/localhost:\d+;/,
+      );
     }
     expect((await get('favicon.ico')).headers['cache-control']).toBe('no-cache');
     // The offline worker is looked at on every visit, so a new export takes over at the next one.
