@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loadSettings } from './settings';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, oneProductOrder, sessionOf, testApp, type TestApp } from './testing';
 
 const EVIL = { host: 'pay.evil.example' };
 
@@ -18,22 +18,7 @@ async function linksFrom(t: TestApp): Promise<{ verify: string; picture: string 
   const [product] = (await t.get('/api/inventory/products/list?outlet_id=2', asDemo)).json();
   const placed = await t.post(
     '/api/orders/place',
-    {
-      service_fee: 0,
-      driver_tip: 0,
-      type: 'collection',
-      subtotal: product.price,
-      total: product.price,
-      qrcode_id: 0,
-      address: { address: '', latlng: '' },
-      payment_method: 'card',
-      card: { id: card.id },
-      buyer_id: demo.user_id,
-      outlet_id: 2,
-      latlng: DEMO.position,
-      discount: 0,
-      products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-    },
+    oneProductOrder(product, demo.user_id, 2, { payment_method: 'card', card: { id: card.id } }),
     asDemo,
   );
   const paid = await t.post('/api/payments/process', { id: placed.json().payment_line_id }, asDemo);

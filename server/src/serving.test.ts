@@ -2,7 +2,7 @@
 import { openingState } from '../../src/models/openingHours';
 import { isOpenAt, wallClock } from './openingHours';
 import { outlets } from './seedData';
-import { DEMO, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, oneProductOrder, sessionOf, testApp, type TestApp } from './testing';
 
 // the app reads opening hours on the device's clock; its rule is run here with that clock in UTC
 process.env.TZ = 'UTC';
@@ -109,29 +109,7 @@ describe('orders only where and when an outlet serves', () => {
     const [product] = (
       await t.get(`/api/inventory/products/list?outlet_id=${outletId}`, session)
     ).json();
-    return t.post(
-      '/api/orders/place',
-      {
-        service_fee: 0,
-        driver_tip: 0,
-        type: 'collection',
-        subtotal: product.price,
-        total: product.price,
-        qrcode_id: 0,
-        address: { address: '', latlng: '' },
-        payment_method: 'cash',
-        card: { id: -1 },
-        buyer_id: buyerId,
-        outlet_id: outletId,
-        latlng: DEMO.position,
-        discount: 0,
-        products: [
-          { product_id: product.id, name: product.name, price: product.price, quantity: 1 },
-        ],
-        ...over,
-      },
-      session,
-    );
+    return t.post('/api/orders/place', oneProductOrder(product, buyerId, outletId, over), session);
   };
 
   test.each<[string, number, number, number]>([
@@ -168,24 +146,7 @@ describe('orders only where and when an outlet serves', () => {
       const [product] = (await pinned.get('/api/inventory/products/list?outlet_id=1')).json();
       const res = await pinned.post(
         '/api/orders/place',
-        {
-          service_fee: 0,
-          driver_tip: 0,
-          type: 'collection',
-          subtotal: product.price,
-          total: product.price,
-          qrcode_id: 0,
-          address: { address: '', latlng: '' },
-          payment_method: 'cash',
-          card: { id: -1 },
-          buyer_id: demo.user_id,
-          outlet_id: 1,
-          latlng: DEMO.position,
-          discount: 0,
-          products: [
-            { product_id: product.id, name: product.name, price: product.price, quantity: 1 },
-          ],
-        },
+        oneProductOrder(product, demo.user_id, 1),
         sessionOf(demo),
       );
       expect(res.statusCode).toBe(200);
