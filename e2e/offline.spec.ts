@@ -14,8 +14,13 @@ test('after a first visit a start without network says "You are offline"; Try ag
     await navigator.serviceWorker.ready;
   });
 
-  // a repeat visit takes the scripts from the kept files, the backend's answers from the network
+  // a repeat visit takes the scripts from the kept files, the first one in pieces, and the
+  // backend's answers from the network
   const script = page.waitForResponse((r) => r.url().includes('/_expo/static/js/web/'));
+  const firstScript: boolean[] = [];
+  page.on('response', (r) => {
+    if (/\/index-[0-9a-f]+\.js$/.test(r.url())) firstScript.push(r.fromServiceWorker());
+  });
   const categories = page.waitForResponse((r) =>
     r.url().includes('/api/lookup/outlets/categories'),
   );
@@ -23,6 +28,8 @@ test('after a first visit a start without network says "You are offline"; Try ag
   expect((await script).fromServiceWorker()).toBe(true);
   expect((await categories).fromServiceWorker()).toBe(false);
   await expect(page.getByText('Hi Guest')).toBeVisible();
+  expect(firstScript.length).toBeGreaterThan(1);
+  expect(firstScript.every(Boolean)).toBe(true);
 
   await context.setOffline(true);
   await page.reload();

@@ -7,7 +7,8 @@
 //   repeat visit and every later tap start from the cache, and an offline start gets
 //   as far as the app's own offline screen.
 // - Any address of the app that is not a file (a screen's path) is answered with the
-//   kept page, so a reload on any screen works offline too.
+//   kept page, so a reload on any screen works offline too. That page loads the first
+//   script in pieces (scripts/splitEntry.cjs).
 // - The backend's answers (API, map stand-ins, gateway, legal pages, media, the push
 //   channel) are never answered by the worker: the app's own rules for data stand.
 // - Large files few visits need (the barcode reader's WebAssembly, the intro photos)
@@ -16,11 +17,13 @@
 //   of the old version are gone, so no page mixes the scripts of two versions.
 //
 //   node scripts/serviceWorker.mjs [dir]     (default: dist)
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+import { PIECES_PAGE, entryScript } from './splitEntry.cjs';
 
 export const SERVICE_WORKER = 'sw.js';
 
@@ -44,13 +47,26 @@ export const PRECACHED = [
   'assets/**/*.{ttf,otf,woff,woff2,webp,png,svg,json}',
 ];
 
+/**
+ * The page the worker keeps and answers every address of the app with, and what it
+ * keeps instead of: when the export has a page that loads the first script in pieces
+ * (scripts/splitEntry.cjs), that page, and neither the network's page nor its whole
+ * first script, which only a first visit from the network loads.
+ */
+function keptPage(dir) {
+  if (!existsSync(join(dir, PIECES_PAGE))) return { page: 'index.html', instead: [] };
+  const entry = entryScript(readFileSync(join(dir, 'index.html'), 'utf8'));
+  return { page: PIECES_PAGE, instead: entry ? [`_expo/static/js/web/${entry}`] : [] };
+}
+
 export async function writeServiceWorker(dir) {
   const swDest = join(dir, SERVICE_WORKER);
   // A worker left from an earlier run would list itself.
   rmSync(swDest, { force: true });
+  const { page, instead } = keptPage(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: PRECACHED,
+    globPatterns: [page, ...PRECACHED.filter((pattern) => pattern !== 'index.html')],
     globIgnores: [
       '**/*.br',
       '**/*.gz',
@@ -61,6 +77,7 @@ export async function writeServiceWorker(dir) {
       // draws its icons from the cut font, so keeping them would only slow a first visit
       '**/MaterialIcons.*.ttf',
       '_expo/static/js/web/MaterialIcons-*.js',
+      ...instead,
     ],
     swDest,
     mode: 'production',
@@ -72,7 +89,7 @@ export async function writeServiceWorker(dir) {
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
-    navigateFallback: '/index.html',
+    navigateFallback: `/${page}`,
     navigateFallbackDenylist: [BACKEND_PATHS],
     runtimeCaching: [
       {

@@ -14,6 +14,7 @@ const SOURCES = [
   'scripts/webShell.mjs',
   'scripts/firstFrame.mjs',
   'scripts/iconFont.mjs',
+  'scripts/splitEntry.cjs',
   'scripts/serviceWorker.mjs',
   'scripts/compress.mjs',
 ];

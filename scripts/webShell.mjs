@@ -13,7 +13,9 @@
 // - the icon font cut to the glyphs the app draws (scripts/iconFont.mjs), named in a
 //   meta tag for the icon adapter and prefetched with the next screens;
 // - the dashboard's frame in HTML and CSS (scripts/firstFrame.mjs), painted before
-//   any script has arrived.
+//   any script has arrived;
+// - and a second page for the service worker to keep, which loads the first script in
+//   pieces (scripts/splitEntry.cjs).
 //
 //   node scripts/webShell.mjs [dir]     (default: dist)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { firstFrame } from './firstFrame.mjs';
 import { writeIconFont } from './iconFont.mjs';
+import { PIECES_PAGE, splitEntry } from './splitEntry.cjs';
 
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
 export const NEXT_SCREENS_META = 'zuvelo-next-screens';
@@ -94,16 +97,19 @@ export async function shapeExport(dir) {
     orders: assetPath(dir, 'choices', 'png'),
     settings: assetPath(dir, 'user', 'png'),
   };
-  writeFileSync(index, shapePage(html, pictures, nextScreenChunks(dir), icons));
-  return icons;
+  const page = shapePage(html, pictures, nextScreenChunks(dir), icons);
+  writeFileSync(index, page);
+  return { icons, pieces: splitEntry(dir, page) };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(
     process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
   );
-  const icons = await shapeExport(dir);
+  const { icons, pieces } = (await shapeExport(dir)) ?? {};
   console.log(
-    `Shaped ${join(dir, 'index.html')}` + (icons ? `; icon font ${icons.bytes} bytes` : ''),
+    `Shaped ${join(dir, 'index.html')}` +
+      (icons ? `; icon font ${icons.bytes} bytes` : '') +
+      (pieces > 1 ? `; ${PIECES_PAGE} loads the first script in ${pieces} pieces` : ''),
   );
 }
