@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { oneProductOrder, type ListedProduct } from '../server/src/oneProductOrder';
 
 import { apiHeaders } from './fixtures';
 
@@ -77,25 +78,10 @@ export async function placeOrder(request: APIRequestContext, customer: Customer)
   const products = await request.get('/api/inventory/products/list?outlet_id=1', {
     headers: customer.headers,
   });
-  const [product] = (await products.json()) as { id: number; name: string; price: string }[];
+  const [product] = (await products.json()) as ListedProduct[];
   const answer = await request.post('/api/orders/place', {
     headers: customer.headers,
-    data: {
-      service_fee: 0,
-      driver_tip: 0,
-      type: 'collection',
-      subtotal: product.price,
-      total: product.price,
-      qrcode_id: 0,
-      address: { address: '', latlng: '' },
-      payment_method: 'cash',
-      card: { id: 0 },
-      buyer_id: customer.userId,
-      outlet_id: 1,
-      latlng: '52.3702,4.8952',
-      discount: 0,
-      products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-    },
+    data: oneProductOrder(product, customer.userId, 1, { card: { id: 0 } }),
   });
   expect(answer.ok(), await answer.text()).toBe(true);
   return Number(((await answer.json()) as { order_id: unknown }).order_id);

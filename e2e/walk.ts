@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { oneProductOrder, type ListedProduct } from '../server/src/oneProductOrder';
 
 import { apiHeaders, sessionHeaders } from './fixtures';
 
@@ -285,26 +286,19 @@ export async function walkOrder(
   const [card] = (await api(request, `/users/card/list?user_id=${who.userId}`, who.headers)) as {
     id: number;
   }[];
-  const [product] = (await api(request, '/inventory/products/list?outlet_id=1', apiHeaders)) as {
-    id: number;
-    name: string;
-    price: string;
-  }[];
-  const placed = (await api(request, '/orders/place', who.headers, {
-    service_fee: 0,
-    driver_tip: 0,
-    type: 'collection',
-    subtotal: product.price,
-    total: product.price,
-    qrcode_id: 0,
-    address: { address: '', latlng: '' },
-    payment_method: method,
-    card: method === 'card' ? { id: card.id } : { id: 0 },
-    buyer_id: who.userId,
-    outlet_id: 1,
-    latlng: '52.3702,4.8952',
-    discount: 0,
-    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-  })) as Record<string, unknown>;
+  const [product] = (await api(
+    request,
+    '/inventory/products/list?outlet_id=1',
+    apiHeaders,
+  )) as ListedProduct[];
+  const placed = (await api(
+    request,
+    '/orders/place',
+    who.headers,
+    oneProductOrder(product, who.userId, 1, {
+      payment_method: method,
+      card: method === 'card' ? { id: card.id } : { id: 0 },
+    }),
+  )) as Record<string, unknown>;
   return String(placed.order_number);
 }

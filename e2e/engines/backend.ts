@@ -1,3 +1,4 @@
+import { oneProductOrder, type ListedProduct } from '../../server/src/oneProductOrder';
 import { readSettings } from '../../src/config';
 
 // The few backend calls the journey makes itself: who the demo customer is, their orders,
@@ -51,24 +52,14 @@ export async function placeCashOrder(
     origin,
     `/inventory/products/list?outlet_id=${outletId}`,
     who.headers,
-  )) as { id: number; name: string; price: string }[];
+  )) as ListedProduct[];
   const [product] = products;
-  const placed = (await call(origin, '/orders/place', who.headers, {
-    service_fee: 0,
-    driver_tip: 0,
-    type: 'collection',
-    subtotal: product.price,
-    total: product.price,
-    qrcode_id: 0,
-    address: { address: '', latlng: '' },
-    payment_method: 'cash',
-    card: { id: -1 },
-    buyer_id: Number(who.userId),
-    outlet_id: outletId,
-    latlng,
-    discount: 0,
-    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-  })) as { order_number: unknown };
+  const placed = (await call(
+    origin,
+    '/orders/place',
+    who.headers,
+    oneProductOrder(product, Number(who.userId), outletId, { latlng }),
+  )) as { order_number: unknown };
   return String(placed.order_number);
 }
 

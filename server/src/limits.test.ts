@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { PUSH_LIMITS, PushHub } from './push';
 import { pngOfSize } from './testPictures';
-import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, oneProductOrder, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 let product: { id: number; name: string; price: string };
@@ -26,23 +26,8 @@ async function register(email: string, mobile?: string) {
 }
 
 /** A collection order paid in cash of one product at outlet 2. */
-const orderBody = (buyer_id: number, over: Record<string, unknown> = {}) => ({
-  service_fee: 0,
-  driver_tip: 0,
-  type: 'collection',
-  subtotal: product.price,
-  total: product.price,
-  qrcode_id: 0,
-  address: { address: '', latlng: '' },
-  payment_method: 'cash',
-  card: { id: -1 },
-  buyer_id,
-  outlet_id: 2,
-  latlng: DEMO.position,
-  discount: 0,
-  products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-  ...over,
-});
+const orderBody = (buyerId: number, over: Record<string, unknown> = {}) =>
+  oneProductOrder(product, buyerId, 2, over);
 
 describe('order input is bounded', () => {
   const item = (product_id: unknown) => [

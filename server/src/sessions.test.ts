@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { LightMyRequestResponse } from 'fastify';
 import { SESSION_LIMITS } from './sessions';
-import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, oneProductOrder, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 type Customer = {
   user_id: number;
@@ -34,22 +34,7 @@ const register = async (email: string, mobile: string): Promise<Customer> =>
     })
   ).json();
 
-const orderBody = (buyer: number) => ({
-  service_fee: 0,
-  driver_tip: 0,
-  type: 'collection',
-  subtotal: product.price,
-  total: product.price,
-  qrcode_id: 0,
-  address: { address: '', latlng: '' },
-  payment_method: 'cash',
-  card: { id: -1 },
-  buyer_id: buyer,
-  outlet_id: 2,
-  latlng: DEMO.position,
-  discount: 0,
-  products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-});
+const orderBody = (buyer: number) => oneProductOrder(product, buyer, 2);
 
 beforeAll(async () => {
   t = await testApp({ now: () => clock });

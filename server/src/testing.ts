@@ -112,38 +112,4 @@ export function knownPlace(t: TestApp, address: string, latlng: string): void {
     .run(`test-${address}`, address, address.toLowerCase(), address, lat, lng);
 }
 
-/** A product as the products list answers it: what an order line names. */
-export interface ListedProduct {
-  id: number;
-  name: string;
-  price: string;
-}
-
-/**
- * The app's body for a cash collection order of one product at `outletId`, by `buyerId`;
- * `over` changes any field (type, table, payment).
- */
-export function oneProductOrder(
-  product: ListedProduct,
-  buyerId: number,
-  outletId: number,
-  over: Record<string, unknown> = {},
-): Record<string, unknown> {
-  return {
-    service_fee: 0,
-    driver_tip: 0,
-    type: 'collection',
-    subtotal: product.price,
-    total: product.price,
-    qrcode_id: 0,
-    address: { address: '', latlng: '' },
-    payment_method: 'cash',
-    card: { id: -1 },
-    buyer_id: buyerId,
-    outlet_id: outletId,
-    latlng: DEMO.position,
-    discount: 0,
-    products: [{ product_id: product.id, name: product.name, price: product.price, quantity: 1 }],
-    ...over,
-  };
-}
+export { oneProductOrder, type ListedProduct } from './oneProductOrder';
