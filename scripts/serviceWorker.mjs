@@ -38,8 +38,8 @@ export const BACKEND_PATHS = new RegExp(
 /** A file name carrying its content hash: its address alone tells its version. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+/** What the worker keeps besides the page it answers with (keptPage). */
 export const PRECACHED = [
-  'index.html',
   'manifest.webmanifest',
   'favicon.ico',
   'icons/*.png',
@@ -66,7 +66,7 @@ export async function writeServiceWorker(dir) {
   const { page, instead } = keptPage(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: [page, ...PRECACHED.filter((pattern) => pattern !== 'index.html')],
+    globPatterns: [page, ...PRECACHED],
     globIgnores: [
       '**/*.br',
       '**/*.gz',

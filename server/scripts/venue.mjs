@@ -157,6 +157,14 @@ export function venueScenario({ port, api }) {
   const email = (i) => `diner.${i}@venue.test`;
   const mobile = (i) => `+3165${String(i).padStart(7, '0')}`;
   const PASSWORD = 'long enough';
+  const registration = (i, more = {}) => ({
+    type: 'BUYER',
+    email: email(i),
+    password: PASSWORD,
+    first_name: 'Diner',
+    last_name: `Number ${i}`,
+    ...more,
+  });
 
   /** Accounts of the diners who sign in, made beforehand (elsewhere, on other days). */
   async function setUp(firstSigningIn) {
@@ -166,13 +174,7 @@ export function venueScenario({ port, api }) {
       (i) =>
         call('POST', '/api/users/register', {
           from: SETUP_ADDRESS,
-          body: {
-            type: 'BUYER',
-            email: email(i),
-            password: PASSWORD,
-            first_name: 'Diner',
-            last_name: `Number ${i}`,
-          },
+          body: registration(i),
         }),
     );
     const failed = made.filter((r) => r.status !== 200);
@@ -253,16 +255,11 @@ export function venueScenario({ port, api }) {
       if (roles.registers) {
         const made = await call('POST', '/api/users/register', {
           agent,
-          body: {
-            type: 'BUYER',
-            email: email(i),
-            password: PASSWORD,
-            first_name: 'Diner',
-            last_name: `Number ${i}`,
+          body: registration(i, {
             mobile_number: mobile(i),
             dial_code: '+31',
             firebase_key: token,
-          },
+          }),
         });
         result.register = made.status;
         session = made.json?.session_token;
