@@ -258,6 +258,36 @@ test("a table's link opens the outlet's menu as a self-service order at that tab
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test.describe('with the location blocked', () => {
+  // a diner who answered "Block" when the page asked for their position
+  test.use({ permissions: [] });
+
+  test("a table order is placed all the same, sent with the outlet's position", async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
+    const who = await customer(page.request);
+    await signIn(page, who);
+    await page.goto(`/table/${OUTLET.id}/7`);
+    await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
+    const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+    await productButton(page, products[0].name).first().dblclick();
+    await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+    await expect(page.getByText('SELF-SERVICE')).toBeVisible();
+    const sent = placements(page);
+    await choose(page, 'Payment Type', 'Cash');
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await expect(page.getByRole('tab', { name: 'Orders', selected: true })).toBeVisible();
+    const outlet = await api(page.request, `/outlets/get?outlet_id=${OUTLET.id}`);
+    expect(sent[0].postDataJSON()).toMatchObject({
+      type: 'self-service',
+      qrcode_id: 7,
+      latlng: `${outlet.address.lat},${outlet.address.lng}`,
+    });
+    await expect(page.getByText(/location/i)).toHaveCount(0);
+  });
+});
+
 test('an unknown path shows the dashboard; a result screen reached directly says how to get there', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { placeCashOrder, productNames, signInDemo, DEMO } from './backend';
+import { productNames, DEMO } from './backend';
 import { TEXT } from './inPage';
 import { pattern, type Walker } from './walker';
 
@@ -27,8 +27,8 @@ const NO_POSITION =
  *
  * An engine that gives the page no position walks what a customer without one can: the
  * dashboard and the outlets say so with a way to try again, the outlet is reached by its
- * address, and the order is refused with the reason and the cart kept, so it is placed
- * beside the app and then found on the orders tab.
+ * address, and the order is placed all the same: a collection order is sent with its
+ * outlet's position.
  */
 export async function journey(walk: Walker, origin: string): Promise<void> {
   const { driver } = walk;
@@ -107,27 +107,13 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
 
   let orderNumber = '';
   await walk.step('cash order', async () => {
+    // placed with or without the device's position: a collection needs none
     await walk.tap({ role: 'button', name: 'PLACE ORDER' });
-    if (driver.hasPosition) {
-      await walk.see({ role: 'tab', name: 'Orders', selected: true });
-      await walk.seeText(/Please pay EUR \S+ in cash when you collect it/);
-      const shown = await driver.evaluate<string>(TEXT);
-      orderNumber = /order #(\S+) is placed/.exec(shown)?.[1] ?? '';
-      if (!orderNumber) throw new Error('the confirmation names no order number');
-      return;
-    }
-    // Without a position the order is not sent, the customer is told why, and the cart stays.
-    await walk.seeText(NO_POSITION);
-    await walk.see({ role: 'heading', name: 'Cart' });
-    await walk.seeText(product);
-    orderNumber = await placeCashOrder(
-      origin,
-      await signInDemo(origin),
-      OUTLET.id,
-      `${POSITION.latitude},${POSITION.longitude}`,
-    );
-    await driver.open('/');
-    await walk.tap({ role: 'tab', name: 'Orders' });
+    await walk.see({ role: 'tab', name: 'Orders', selected: true });
+    await walk.seeText(/Please pay EUR \S+ in cash when you collect it/);
+    const shown = await driver.evaluate<string>(TEXT);
+    orderNumber = /order #(\S+) is placed/.exec(shown)?.[1] ?? '';
+    if (!orderNumber) throw new Error('the confirmation names no order number');
   });
 
   await walk.step('the order on the orders tab', async () => {

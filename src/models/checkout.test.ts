@@ -4,6 +4,7 @@ import {
   cardLabels,
   distanceOf,
   orderBody,
+  orderPosition,
   panelFactor,
   paymentOutcome,
   placementCheck,
@@ -306,4 +307,28 @@ test.each([
   ],
 ])('outcome of %j', (result, outcome) => {
   expect(paymentOutcome(result as never)).toEqual(outcome);
+});
+
+describe('orderPosition', () => {
+  const outlet = { address: { lat: '52.3563', lng: '4.8938' } };
+  const device = { latitude: 52.37, longitude: 4.89 };
+  test.each([
+    ['the device, when known, for a collection', device, false, '', outlet, '52.37,4.89'],
+    ['the device, when known, for a delivery', device, true, '52.44,4.89', outlet, '52.37,4.89'],
+    ['the outlet for a collection or a table', null, false, '', outlet, '52.3563,4.8938'],
+    ['the address for a delivery', null, true, '52.4419;4.8938', outlet, '52.4419,4.8938'],
+    [
+      'nothing for an outlet without a readable position',
+      null,
+      false,
+      '',
+      { address: { lat: 'x' } },
+      '',
+    ],
+    ['nothing for no outlet at all', null, false, '', null, ''],
+  ])('%s', (_, known, isDelivery, deliveryLatLng, record, expected) => {
+    expect(orderPosition({ device: known, isDelivery, deliveryLatLng, outlet: record })).toBe(
+      expected,
+    );
+  });
 });

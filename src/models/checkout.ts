@@ -229,6 +229,23 @@ export function productEntry(line: CartLine): JsonRecord {
   };
 }
 
+/**
+ * The position an order is sent with: the device's when it is known; otherwise
+ * where the order is handed over, the delivery address for a delivery and the
+ * outlet for a collection or a table. Empty when none of them has one.
+ */
+export function orderPosition(choice: {
+  device: { latitude: number; longitude: number } | null;
+  isDelivery: boolean;
+  deliveryLatLng: string;
+  outlet: unknown;
+}): string {
+  if (choice.device) return `${choice.device.latitude},${choice.device.longitude}`;
+  if (choice.isDelivery) return choice.deliveryLatLng.replace(';', ',');
+  const outlet = positionOf(asObject(choice.outlet).address);
+  return outlet ? `${outlet.lat},${outlet.lng}` : '';
+}
+
 /** The table number a self-service order sends; 0 when it is not a whole number. */
 export function tableNumber(qrcodeId: string): number {
   const written = qrcodeId.trim();

@@ -237,18 +237,35 @@ test('a failed card list shows what went wrong and "Try again", which loads it a
   expect(screen.queryByText('Your cards could not be loaded.')).toBeNull();
 });
 
-test('without a position the order is refused with the location message and nothing is sent', async () => {
-  const { location } = jest.requireMock('../../../platform/location');
-  location.currentPosition.mockRejectedValueOnce(new Error('timeout'));
-  const sent = backend([]);
-  openCart([line(1)]);
-  await choose('Order Type', 'Collection');
-  await choose('Payment Type', 'Cash');
-  fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
-  expect(await screen.findByText(/Your location could not be found/)).toBeTruthy();
-  expect(sent.filter((s) => s.url.includes('/orders/place'))).toEqual([]);
-  expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy();
-});
+test.each([
+  ["the outlet's position when none is known", null, '52.3563,4.8938'],
+  ["the device's position when known", { latitude: 52.37, longitude: 4.89 }, '52.37,4.89'],
+])(
+  'a collection order is placed without asking for the location, with %s',
+  async (_, known, sent) => {
+    const { location } = jest.requireMock('../../../platform/location');
+    location.checkPermission.mockClear();
+    location.currentPosition.mockClear();
+    const calls = backend([
+      ['/orders/place', () => ({ body: { status: 'true', payment_line_id: 'l1', message: 'ok' } })],
+      ['/payments/process', () => ({ body: { status: 'true', message: 'Placed.' } })],
+    ]);
+    const stores = new Stores();
+    stores.user.createUser({ user_id: 5 });
+    stores.cart.addItems(line(1), OUTLET);
+    stores.locationProvider.position = known;
+    const { opened } = renderScreen('cart', CartView, {}, stores);
+    await choose('Order Type', 'Collection');
+    await choose('Payment Type', 'Cash');
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await waitFor(() => expect(opened.at(-1)).toEqual({ name: 'home', params: { id: 1 } }));
+    const placed = calls.filter((c) => c.url.includes('/orders/place'));
+    expect(placed.map((c) => (c.body as { latlng: string }).latlng)).toEqual([sent]);
+    expect(location.checkPermission).not.toHaveBeenCalled();
+    expect(location.currentPosition).not.toHaveBeenCalled();
+    expect(stores.messages.current?.message).toBe('Placed.');
+  },
+);
 
 test('a card order the gateway cannot start: the failure, the cart emptied, the orders tab', async () => {
   const sent = backend([

@@ -8,6 +8,7 @@ import {
   newIdempotencyKey,
   NO_GATEWAY,
   orderBody,
+  orderPosition,
   paymentOutcome,
   placementCheck,
   feeResult,
@@ -22,7 +23,7 @@ import {
 import type { CartLine } from '../../../models/cart';
 import { CheckoutModel } from '../../../models/checkoutState';
 import type { WebviewResult } from '../../../models/payment';
-import { asObject, isOk, latlng, listOf, parseJson, text } from '../../../models/records';
+import { asObject, isOk, listOf, parseJson, text } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { failureMessage } from '../../widgets/loadFailure';
@@ -32,8 +33,6 @@ import { useMounted } from '../../widgets/useScreenResult';
 const CARDS_FAILED = 'Your cards could not be loaded.';
 const NO_PRICE =
   'A product in your cart has no valid price. Please remove it and add it again from the outlet.';
-const NO_POSITION =
-  'Your location could not be found, so the order was not sent. Please turn on location and try again.';
 
 /**
  * The checkout's requests and effects; its choices and their transitions are
@@ -142,20 +141,6 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     if (result === 'reload') void fetchCards();
   };
 
-  /** The device's position as "latlng", asked for when none is known yet; null without one. */
-  const devicePosition = async (): Promise<string | null> => {
-    const provider = stores.locationProvider;
-    if (!provider.position) {
-      if (!(await provider.handleLocationPermission(stores))) return null;
-      await provider.getCurrentPosition(stores);
-      if (!provider.position) {
-        stores.messages.show({ kind: 'plain', message: NO_POSITION });
-        return null;
-      }
-    }
-    return latlng(provider.position);
-  };
-
   const finish = (message: string, success: boolean) => {
     stores.cart.clearCart();
     alert(message, success);
@@ -183,8 +168,6 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     }
     if (!model.startPlacing()) return;
     try {
-      const position = await devicePosition();
-      if (position === null || !mounted.current) return;
       const card = paymentType.toLowerCase() === 'card';
       const http = new HttpController();
       const body = orderBody({
@@ -198,7 +181,13 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
         cardId,
         buyerId: user().user_id,
         outletId: cart.outletId,
-        latlng: position,
+        // the device's position is sent when known; no order waits for one or is refused without
+        latlng: orderPosition({
+          device: stores.locationProvider.position,
+          isDelivery,
+          deliveryLatLng: delivery.latLng,
+          outlet: cart.outlet,
+        }),
         idempotencyKey: idempotencyKey.current,
       });
       const placed = asObject(parseJson(await http.httpRequest(body, http.endpoints.placeOrder)));
