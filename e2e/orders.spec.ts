@@ -195,28 +195,53 @@ test('the demo customer sees their orders in the backend order with outlet, numb
   // The list shows the first screenfuls; those it shows are the backend's, in its order.
   expect(shown.length).toBeGreaterThan(3);
   expect(shown).toEqual(
-    expected
-      .slice(0, shown.length)
-      .map((o) => {
-        const open =
-          o.payment.method === 'card' && o.payment.status === 'not paid' && o.status !== 'canceled';
-        const total = `${o.products[0].currency} ${Number(o.amounts.total).toFixed(2)}`;
-        return [
-          o.outlet.name,
-          o.order_number,
-          o.type.toUpperCase(),
-          o.order_date,
-          o.status.toUpperCase(),
-          ...(open ? ['Not paid'] : []),
-          total,
-        ].join(', ');
-      }),
+    expected.slice(0, shown.length).map((o) => {
+      const open =
+        o.payment.method === 'card' && o.payment.status === 'not paid' && o.status !== 'canceled';
+      const total = `${o.products[0].currency} ${Number(o.amounts.total).toFixed(2)}`;
+      return [
+        o.outlet.name,
+        o.order_number,
+        o.type.toUpperCase(),
+        o.order_date,
+        o.status.toUpperCase(),
+        ...(open ? ['Not paid'] : []),
+        total,
+      ].join(', ');
+    }),
   );
   const selfService = expected.find((o) => o.type === 'self-service')!;
   await expect(orderCard(page, selfService.order_number)).toContainText(
     `${selfService.order_number} | SELF-SERVICE | ${selfService.order_date}`,
   );
   await shot(page, 'list');
+});
+
+/** A moment as the outlets' city reads it on the clock, in the backend's "2026-12-19 14:05:09" form. */
+const amsterdam = (ms: number) =>
+  new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'Europe/Amsterdam',
+    dateStyle: 'short',
+    timeStyle: 'medium',
+  }).format(ms);
+
+test("an order's date on the list and its stage on the tracking read the outlets' local time", async ({
+  page,
+  request,
+}) => {
+  const before = amsterdam(Date.now() - 1000);
+  const customer = await customerWithOrder(request, 'cash');
+  await request.post(`/dev/orders/${customer.orderId}/advance`);
+  const after = amsterdam(Date.now() + 1000);
+  await signInToOrders(page, customer.email, customer.password);
+  const label = (await orderCard(page, customer.number).getAttribute('aria-label')) ?? '';
+  const shown = /, (\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}),/.exec(label)?.[1] ?? label;
+  // the same form orders as text as in time: the date lies between the two readings
+  expect(shown >= before && shown <= after, `${before} <= ${shown} <= ${after}`).toBe(true);
+  await orderCard(page, customer.number).click();
+  const reached = panel(page, 'Tracking').getByLabel(/^Accepted: reached /);
+  const time = ((await reached.getAttribute('aria-label')) ?? '').replace('Accepted: reached ', '');
+  expect(time >= shown && time <= after, `${shown} <= ${time} <= ${after}`).toBe(true);
 });
 
 test('a delivery receipt shows its fee and tip, a collection receipt does not; items count entries', async ({

@@ -79,7 +79,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     users: new Users(db),
     sessions: new Sessions(db, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),
-    orders: new OrderReader(db),
+    orders: new OrderReader(db, settings.outletTimeZone),
   };
   const flow = new OrderFlow(ctx);
 
@@ -112,14 +112,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   if (isNew && options.seed !== false) {
     const data = typeof options.seed === 'object' ? options.seed : undefined;
-    app.register(async () => seed(db, data, now(), settings.demoPassword));
+    app.register(async () => seed(db, data, now(), settings.demoPassword, settings.outletTimeZone));
   }
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     // API answers carry personal data and session tokens: no cache, shared or private, keeps them
-    if (request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?'))
+    if (
+      request.url === '/api' ||
+      request.url.startsWith('/api/') ||
+      request.url.startsWith('/api?')
+    )
       reply.header('cache-control', 'no-store');
     // answered before a large body arrived (a refusal in a hook): the connection closes with
     // the answer instead of waiting for the rest of a body nobody reads; a small one is

@@ -99,7 +99,11 @@ export class OrderReader {
   private readonly outlet;
   private readonly buyer;
 
-  constructor(db: DB) {
+  /** `timeZone`: the outlets' zone, in which the order's times are written. */
+  constructor(
+    db: DB,
+    private readonly timeZone: string,
+  ) {
     this.order = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
     this.ofBuyer = db.prepare<[number, number], OrderRow>(
       'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
@@ -205,12 +209,12 @@ export class OrderReader {
       order_number: row.order_number,
       type: row.type,
       status: row.status,
-      order_date: displayTime(row.created_at),
+      order_date: displayTime(row.created_at, this.timeZone),
       qrcode_id: row.qrcode_id,
       address: { address: row.delivery_address, latlng: row.delivery_latlng },
       states: this.states
         .all(row.id)
-        .map((s) => ({ status: s.status, state_time: displayTime(s.created_at) })),
+        .map((s) => ({ status: s.status, state_time: displayTime(s.created_at, this.timeZone) })),
       payment: { method: row.payment_method, status: row.payment_status },
       payment_line: {
         id: line?.id ?? '',

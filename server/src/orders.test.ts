@@ -704,3 +704,46 @@ describe('automatic advance', () => {
     }
   });
 });
+
+describe("order times are written on the outlets' clock", () => {
+  // 00:54:03 UTC on a summer night, and the moment a stage is reached ten minutes on
+  const placedAt = Date.parse('2026-07-01T00:54:03Z');
+  test.each([
+    ['Europe/Amsterdam', '2026-07-01 02:54:03', '2026-07-01 03:04:03'],
+    ['America/New_York', '2026-06-30 20:54:03', '2026-06-30 21:04:03'],
+    ['UTC', '2026-07-01 00:54:03', '2026-07-01 01:04:03'],
+  ])('%s: the order date and its stages read %s and %s', async (zone, date, stage) => {
+    let clock = placedAt;
+    const zoned = await testApp({ now: () => clock, settings: { outletTimeZone: zone } });
+    try {
+      const user = (
+        await zoned.post('/api/users/authenticate', {
+          type: 'BUYER',
+          email: DEMO.email,
+          password: DEMO.password,
+        })
+      ).json();
+      const placed = (
+        await zoned.post(
+          '/api/orders/place',
+          { ...orderBody(), buyer_id: user.user_id },
+          sessionOf(user),
+        )
+      ).json();
+      clock += 10 * 60 * 1000;
+      await zoned.app.inject({ method: 'POST', url: `/dev/orders/${placed.order_id}/advance` });
+      const orders = (
+        await zoned.get(`/api/orders/get-by-user?user_id=${user.user_id}`, sessionOf(user))
+      ).json();
+      const order = orders.find((o: { id: number }) => o.id === placed.order_id);
+      expect(order.order_date).toBe(date);
+      expect(order.states).toEqual([{ status: 'accepted', state_time: stage }]);
+      // the demo orders read as the demo data writes them, whatever the zone
+      expect(orders.map((o: { order_date: string }) => o.order_date)).toContain(
+        '2026-12-19 19:20:44',
+      );
+    } finally {
+      await zoned.close();
+    }
+  });
+});

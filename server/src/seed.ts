@@ -35,12 +35,17 @@ function fullYear(year: string): string {
   return year.length === 2 ? `20${year}` : year;
 }
 
-/** Writes the demo data into an empty database. Passwords are hashed first, outside the transaction. */
+/**
+ * Writes the demo data into an empty database. Passwords are hashed first, outside the
+ * transaction. The demo orders' times are read on the clock of `orderTimeZone` (the outlets'
+ * zone, in which order times are shown).
+ */
 export async function seed(
   db: DB,
   data: SeedInput = demoData,
   nowMs = Date.now(),
   demoPassword = DEFAULT_DEMO_PASSWORD,
+  orderTimeZone?: string,
 ): Promise<void> {
   const hashes = await Promise.all(
     data.customers.map((c) => hashPassword(c.password ?? demoPassword)),
@@ -241,10 +246,12 @@ export async function seed(
         );
       }
       for (const o of c.orders) {
-        const placed = isoFromLocal(o.order_date);
+        const placed = isoFromLocal(o.order_date, orderTimeZone);
         const currency = o.products[0]?.currency ?? 'EUR';
         const last =
-          o.states.length > 0 ? isoFromLocal(o.states[o.states.length - 1].state_time) : placed;
+          o.states.length > 0
+            ? isoFromLocal(o.states[o.states.length - 1].state_time, orderTimeZone)
+            : placed;
         const cardId = o.payment.method === 'card' ? (cardIds[0] ?? null) : null;
         const orderId = Number(
           insert.order.run(
@@ -284,7 +291,8 @@ export async function seed(
             l.currency,
           );
         }
-        for (const s of o.states) insert.state.run(orderId, s.status, isoFromLocal(s.state_time));
+        for (const s of o.states)
+          insert.state.run(orderId, s.status, isoFromLocal(s.state_time, orderTimeZone));
         const lineStatus =
           o.status === 'canceled' && o.payment.status !== 'paid' ? 'cancelled' : o.payment.status;
         insert.line.run(

@@ -1,3 +1,4 @@
+import { wallClock } from './openingHours';
 import type { Settings } from './settings';
 
 /** Current time as stored: ISO 8601 in UTC. */
@@ -9,27 +10,36 @@ function pad(n: number): string {
   return n.toString().padStart(2, '0');
 }
 
-/** A stored time as the app shows it: "2026-12-19 14:05:09" in the server's local time. */
-export function displayTime(iso: string): string {
+/**
+ * A stored time as the app shows it: "2026-12-19 14:05:09", on the clock of `timeZone` (the
+ * outlets' zone for order times), or of the server's own zone when none is named.
+ */
+export function displayTime(iso: string, timeZone?: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
+  if (timeZone !== undefined) {
+    const w = wallClock(d.getTime(), timeZone);
+    const date = `${w.getUTCFullYear()}-${pad(w.getUTCMonth() + 1)}-${pad(w.getUTCDate())}`;
+    return `${date} ${pad(w.getUTCHours())}:${pad(w.getUTCMinutes())}:${pad(w.getUTCSeconds())}`;
+  }
   const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-/** Reads a local "YYYY-MM-DD HH:MM:SS" time (as the demo data writes them) into stored form. */
-export function isoFromLocal(text: string): string {
+/**
+ * Reads a local "YYYY-MM-DD HH:MM:SS" time (as the demo data writes them) into stored form:
+ * on the clock of `timeZone` when one is named, else of the server's own zone.
+ */
+export function isoFromLocal(text: string, timeZone?: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m) throw new Error(`not a local time: ${text}`);
-  const [, y, mo, d, h, mi, s] = m;
-  return new Date(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h),
-    Number(mi),
-    Number(s ?? 0),
-  ).toISOString();
+  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0));
+  if (timeZone === undefined) return new Date(y, mo - 1, d, h, mi, s).toISOString();
+  // the instant whose wall clock in the zone reads so; twice, for a guess across a change of offset
+  const wanted = Date.UTC(y, mo - 1, d, h, mi, s);
+  let instant = wanted;
+  for (let i = 0; i < 2; i++) instant += wanted - wallClock(instant, timeZone).getTime();
+  return new Date(instant).toISOString();
 }
 
 /** Money as the service sends it: two decimals, "25.00". */
