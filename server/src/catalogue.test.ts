@@ -89,6 +89,39 @@ describe('outlets', () => {
     ).toEqual([]);
   });
 
+  const COFFEE = encodeURIComponent('Coffee & Drinks');
+  const outletsUrl = (category: string) =>
+    `/api/lookup/outlets?latlng=${DEMO.position}&category=${category}`;
+  test.each([
+    ['outlets of a category', async () => outletsUrl],
+    [
+      'featured products at an outlet',
+      async () => {
+        const [coffeeShop] = (await t.get(outletsUrl(COFFEE))).json() as Outlet[];
+        return (category: string) =>
+          `/api/inventory/products/list/outlet-category?outlet_id=${coffeeShop.id}&category=${category}`;
+      },
+    ],
+  ])(
+    '%s: a name only JavaScript folds to the category (a Kelvin sign) finds nothing and leaves it whole',
+    async (_name, makeUrl) => {
+      const url = await makeUrl();
+      const fresh = await testApp();
+      try {
+        // U+212A KELVIN SIGN lower-cases to "k" in JavaScript, not in the database's match
+        const kelvin = await fresh.get(url(encodeURIComponent('Coffee & Drin\u212as')));
+        expect(kelvin.json()).toEqual([]);
+        const whole = (await t.get(url(COFFEE))).json();
+        expect(whole.length).toBeGreaterThan(0);
+        for (const name of ['Coffee & Drinks', 'coffee & drinks', 'COFFEE & DRINKS']) {
+          expect((await fresh.get(url(encodeURIComponent(name)))).json()).toEqual(whole);
+        }
+      } finally {
+        await fresh.close();
+      }
+    },
+  );
+
   test('an outlet without hours has no "ops_hours" key; an outlet without logo has ""', async () => {
     const burgers: Outlet[] = (
       await t.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Burgers`)

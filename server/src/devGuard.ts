@@ -51,6 +51,14 @@ function sameOrigin(request: FastifyRequest, origin: string): boolean {
   return origin === `${request.protocol}://${request.headers.host ?? ''}`;
 }
 
+/** Headers a proxy writes about the client it passes a request on for. */
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
+
+/** True when a proxy (trusted or not) passed the request on. */
+function forwarded(request: FastifyRequest): boolean {
+  return FORWARDING_HEADERS.some((name) => request.headers[name] !== undefined);
+}
+
 /** A body the request announces (a form post always has one). */
 function hasBody(request: FastifyRequest): boolean {
   const length = request.headers['content-length'];
@@ -94,10 +102,14 @@ export function devRefusal(
       return { status: 415, message: 'The development routes take JSON bodies only.' };
     }
   }
-  if (loopbackOnly && !stream && !isLoopback(request.socket.remoteAddress)) {
+  // "this machine" is the client the server resolves (behind a trusted proxy, the one it
+  // forwards), and a request a proxy passed on comes from elsewhere: a proxy on this machine
+  // would otherwise make every client look local
+  if (loopbackOnly && !stream && (forwarded(request) || !isLoopback(request.ip))) {
     return {
       status: 403,
-      message: 'The development routes answer only on this machine (see ZUVELO_DEV_ROUTES).',
+      message:
+        'The development routes answer only on this machine, not through a proxy (see ZUVELO_DEV_ROUTES).',
     };
   }
   return null;

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { framingOrigins } from './framing';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -36,8 +37,8 @@ const STYLE = `
 
 /**
  * The server's own pages (payment, legal) may be framed only by the app: its own origin and
- * the app origins the settings name (ZUVELO_APP_ORIGINS), so no other page can lay them
- * under its own buttons.
+ * the origins of framing.ts (the server's own names, the public URL and ZUVELO_APP_ORIGINS),
+ * so no other page can lay them under its own buttons.
  */
 export function pagePolicy(appOrigins: readonly string[] = []): string {
   const ancestors = ["'self'", ...appOrigins].join(' ');
@@ -56,7 +57,8 @@ export function page(title: string, body: string, home = '/site'): string {
 }
 
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  const appOrigins = reply.server.zuvelo?.settings.appOrigins ?? [];
+  const settings = reply.server.zuvelo?.settings;
+  const appOrigins = settings ? framingOrigins(settings) : [];
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')

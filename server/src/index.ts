@@ -32,11 +32,15 @@ async function main(): Promise<void> {
     `  API          ${url}/api`,
     `  database     ${settings.dbPath}`,
     `  service area ${settings.serviceRadiusKm === null ? 'every position (demo mode)' : `${settings.serviceRadiusKm} km`}`,
-    `  dev routes   ${!settings.devRoutes ? 'off' : settings.devRoutesOpen ? 'open to every address (ZUVELO_DEV_ROUTES=open)' : 'this machine only (ZUVELO_DEV_ROUTES=open opens them)'}`,
+    `  dev routes   ${!settings.devRoutes ? `off${settings.development ? '' : ' (ZUVELO_DEV_ROUTES=1 turns them on)'}` : settings.devRoutesOpen ? 'open to every address (ZUVELO_DEV_ROUTES=open)' : 'this machine only (ZUVELO_DEV_ROUTES=open opens them)'}`,
     `  session key  ${settings.sessionKey === DEFAULTS.sessionKey ? 'the development default (set ZUVELO_SESSION_KEY)' : 'from ZUVELO_SESSION_KEY'}`,
-    '  demo customer   demo@zuvelo.test',
-    '  paused customer suspended@zuvelo.test',
-    `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
+    ...(settings.demoPassword === null
+      ? ['  demo customers  none on a new database (ZUVELO_DEMO_PASSWORD seeds them)']
+      : [
+          '  demo customer   demo@zuvelo.test',
+          '  paused customer suspended@zuvelo.test',
+          `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
+        ]),
     `  links        ${originOf(app.zuvelo.settings)}${settings.publicUrl ? ' (ZUVELO_PUBLIC_URL)' : ' (the listen origin; ZUVELO_PUBLIC_URL sets another)'}`,
     ...demoTable(app, settings.devRoutes, originOf(app.zuvelo.settings)),
     '',

@@ -161,6 +161,53 @@ describe('the /dev routes answer only on this machine unless opened', () => {
   });
 });
 
+describe('behind a proxy on this machine the /dev routes still answer only this machine', () => {
+  const OTP = '/dev/otp/last?mobile_number=%2B31612345678';
+  let proxied: TestApp;
+  beforeAll(async () => {
+    proxied = await testApp({ settings: { trustedProxies: ['127.0.0.1'] } });
+  });
+  afterAll(() => proxied.close());
+  const via = (app: TestApp, headers: Record<string, string>, url = OTP, method = 'GET') =>
+    app.app.inject({
+      method: method as 'GET',
+      url,
+      remoteAddress: '127.0.0.1',
+      headers,
+    });
+
+  test.each([
+    ['a trusted proxy forwarding a remote client', 'proxied', { 'x-forwarded-for': '192.0.2.10' }],
+    ['a trusted proxy forwarding a loopback client', 'proxied', { 'x-forwarded-for': '127.0.0.1' }],
+    ['an untrusted proxy writing X-Forwarded-For', 'plain', { 'x-forwarded-for': '192.0.2.10' }],
+    ['an untrusted proxy writing Forwarded', 'plain', { forwarded: 'for=192.0.2.10' }],
+    ['an untrusted proxy writing X-Real-IP', 'plain', { 'x-real-ip': '192.0.2.10' }],
+  ] as const)('%s is refused', async (_name, which, headers) => {
+    const res = await via(which === 'proxied' ? proxied : t, headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().message).toMatch(/only on this machine, not through a proxy/);
+    const advance = await via(
+      which === 'proxied' ? proxied : t,
+      headers,
+      '/dev/orders/1/advance',
+      'POST',
+    );
+    expect(advance.statusCode).toBe(403);
+  });
+
+  test('a caller on this machine without a proxy is answered; the push stream stays open to proxied clients', async () => {
+    expect((await via(proxied, {})).statusCode).toBe(404);
+    const stream = await proxied.app.inject({
+      method: 'GET',
+      url: '/dev/push/%ZZ',
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': '192.0.2.10' },
+    });
+    // past the guard: the route itself refuses the malformed token
+    expect(stream.statusCode).toBe(400);
+  });
+});
+
 describe('the /dev routes take requests of their own pages only', () => {
   const dev = (
     method: 'GET' | 'POST',

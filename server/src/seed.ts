@@ -44,11 +44,13 @@ export async function seed(
   db: DB,
   data: SeedInput = demoData,
   nowMs = Date.now(),
-  demoPassword = DEFAULT_DEMO_PASSWORD,
+  demoPassword: string | null = DEFAULT_DEMO_PASSWORD,
   orderTimeZone?: string,
 ): Promise<void> {
+  // without a demo password only customers with a password of their own are made
+  const customers = data.customers.filter((c) => c.password || demoPassword !== null);
   const hashes = await Promise.all(
-    data.customers.map((c) => hashPassword(c.password ?? demoPassword)),
+    customers.map((c) => hashPassword(c.password ?? (demoPassword as string))),
   );
   const now = new Date(nowMs).toISOString();
 
@@ -191,7 +193,7 @@ export async function seed(
       );
     }
 
-    data.customers.forEach((c, i) => {
+    customers.forEach((c, i) => {
       const mobile = canonicalMobile(c.mobile_number, c.dial_code);
       const userId = Number(
         insert.user.run(

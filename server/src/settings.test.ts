@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { loadSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings';
+import { DEMO, testApp } from './testing';
 
 describe('settings', () => {
   test('development defaults have the shapes the app expects', () => {
@@ -39,7 +40,46 @@ describe('settings', () => {
     expect(pick({ ZUVELO_DEV_ROUTES: '0' }).devRoutes).toBe(false);
   });
 
+  const PRODUCTION = { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example' };
   test.each([
+    ['development', {}, { devRoutes: true, demoPassword: DEFAULT_DEMO_PASSWORD }],
+    ['production', PRODUCTION, { devRoutes: false, demoPassword: null }],
+    [
+      'production asking for the /dev routes',
+      { ...PRODUCTION, ZUVELO_DEV_ROUTES: '1' },
+      { devRoutes: true, demoPassword: null },
+    ],
+    [
+      'production with a demo password of its own',
+      { ...PRODUCTION, ZUVELO_DEMO_PASSWORD: 'Our-Own-Trial-9' },
+      { devRoutes: false, demoPassword: 'Our-Own-Trial-9' },
+    ],
+  ])('%s: /dev routes and demo customers', (_name, env, expected) => {
+    const { devRoutes, demoPassword } = loadSettings(env);
+    expect({ devRoutes, demoPassword }).toEqual(expected);
+  });
+
+  test('a production start with the demo password signs nobody in and hands out no codes', async () => {
+    const app = await testApp({ settings: loadSettings(PRODUCTION) });
+    try {
+      const signIn = await app.post('/api/users/authenticate', {
+        type: 'BUYER',
+        email: DEMO.email,
+        password: DEFAULT_DEMO_PASSWORD,
+      });
+      expect(signIn.json().message).toBe('register');
+      const otp = await app.app.inject({ url: '/dev/otp/last?mobile_number=%2B31612345678' });
+      expect(otp.statusCode).toBe(404);
+      expect(otp.json().message).toBe('Not found.');
+      // the catalogue is still there
+      expect((await app.get('/api/outlets/get?outlet_id=2')).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each([
+    [{ ZUVELO_DEMO_PASSWORD: DEFAULT_DEMO_PASSWORD, ...PRODUCTION }, /ZUVELO_DEMO_PASSWORD/],
     [{ ZUVELO_API_TOKEN: 'abc' }, /ZUVELO_API_TOKEN/],
     [{ ZUVELO_APP_ID: 'not-a-uuid' }, /ZUVELO_APP_ID/],
     [{ ZUVELO_GOOGLE_KEY: 'short' }, /ZUVELO_GOOGLE_KEY/],

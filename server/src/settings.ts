@@ -28,7 +28,10 @@ export interface Settings {
    * in on, so a phone that reaches the server under another name gets links it can open.
    */
   publicUrl: string | null;
-  /** The /dev routes (push channel, code outbox, order advance). */
+  /**
+   * The /dev routes (push channel, code outbox, order advance): on in development unless
+   * ZUVELO_DEV_ROUTES=0, off elsewhere unless ZUVELO_DEV_ROUTES asks for them (1 or open).
+   */
   devRoutes: boolean;
   /**
    * Whether the /dev routes that read codes or act on data answer callers on other machines;
@@ -45,8 +48,11 @@ export interface Settings {
   connectionTimeoutSeconds: number;
   /** Seconds between keep-alive comments on a push stream. */
   pushHeartbeatSeconds: number;
-  /** Password of the seeded demo customers. */
-  demoPassword: string;
+  /**
+   * Password of the seeded demo customers; null seeds none. Outside development only a
+   * password of one's own (ZUVELO_DEMO_PASSWORD) seeds them: the default one is published.
+   */
+  demoPassword: string | null;
   /** The fault switch for tests (/dev/faults); on only with ZUVELO_DEV_FAULTS=1. */
   devFaults: boolean;
   /**
@@ -114,11 +120,13 @@ function moment(name: string, raw: string | undefined): number | null {
   return ms;
 }
 
-/** Reads the settings from the environment, filling in the development defaults. */
-/** What the demo customers sign in with unless ZUVELO_DEMO_PASSWORD says otherwise. */
+/** What the demo customers sign in with in development unless ZUVELO_DEMO_PASSWORD says otherwise. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo1234!';
 
+/** Reads the settings from the environment, filling in the development defaults. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const development = ['', 'development', 'test'].includes(env.NODE_ENV ?? '');
+  const devRoutesSetting = env.ZUVELO_DEV_ROUTES ?? '';
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('PORT must be a port number');
@@ -146,8 +154,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ),
     webDir: env.ZUVELO_WEB_DIR ? path.resolve(env.ZUVELO_WEB_DIR) : path.join(repoRoot, 'dist'),
     publicUrl: env.ZUVELO_PUBLIC_URL ? env.ZUVELO_PUBLIC_URL.replace(/\/+$/, '') : null,
-    devRoutes: env.ZUVELO_DEV_ROUTES !== '0',
-    devRoutesOpen: env.ZUVELO_DEV_ROUTES === 'open',
+    devRoutes: development
+      ? devRoutesSetting !== '0'
+      : ['1', 'on', 'open'].includes(devRoutesSetting),
+    devRoutesOpen: devRoutesSetting === 'open',
     sessionKey: env.ZUVELO_SESSION_KEY || DEFAULTS.sessionKey,
     sessionHours: positiveNumber('ZUVELO_SESSION_HOURS', env.ZUVELO_SESSION_HOURS) ?? 24,
     requestTimeoutSeconds:
@@ -157,7 +167,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       60,
     pushHeartbeatSeconds:
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
-    demoPassword: env.ZUVELO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoPassword: env.ZUVELO_DEMO_PASSWORD || (development ? DEFAULT_DEMO_PASSWORD : null),
     devFaults: env.ZUVELO_DEV_FAULTS === '1',
     serviceOrigins: serviceOrigins(env),
     appOrigins: origins((env.ZUVELO_APP_ORIGINS ?? '').split(/\s+/)),
@@ -166,7 +176,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       positiveNumber('ZUVELO_REGISTRATION_LIMIT', env.ZUVELO_REGISTRATION_LIMIT) ?? 400,
     pushStreamSeconds:
       positiveNumber('ZUVELO_PUSH_STREAM_SECONDS', env.ZUVELO_PUSH_STREAM_SECONDS) ?? 600,
-    development: ['', 'development', 'test'].includes(env.NODE_ENV ?? ''),
+    development,
     outletTimeZone: env.ZUVELO_OUTLET_TIME_ZONE || 'Europe/Amsterdam',
     openingHoursAt: moment('ZUVELO_OPENING_HOURS_AT', env.ZUVELO_OPENING_HOURS_AT),
     trustedProxies: parseAddressList('ZUVELO_TRUSTED_PROXIES', env.ZUVELO_TRUSTED_PROXIES),
@@ -227,6 +237,10 @@ export function checkSettings(s: Settings): void {
   if (!s.development && s.publicUrl === null)
     throw new Error(
       'ZUVELO_PUBLIC_URL must be set outside development (NODE_ENV is neither unset, "development" nor "test"): links are written with it',
+    );
+  if (!s.development && s.demoPassword === DEFAULT_DEMO_PASSWORD)
+    throw new Error(
+      'ZUVELO_DEMO_PASSWORD must not be the published demo password outside development: choose your own, or leave it unset to seed no demo customers',
     );
   if (!s.development && s.openingHoursAt !== null)
     throw new Error(

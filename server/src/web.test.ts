@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { contentSecurityPolicy } from './routes/web';
-import { serviceOrigins } from './settings';
+import { serviceOrigins, type Settings } from './settings';
 import { testApp, type TestApp } from './testing';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -98,18 +98,37 @@ test('the service hosts are the origins of the app settings that name a URL', ()
   ).toEqual(['https://api.zuvelo.example', 'https://maps.googleapis.com', 'https://pay.example']);
 });
 
-test('the payment and legal pages may be framed by the app only', async () => {
-  const policy = async (app: TestApp) =>
-    String((await app.app.inject({ url: '/site/pages/terms' })).headers['content-security-policy']);
-  const own = await policy(web);
-  expect(own).toMatch(/frame-ancestors 'self'$/);
-  expect(own).not.toContain('localhost:*');
-  const withApp = await testApp({ settings: { appOrigins: ['http://localhost:8081'] } });
-  try {
-    expect(await policy(withApp)).toMatch(/frame-ancestors 'self' http:\/\/localhost:8081$/);
-  } finally {
-    await withApp.close();
-  }
+describe('the payment and legal pages may be framed by the app only', () => {
+  const LOOPBACK = 'http://localhost:8787 http://127.0.0.1:8787 http://[::1]:8787';
+  test.each([
+    ['development: every loopback name of the server', {}, `'self' ${LOOPBACK}`],
+    [
+      'development listening on a network address: that one too',
+      { host: '192.0.2.7' },
+      `'self' ${LOOPBACK} http://192.0.2.7:8787`,
+    ],
+    [
+      'development with the app dev server named',
+      { appOrigins: ['http://localhost:8081'] },
+      `'self' ${LOOPBACK} http://localhost:8081`,
+    ],
+    [
+      'outside development: the public URL only',
+      { development: false, publicUrl: 'https://shop.example' },
+      "'self' https://shop.example",
+    ],
+  ] as [string, Partial<Settings>, string][])('%s', async (_name, settings, ancestors) => {
+    const app = await testApp({ settings });
+    try {
+      for (const url of ['/site/pages/terms', '/gateway/pay/1']) {
+        const policy = String((await app.app.inject({ url })).headers['content-security-policy']);
+        expect(policy.endsWith(`frame-ancestors ${ancestors}`)).toBe(true);
+        expect(policy).not.toContain('localhost:*');
+      }
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 test('a table QR code is an SVG of the table link on this server', async () => {

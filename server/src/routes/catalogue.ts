@@ -49,6 +49,10 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
        WHERE c.name = ?`,
     ),
     outlet: db.prepare<[number], OutletRow>('SELECT * FROM outlets WHERE id = ?'),
+    // the same match as the lookups': the name in any case of its ASCII letters
+    categoryNamed: db.prepare<[string], { id: number; name: string }>(
+      'SELECT id, name FROM categories WHERE name = ?',
+    ),
     currencyOf: db.prepare<[number], { currency: string }>(
       'SELECT currency FROM products WHERE outlet_id = ? LIMIT 1',
     ),
@@ -61,9 +65,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   };
 
   // The catalogue does not change while the server runs, so built answers are kept as JSON
-  // text (per origin, as they carry picture addresses) and outlet rows per category.
+  // text (per origin, as they carry picture addresses) and outlet rows per category. They are
+  // kept under the category the database matched, never the text asked for: a text that
+  // folds like a category's name in JavaScript but matched nothing (a Kelvin sign for "k")
+  // must not stand for that category.
   const answers = new Map<string, string>();
-  const outletRows = new Map<string, OutletRow[]>();
+  const outletRows = new Map<number, OutletRow[]>();
   const cachedJson = (reply: FastifyReply, key: string, build: () => unknown): FastifyReply => {
     let text = answers.get(key);
     if (text === undefined) {
@@ -73,13 +80,13 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     }
     return reply.type('application/json; charset=utf-8').send(text);
   };
-  const outletsOf = (category: string): OutletRow[] => {
-    const key = category.toLowerCase();
-    let rows = outletRows.get(key);
+  const outletsOf = (name: string): OutletRow[] => {
+    const category = stmt.categoryNamed.get(name);
+    if (!category) return [];
+    let rows = outletRows.get(category.id);
     if (!rows) {
-      rows = stmt.outletsOfCategory.all(category);
-      if (outletRows.size >= 500) outletRows.clear();
-      outletRows.set(key, rows);
+      rows = stmt.outletsOfCategory.all(category.name);
+      outletRows.set(category.id, rows);
     }
     return rows;
   };
@@ -197,10 +204,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: OutletCategoryQuery } },
     async (request, reply) => {
       const id = knownOutlet(request.query.outlet_id);
-      const category = request.query.category.trim();
+      const category = stmt.categoryNamed.get(request.query.category.trim());
+      if (!category) return [];
       const origin = originOf(ctx.settings);
-      return cachedJson(reply, `featured|${origin}|${id}|${category.toLowerCase()}`, () =>
-        products.ofOutletCategory(id, category, origin),
+      return cachedJson(reply, `featured|${origin}|${id}|${category.id}`, () =>
+        products.ofOutletCategory(id, category.name, origin),
       );
     },
   );
