@@ -21,15 +21,16 @@ import { registerGatewayRoutes } from './routes/gateway';
 import { registerGoogleRoutes } from './routes/google';
 import { registerMediaRoutes } from './routes/media';
 import { registerOrderRoutes } from './routes/orders';
-import { registerSignInRoutes } from './routes/signin';
+import { registerSignInRoutes, SIGN_IN_LIMITS } from './routes/signin';
 import { registerSiteRoutes } from './routes/site';
 import { registerUserRoutes } from './routes/users';
 import { isOwnPath, registerWebApp } from './routes/web';
 import { seed, type SeedInput } from './seed';
 import { registerBodyRate } from './slowBodies';
-import { randomToken, secretCheck } from './security';
+import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
+import { SmsOutbox } from './smsOutbox';
 import { Users } from './users';
 import { originOf } from './util';
 
@@ -72,10 +73,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const ctx: Context = {
     db,
     settings,
-    push: new PushHub(settings.pushHeartbeatSeconds * 1000, now, settings.pushStreamSeconds * 1000),
+    push: new PushHub(
+      db,
+      settings.pushHeartbeatSeconds * 1000,
+      now,
+      settings.pushStreamSeconds * 1000,
+    ),
     now,
-    smsOutbox: new Map(),
-    codePepper: randomToken(32),
+    smsOutbox: new SmsOutbox(db, SIGN_IN_LIMITS.outbox),
     users: new Users(db),
     sessions: new Sessions(db, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),

@@ -4,6 +4,7 @@ import type { PushHub } from './push';
 import type { ProductReader } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
+import type { SmsOutbox } from './smsOutbox';
 import type { Users } from './users';
 
 /** What every route module is built with. */
@@ -14,9 +15,7 @@ export interface Context {
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
   /** The development SMS outbox: the last code sent to each number. */
-  smsOutbox: Map<string, string>;
-  /** Key for the stored hashes of one-time codes; new on every start. */
-  codePepper: string;
+  smsOutbox: SmsOutbox;
   users: Users;
   sessions: Sessions;
   products: ProductReader;

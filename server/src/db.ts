@@ -301,6 +301,29 @@ const MIGRATIONS: string[] = [
   UPDATE sessions SET last_used_ms = created_ms;
   CREATE INDEX sessions_user_newest ON sessions (user_id, id);
   `,
+  `
+  -- push messages outlive the process: kept ones wait for the device's next stream, and
+  -- AUTOINCREMENT never hands an id out twice, so a stream's last id stays meaningful
+  CREATE TABLE push_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    token TEXT NOT NULL,
+    at_ms INTEGER NOT NULL,
+    about INTEGER,
+    delivered INTEGER NOT NULL DEFAULT 0,
+    bytes INTEGER NOT NULL,
+    body TEXT NOT NULL
+  );
+  CREATE INDEX push_messages_token ON push_messages (token, id);
+  CREATE INDEX push_messages_at ON push_messages (at_ms);
+  CREATE INDEX push_messages_about ON push_messages (about) WHERE about IS NOT NULL;
+
+  -- the development SMS outbox: the last code sent to each number, newest with the highest id
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    mobile_number TEXT NOT NULL UNIQUE,
+    code TEXT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

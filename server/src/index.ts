@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     `  service area ${settings.serviceRadiusKm === null ? 'every position (demo mode)' : `${settings.serviceRadiusKm} km`}`,
     `  dev routes   ${!settings.devRoutes ? `off${settings.development ? '' : ' (ZUVELO_DEV_ROUTES=1 turns them on)'}` : settings.devRoutesOpen ? 'open to every address (ZUVELO_DEV_ROUTES=open)' : 'this machine only (ZUVELO_DEV_ROUTES=open opens them)'}`,
     `  session key  ${settings.sessionKey === DEFAULTS.sessionKey ? 'the development default (set ZUVELO_SESSION_KEY)' : 'from ZUVELO_SESSION_KEY'}`,
+    `  code key     ${settings.codeKey === DEFAULTS.codeKey ? 'the development default (set ZUVELO_CODE_KEY)' : 'from ZUVELO_CODE_KEY'}`,
     ...(settings.demoPassword === null
       ? ['  demo customers  none on a new database (ZUVELO_DEMO_PASSWORD seeds them)']
       : [

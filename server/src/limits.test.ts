@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { openDatabase } from './db';
 import { PUSH_LIMITS, PushHub } from './push';
 import { pngOfSize } from './testPictures';
 import { DEMO, oneProductOrder, proveNumber, sessionOf, testApp, type TestApp } from './testing';
@@ -110,7 +111,7 @@ describe('bounds', () => {
   });
 
   test('the push channel keeps bounded messages, per token and in all, dropping the oldest', () => {
-    const hub = new PushHub(60_000);
+    const hub = new PushHub(openDatabase(':memory:').db, 60_000);
     const message = (n: number, size = 10) => ({ data: { n: String(n), pad: 'x'.repeat(size) } });
     expect(hub.send('t', message(0, PUSH_LIMITS.messageBytes))).toBe(0);
     expect(hub.kept().messages).toBe(0);

@@ -3,6 +3,11 @@ import { loadSettings } from './settings';
 import { DEMO, oneProductOrder, sessionOf, testApp, type TestApp } from './testing';
 
 const EVIL = { host: 'pay.evil.example' };
+/** Keys of an operator's own, as a run outside development must set them. */
+const OWN_KEYS = {
+  ZUVELO_SESSION_KEY: 'an-operators-own-session-key-0123456789',
+  ZUVELO_CODE_KEY: 'an-operators-own-code-key-0123456789abc',
+};
 
 /** A card order of the demo customer, sent with a forged Host; answers the links it got back. */
 async function linksFrom(t: TestApp): Promise<{ verify: string; picture: string }> {
@@ -61,7 +66,7 @@ describe('links never follow the Host header', () => {
   });
 });
 
-describe('outside development ZUVELO_PUBLIC_URL is required; the hours settings are checked', () => {
+describe('outside development ZUVELO_PUBLIC_URL and own keys are required; the hours settings are checked', () => {
   test.each<[string, NodeJS.ProcessEnv, RegExp | null]>([
     ['development (NODE_ENV unset)', {}, null],
     ['NODE_ENV=test', { NODE_ENV: 'test' }, null],
@@ -72,10 +77,29 @@ describe('outside development ZUVELO_PUBLIC_URL is required; the hours settings 
     ],
     ['staging without a public URL', { NODE_ENV: 'staging' }, /^ZUVELO_PUBLIC_URL must be set/],
     [
-      'production with one',
-      { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example/' },
+      'production with one and its own keys',
+      { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example/', ...OWN_KEYS },
       null,
     ],
+    [
+      'production on the development session key',
+      {
+        NODE_ENV: 'production',
+        ZUVELO_PUBLIC_URL: 'https://shop.example/',
+        ZUVELO_CODE_KEY: OWN_KEYS.ZUVELO_CODE_KEY,
+      },
+      /^ZUVELO_SESSION_KEY must be set outside development/,
+    ],
+    [
+      'production on the development code key',
+      {
+        NODE_ENV: 'production',
+        ZUVELO_PUBLIC_URL: 'https://shop.example/',
+        ZUVELO_SESSION_KEY: OWN_KEYS.ZUVELO_SESSION_KEY,
+      },
+      /^ZUVELO_CODE_KEY must be set outside development/,
+    ],
+    ['a short code key', { ZUVELO_CODE_KEY: 'short' }, /^ZUVELO_CODE_KEY must be at least 32/],
     [
       'a pinned moment for opening hours in production',
       {

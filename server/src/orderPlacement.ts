@@ -7,7 +7,7 @@ import { deliveryQuote } from './delivery';
 import { isOpenAt, wallClock } from './openingHours';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
-import { MemoryThrottle } from './throttle';
+import { Throttle } from './throttle';
 import { cents, isoNow, parseDecimal, parseLatLng, type LatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
@@ -75,8 +75,8 @@ export class OrderPlacement {
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
     this.writer = new BatchWriter(db);
-    // counted in memory: a database write per placement would cost more than the check
-    this.orders = new MemoryThrottle(ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
+    // counted in the database, so a restart does not forget the orders of the last minutes
+    this.orders = new Throttle(db, 'order', ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
     this.stmt = {
       savedAddresses: db.prepare<[number], SavedAddress>(
         'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import type { DB } from './db';
 
 /** A message as the push service hands it to a device. */
 export interface PushMessage {
@@ -8,12 +9,8 @@ export interface PushMessage {
 
 interface Entry {
   id: number;
-  at: number;
   /** The message as written to a stream (JSON text). */
-  text: string;
-  delivered: boolean;
-  /** The customer the message is about, so their messages can be forgotten with them. */
-  about?: number;
+  body: string;
 }
 
 /** Bounds of what the channel keeps for devices that are not listening. */
@@ -46,24 +43,53 @@ export interface StreamRefusal {
  * token. A message sent while no device listens is kept (up to an hour) and handed to the next
  * stream that connects. A message handed to a stream is never handed out again, whatever id a
  * stream names: a token is not a secret, and a kept message must not reach whoever asks later.
+ *
+ * The messages are kept in the database, so a restart hands on what was kept before it and
+ * numbers new messages after the old ones; only the open streams live in the process.
  */
 export class PushHub {
-  private nextId = 1;
   private readonly listeners = new Map<string, Set<ServerResponse>>();
   /** Open streams by client address. */
   private readonly byAddress = new Map<string, number>();
   private open = 0;
-  /** Kept messages by token; a token's list is oldest first, tokens in order of last use. */
-  private readonly history = new Map<string, Entry[]>();
-  private keptBytes = 0;
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly stmt;
 
   constructor(
+    private readonly db: DB,
     private readonly heartbeatMs: number,
     private readonly now: () => number = Date.now,
     /** A stream ends after this; the client reconnects with the last id it saw. */
     private readonly maxLifeMs = 10 * 60 * 1000,
-  ) {}
+  ) {
+    this.stmt = {
+      insert: db.prepare<[string, number, number | null, number, number, string]>(
+        'INSERT INTO push_messages (token, at_ms, about, delivered, bytes, body) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      expire: db.prepare('DELETE FROM push_messages WHERE at_ms < ?'),
+      // a token's newest messages stay; the ones past the bound go
+      trimToken: db.prepare(
+        'DELETE FROM push_messages WHERE token = ? AND id <= (SELECT id FROM push_messages WHERE token = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      ),
+      totals: db.prepare<[], { tokens: number; messages: number; bytes: number }>(
+        'SELECT COUNT(DISTINCT token) AS tokens, COUNT(*) AS messages, TOTAL(bytes) AS bytes FROM push_messages',
+      ),
+      // the token whose last message is oldest
+      leastUsedToken: db.prepare<[], { token: string }>(
+        'SELECT token FROM push_messages GROUP BY token ORDER BY MAX(id) LIMIT 1',
+      ),
+      oldest: db.prepare<[], { id: number; bytes: number }>(
+        'SELECT id, bytes FROM push_messages ORDER BY id LIMIT 1',
+      ),
+      dropId: db.prepare('DELETE FROM push_messages WHERE id = ?'),
+      dropToken: db.prepare('DELETE FROM push_messages WHERE token = ?'),
+      dropAbout: db.prepare('DELETE FROM push_messages WHERE about = ?'),
+      waiting: db.prepare<[string, number, number], Entry>(
+        'SELECT id, body FROM push_messages WHERE token = ? AND delivered = 0 AND at_ms >= ? AND id > ? ORDER BY id',
+      ),
+      markDelivered: db.prepare('UPDATE push_messages SET delivered = 1 WHERE id = ?'),
+    };
+  }
 
   /** True when the message fits the channel's size bound. */
   static fits(message: PushMessage): boolean {
@@ -76,32 +102,53 @@ export class PushHub {
    */
   send(token: string, message: PushMessage, about?: number): number {
     if (!token) return 0;
-    const text = JSON.stringify(message);
-    if (Buffer.byteLength(text) > PUSH_LIMITS.messageBytes) return 0;
-    const entry: Entry = { id: this.nextId++, at: this.now(), text, delivered: false, about };
-    const streams = this.listeners.get(token);
-    let count = 0;
-    for (const res of streams ?? []) {
-      if (this.write(res, entry)) count++;
+    const body = JSON.stringify(message);
+    const bytes = Buffer.byteLength(body);
+    if (bytes > PUSH_LIMITS.messageBytes) return 0;
+    const streams = [...(this.listeners.get(token) ?? [])].filter(
+      (res) => !res.writableEnded && !res.destroyed,
+    );
+    const now = this.now();
+    const id = this.db.transaction(() => {
+      this.stmt.expire.run(now - PUSH_LIMITS.keptMs);
+      const id = Number(
+        this.stmt.insert.run(token, now, about ?? null, streams.length > 0 ? 1 : 0, bytes, body)
+          .lastInsertRowid,
+      );
+      this.stmt.trimToken.run(token, token, PUSH_LIMITS.messagesPerToken);
+      this.keepBounds();
+      return id;
+    })();
+    for (const res of streams) this.write(res, { id, body });
+    return streams.length;
+  }
+
+  /** Drops the least recently used tokens and then the oldest messages past the bounds. */
+  private keepBounds(): void {
+    let totals = this.stmt.totals.get();
+    while (totals && totals.tokens > PUSH_LIMITS.tokens) {
+      const least = this.stmt.leastUsedToken.get();
+      if (!least) break;
+      this.stmt.dropToken.run(least.token);
+      totals = this.stmt.totals.get();
     }
-    entry.delivered = count > 0;
-    const list = this.prune(token);
-    // the token moves to the end: the least recently used token is dropped first
-    this.history.delete(token);
-    this.history.set(token, list);
-    list.push(entry);
-    this.keptBytes += entry.text.length;
-    while (list.length > PUSH_LIMITS.messagesPerToken) this.drop(list);
-    while (this.history.size > PUSH_LIMITS.tokens) this.dropToken(this.history.keys().next().value);
-    while (this.keptBytes > PUSH_LIMITS.totalBytes) this.dropOldest();
-    return count;
+    let bytes = totals?.bytes ?? 0;
+    while (bytes > PUSH_LIMITS.totalBytes) {
+      const oldest = this.stmt.oldest.get();
+      if (!oldest) break;
+      this.stmt.dropId.run(oldest.id);
+      bytes -= oldest.bytes;
+    }
   }
 
   /** Messages and bytes kept (for tests and the bounded run). */
   kept(): { tokens: number; messages: number; bytes: number } {
-    let messages = 0;
-    for (const list of this.history.values()) messages += list.length;
-    return { tokens: this.history.size, messages, bytes: this.keptBytes };
+    const totals = this.stmt.totals.get();
+    return {
+      tokens: totals?.tokens ?? 0,
+      messages: totals?.messages ?? 0,
+      bytes: totals?.bytes ?? 0,
+    };
   }
 
   /**
@@ -110,43 +157,12 @@ export class PushHub {
    */
   endToken(token: string): void {
     for (const res of this.listeners.get(token) ?? []) res.end();
-    this.dropToken(token);
+    this.stmt.dropToken.run(token);
   }
 
   /** Drops every kept message about the customer (their account is deleted). */
   forget(about: number): void {
-    for (const [token, list] of this.history) {
-      const kept = list.filter((entry) => entry.about !== about);
-      if (kept.length === list.length) continue;
-      for (const entry of list) if (entry.about === about) this.keptBytes -= entry.text.length;
-      if (kept.length) this.history.set(token, kept);
-      else this.history.delete(token);
-    }
-  }
-
-  private drop(list: Entry[]): void {
-    const gone = list.shift();
-    if (gone) this.keptBytes -= gone.text.length;
-  }
-
-  private dropToken(token: string | undefined): void {
-    if (token === undefined) return;
-    for (const entry of this.history.get(token) ?? []) this.keptBytes -= entry.text.length;
-    this.history.delete(token);
-  }
-
-  /** Drops the oldest kept message of all tokens. */
-  private dropOldest(): void {
-    let oldest: [string, Entry[]] | undefined;
-    for (const item of this.history) {
-      if (item[1].length && (!oldest || item[1][0].id < oldest[1][0].id)) oldest = item;
-    }
-    if (!oldest) {
-      this.keptBytes = 0;
-      return;
-    }
-    this.drop(oldest[1]);
-    if (oldest[1].length === 0) this.history.delete(oldest[0]);
+    this.stmt.dropAbout.run(about);
   }
 
   /**
@@ -187,10 +203,13 @@ export class PushHub {
     }
     set.add(res);
     res.write(': connected\n\n');
-    for (const entry of this.history.get(token) ? this.prune(token) : []) {
-      // the id a reconnecting stream names only skips what it saw; it never replays
-      const missed = !entry.delivered && (lastEventId === null || entry.id > lastEventId);
-      if (missed && this.write(res, entry)) entry.delivered = true;
+    // the id a reconnecting stream names only skips what it saw; it never replays
+    const waiting = this.stmt.waiting.all(token, this.now() - PUSH_LIMITS.keptMs, lastEventId ?? 0);
+    if (waiting.length) {
+      this.db.transaction(() => {
+        for (const entry of waiting)
+          if (this.write(res, entry)) this.stmt.markDelivered.run(entry.id);
+      })();
     }
     this.open++;
     this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
@@ -228,15 +247,7 @@ export class PushHub {
 
   private write(res: ServerResponse, entry: Entry): boolean {
     if (res.writableEnded || res.destroyed) return false;
-    res.write(`id: ${entry.id}\ndata: ${entry.text}\n\n`);
+    res.write(`id: ${entry.id}\ndata: ${entry.body}\n\n`);
     return true;
-  }
-
-  /** The token's kept messages that are not too old (the list is kept in place). */
-  private prune(token: string): Entry[] {
-    const cutoff = this.now() - PUSH_LIMITS.keptMs;
-    const list = this.history.get(token) ?? [];
-    while (list.length && list[0].at < cutoff) this.drop(list);
-    return list;
   }
 }

@@ -40,6 +40,11 @@ export interface Settings {
   devRoutesOpen: boolean;
   /** Key of the stored hashes of session tokens (at least 32 characters). */
   sessionKey: string;
+  /**
+   * Key of the stored hashes of sign-in codes (at least 32 characters): the same for every
+   * start, so a code asked before a restart still signs in after it.
+   */
+  codeKey: string;
   /** Hours a session lasts after the sign-in that opened it. */
   sessionHours: number;
   /** Seconds a client may take to send a whole request (headers and body). */
@@ -98,6 +103,7 @@ export const DEFAULTS = {
   port: 8787,
   host: '127.0.0.1',
   sessionKey: 'zuvelo-development-session-key-7d3f9a61c2e84b05',
+  codeKey: 'zuvelo-development-code-key-4b91e07f3a2d6c58',
 } as const;
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -159,6 +165,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : ['1', 'on', 'open'].includes(devRoutesSetting),
     devRoutesOpen: devRoutesSetting === 'open',
     sessionKey: env.ZUVELO_SESSION_KEY || DEFAULTS.sessionKey,
+    codeKey: env.ZUVELO_CODE_KEY || DEFAULTS.codeKey,
     sessionHours: positiveNumber('ZUVELO_SESSION_HOURS', env.ZUVELO_SESSION_HOURS) ?? 24,
     requestTimeoutSeconds:
       positiveNumber('ZUVELO_REQUEST_TIMEOUT_SECONDS', env.ZUVELO_REQUEST_TIMEOUT_SECONDS) ?? 30,
@@ -246,6 +253,13 @@ export function checkSettings(s: Settings): void {
     throw new Error(
       'ZUVELO_OPENING_HOURS_AT is for test runs: outside development hours follow the clock',
     );
+  if (s.codeKey.length < 32) throw new Error('ZUVELO_CODE_KEY must be at least 32 characters');
+  // the development keys are written in this source: outside development they would let
+  // anyone who reads the database forge what they protect
+  if (!s.development && s.sessionKey === DEFAULTS.sessionKey)
+    throw new Error('ZUVELO_SESSION_KEY must be set outside development');
+  if (!s.development && s.codeKey === DEFAULTS.codeKey)
+    throw new Error('ZUVELO_CODE_KEY must be set outside development');
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: s.outletTimeZone });
   } catch {

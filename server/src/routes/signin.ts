@@ -190,7 +190,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row || stmt.reserveSignInGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
       refuse(401, CODE_SPENT);
     }
-    if (row.code_hash !== hashCode(mobile, code, ctx.codePepper)) {
+    if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
       const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
       refuse(401, burnt ? CODE_BURNT : CODE_WRONG);
     }
@@ -205,7 +205,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row || stmt.reserveRegistrationGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
       refuse(401, REGISTRATION_CODE_SPENT);
     }
-    if (row.code_hash !== hashCode(mobile, code, ctx.codePepper)) {
+    if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
       const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
       refuse(401, burnt ? REGISTRATION_CODE_SPENT : CODE_WRONG);
     }
@@ -264,17 +264,13 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
         stmt.retireCodes.run(mobile);
         stmt.insertCode.run(
           mobile,
-          hashCode(mobile, code, ctx.codePepper),
+          hashCode(mobile, code, ctx.settings.codeKey),
           now,
           now + CODE_LIFETIME_MS,
         );
       })();
-      // the outbox keeps the newest codes only
-      ctx.smsOutbox.delete(mobile);
-      ctx.smsOutbox.set(mobile, code);
-      while (ctx.smsOutbox.size > L.outbox) {
-        ctx.smsOutbox.delete(ctx.smsOutbox.keys().next().value as string);
-      }
+      // the code itself is kept only where the development routes can read it back
+      if (ctx.settings.devRoutes) ctx.smsOutbox.send(mobile, code);
       return {
         status: 'true',
         message: `We have sent a code to ${mobile}. It is valid for 5 minutes.`,
