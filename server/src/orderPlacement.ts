@@ -7,7 +7,7 @@ import { deliveryQuote } from './delivery';
 import { isOpenAt, wallClock } from './openingHours';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
-import { Throttle } from './throttle';
+import { CachedThrottle } from './throttle';
 import { cents, isoNow, parseDecimal, parseLatLng, type LatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
@@ -75,8 +75,15 @@ export class OrderPlacement {
   constructor(private readonly ctx: Context) {
     const { db } = ctx;
     this.writer = new BatchWriter(db);
-    // counted in the database, so a restart does not forget the orders of the last minutes
-    this.orders = new Throttle(db, 'order', ctx.settings.orderLimit, ORDER_WINDOW_MS, ctx.now);
+    // kept in the database, so a restart does not forget the orders of the last minutes
+    this.orders = new CachedThrottle(
+      db,
+      this.writer,
+      'order',
+      ctx.settings.orderLimit,
+      ORDER_WINDOW_MS,
+      ctx.now,
+    );
     this.stmt = {
       savedAddresses: db.prepare<[number], SavedAddress>(
         'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',

@@ -1,3 +1,4 @@
+import type { BatchWriter } from './batchWriter';
 import type { DB } from './db';
 
 /**
@@ -68,5 +69,64 @@ export class Throttle {
 
   clear(key: string): void {
     this.stmt.clear.run(this.key(key));
+  }
+}
+
+/**
+ * The same sliding window for a count on a hot path (order placement): the database keeps
+ * every attempt, written with the batch of writes around it, so a restart remembers the
+ * window; the process checks against its copy of a key's attempts, read from the database
+ * the first time the key is counted. Sound while one process writes the database.
+ */
+export class CachedThrottle {
+  private readonly times = new Map<string, number[]>();
+  private readonly stmt;
+  private sinceSweep = 0;
+
+  constructor(
+    db: DB,
+    private readonly writer: BatchWriter,
+    private readonly name: string,
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {
+    this.stmt = {
+      load: db.prepare<[string, number], { at_ms: number }>(
+        'SELECT at_ms FROM throttle_events WHERE key = ? AND at_ms > ? ORDER BY at_ms',
+      ),
+      insert: db.prepare('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)'),
+      sweep: db.prepare('DELETE FROM throttle_events WHERE key LIKE ? AND at_ms <= ?'),
+    };
+  }
+
+  /** Counts one attempt; false (and nothing counted) when the key has used up its window. */
+  reserve(key: string): boolean {
+    const now = this.now();
+    const cutoff = now - this.windowMs;
+    const k = `${this.name}:${key}`;
+    if (++this.sinceSweep >= 10_000) this.sweep(cutoff);
+    let list = this.times.get(k);
+    if (!list) {
+      list = this.stmt.load.all(k, cutoff).map((row) => row.at_ms);
+      this.times.set(k, list);
+    }
+    let expired = 0;
+    while (expired < list.length && list[expired] <= cutoff) expired++;
+    if (expired) list.splice(0, expired);
+    if (list.length >= this.limit) return false;
+    list.push(now);
+    // stored with the writes of the same turn; an attempt lost with the process had no answer
+    this.writer.run(() => this.stmt.insert.run(k, now)).catch(() => undefined);
+    return true;
+  }
+
+  /** Forgets keys whose attempts are all out of the window, here and in the database. */
+  private sweep(cutoff: number): void {
+    this.sinceSweep = 0;
+    for (const [key, list] of this.times) {
+      if (list.length === 0 || list[list.length - 1] <= cutoff) this.times.delete(key);
+    }
+    this.writer.run(() => this.stmt.sweep.run(`${this.name}:%`, cutoff)).catch(() => undefined);
   }
 }
