@@ -40,7 +40,12 @@ describe('settings', () => {
     expect(pick({ ZUVELO_DEV_ROUTES: '0' }).devRoutes).toBe(false);
   });
 
-  const PRODUCTION = { NODE_ENV: 'production', ZUVELO_PUBLIC_URL: 'https://shop.example' };
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    ZUVELO_PUBLIC_URL: 'https://shop.example',
+    ZUVELO_SESSION_KEY: 'an-operators-own-session-key-0123456789',
+    ZUVELO_CODE_KEY: 'an-operators-own-code-key-0123456789abc',
+  };
   test.each([
     ['development', {}, { devRoutes: true, demoPassword: DEFAULT_DEMO_PASSWORD }],
     ['production', PRODUCTION, { devRoutes: false, demoPassword: null }],
