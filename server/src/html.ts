@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { framingOrigins } from './framing';
 
@@ -36,6 +37,15 @@ const STYLE = `
 `;
 
 /**
+ * Tells the app that frames a page that it is drawn (after its first paint): a
+ * browser says nothing to the parent of a frame it refused or could not load.
+ * The message carries no data of the page; the app checks where it came from.
+ */
+const DRAWN_SCRIPT =
+  "if(window.parent!==window){requestAnimationFrame(function(){setTimeout(function(){window.parent.postMessage({type:'zuvelo:page-drawn'},'*')},0)})}";
+const DRAWN_SCRIPT_HASH = `'sha256-${createHash('sha256').update(DRAWN_SCRIPT).digest('base64')}'`;
+
+/**
  * The server's own pages (payment, legal) may be framed only by the app: its own origin and
  * the origins of framing.ts (the server's own names, the public URL and ZUVELO_APP_ORIGINS),
  * so no other page can lay them under its own buttons.
@@ -43,7 +53,7 @@ const STYLE = `
 export function pagePolicy(appOrigins: readonly string[] = []): string {
   const ancestors = ["'self'", ...appOrigins].join(' ');
   return (
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'; " +
+    `default-src 'none'; style-src 'unsafe-inline'; script-src ${DRAWN_SCRIPT_HASH}; img-src 'self' data:; form-action 'self'; base-uri 'none'; ` +
     `frame-ancestors ${ancestors}`
   );
 }
@@ -53,7 +63,7 @@ export function page(title: string, body: string, home = '/site'): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head>
 <body><header><a href="${esc(home)}">Zuvelo</a></header><main>${body}</main>
-<footer>&copy; Zuvelo</footer></body></html>`;
+<footer>&copy; Zuvelo</footer><script>${DRAWN_SCRIPT}</script></body></html>`;
 }
 
 export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -129,6 +130,17 @@ describe('the payment and legal pages may be framed by the app only', () => {
       await app.close();
     }
   });
+});
+
+test("the server's pages run one script, the one their policy names by its hash", async () => {
+  const answer = await web.app.inject({ url: '/gateway/home' });
+  const scripts = [...answer.body.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]);
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toContain("postMessage({type:'zuvelo:page-drawn'},'*')");
+  const hash = createHash('sha256').update(scripts[0]).digest('base64');
+  expect(String(answer.headers['content-security-policy'])).toContain(
+    `script-src 'sha256-${hash}';`,
+  );
 });
 
 test('a table QR code is an SVG of the table link on this server', async () => {

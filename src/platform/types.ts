@@ -90,6 +90,11 @@ export interface WebPageProps {
   onLoadEnd?(address: string): void;
   onLoadError?(description: string): void;
   onHistory?(address: string): void;
+  /**
+   * The page is on the screen: on phones a load that ended without an error;
+   * on the web the framed page said so by a message from its own origin.
+   */
+  onDrawn?(): void;
 }
 
 export interface WebPageHandle {

@@ -45,3 +45,25 @@ test('reports whole-percent progress, addresses and errors, and keeps media capt
   handle.current?.reload();
   expect(mockReload).toHaveBeenCalled();
 });
+
+test.each([
+  ['a load that ends cleanly draws the page', ['start', 'end'], 1],
+  ['a load that failed draws nothing, though the view ends it too', ['start', 'error', 'end'], 0],
+  [
+    'a reload after a failure that ends cleanly draws the page',
+    ['start', 'error', 'end', 'start', 'end'],
+    1,
+  ],
+])('%s', (_, steps, drawn) => {
+  const onDrawn = jest.fn();
+  render(<webView.WebPage url="https://pay.test/start" onDrawn={onDrawn} />);
+  const url = { url: 'https://pay.test/start' };
+  for (const step of steps) {
+    act(() => {
+      if (step === 'start') native().onLoadStart({ nativeEvent: url });
+      if (step === 'error') native().onError({ nativeEvent: { description: 'net::ERR_FAILED' } });
+      if (step === 'end') native().onLoadEnd({ nativeEvent: url });
+    });
+  }
+  expect(onDrawn).toHaveBeenCalledTimes(drawn);
+});

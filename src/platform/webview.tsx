@@ -14,10 +14,12 @@ import { webviewSettings } from './webviewSetup';
  * that is active while the page is scrolled to its top.
  */
 const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
-  { url, title, onProgress, onLoadStart, onLoadEnd, onLoadError, onHistory },
+  { url, title, onProgress, onLoadStart, onLoadEnd, onLoadError, onHistory, onDrawn },
   ref,
 ) {
   const view = useRef<WebView>(null);
+  // The view ends every load, failed ones too: only one without an error drew the page.
+  const failed = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
 
@@ -39,12 +41,17 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
         if (progress >= 100) setRefreshing(false);
         onProgress?.(progress);
       }}
-      onLoadStart={(event) => onLoadStart?.(event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        failed.current = false;
+        onLoadStart?.(event.nativeEvent.url);
+      }}
       onLoadEnd={(event) => {
         setRefreshing(false);
         onLoadEnd?.(event.nativeEvent.url);
+        if (!failed.current) onDrawn?.();
       }}
       onError={(event) => {
+        failed.current = true;
         setRefreshing(false);
         onLoadError?.(event.nativeEvent.description);
       }}

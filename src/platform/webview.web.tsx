@@ -11,16 +11,27 @@ import type { WebPageHandle, WebPageProps, WebViewAdapter } from './types';
  * Pages of other origins may not navigate the app itself, and get no camera
  * or microphone beyond what the browser grants the app's own origin.
  */
-function sameOrigin(address: string): boolean {
+function originOf(address: string): string | null {
   try {
-    return new URL(address, window.location.href).origin === window.location.origin;
+    return new URL(address, window.location.href).origin;
   } catch {
-    return false;
+    return null;
   }
 }
 
+function sameOrigin(address: string): boolean {
+  return originOf(address) === window.location.origin;
+}
+
+/**
+ * What a framed page posts to its parent once it is drawn. A browser tells the
+ * parent nothing of a frame it refused or could not load, so only the page's
+ * own word counts.
+ */
+const PAGE_DRAWN = 'zuvelo:page-drawn';
+
 const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
-  { url, title, onProgress, onLoadStart, onLoadEnd, onHistory },
+  { url, title, onProgress, onLoadStart, onLoadEnd, onHistory, onDrawn },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -29,12 +40,25 @@ const WebPage = forwardRef<WebPageHandle, WebPageProps>(function WebPage(
   // entry beyond it comes from moves inside the frame.
   const startLength = useRef<number | null>(null);
   const [generation, setGeneration] = useState(0);
-  const handlers = useRef({ onProgress, onLoadStart, onLoadEnd, onHistory });
-  handlers.current = { onProgress, onLoadStart, onLoadEnd, onHistory };
+  const handlers = useRef({ onProgress, onLoadStart, onLoadEnd, onHistory, onDrawn });
+  handlers.current = { onProgress, onLoadStart, onLoadEnd, onHistory, onDrawn };
 
   useEffect(() => {
     address.current = url;
     handlers.current.onLoadStart?.(url);
+  }, [url]);
+
+  // Only the framed page itself, from the origin it was opened on, can say it is drawn.
+  useEffect(() => {
+    const expected = originOf(url);
+    const heard = (event: MessageEvent) => {
+      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      if (expected === null || event.origin !== expected) return;
+      const data = event.data as { type?: unknown } | null;
+      if (data?.type === PAGE_DRAWN) handlers.current.onDrawn?.();
+    };
+    window.addEventListener('message', heard);
+    return () => window.removeEventListener('message', heard);
   }, [url]);
 
   /** The framed page's window when it is of the app's origin, otherwise null. */

@@ -13,11 +13,12 @@ import {
   STATUS_UNREADABLE,
   type WebviewResult,
 } from '../../../models/payment';
+import { PAGE_NOT_DRAWN, PAGE_NOT_OPENED } from '../../../models/paymentPage';
 import { webView } from '../../../platform/webview';
 import { renderWithApp } from '../../../testing/render';
 import { IOSWebview, type WebviewParams } from './ioswebview';
 
-type Page = { props: Record<string, (value: unknown) => void> };
+type Page = { props: Record<string, (value?: unknown) => void>; reload: jest.Mock };
 const pages = (webView as unknown as { __pages: Page[] }).__pages;
 const lastPage = () => pages[pages.length - 1].props;
 
@@ -187,4 +188,82 @@ test('without url or title the screen shows an empty title and a blank page', as
   openWebview({});
   expect(await screen.findByRole('header')).toHaveTextContent('');
   expect(lastPage().url).toBe('about:blank');
+});
+
+describe('a payment page that is not drawn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const gateway = async () => {
+    const results = openWebview({
+      url: 'http://gw.test/pay/1',
+      title: 'Process Payment',
+      isPayment: true,
+    });
+    await screen.findByRole('header', { name: 'Process Payment' });
+    await act(async () => lastPage().onLoadStart('http://gw.test/pay/1'));
+    return results;
+  };
+  const elapse = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+  const failureBack = () =>
+    fireEvent.press(
+      screen.getAllByRole('button', { name: 'Back' }).at(-1) as ReturnType<typeof screen.getByRole>,
+    );
+
+  test.each<[string, (page: Page['props']) => Promise<void>]>([
+    ['within the time-out', async () => elapse(settings.requestTimeoutMs)],
+    [
+      'because the view reports an error',
+      async (page) => act(async () => page.onLoadError('net::ERR')),
+    ],
+    [
+      'though the frame loaded (a refused frame loads too)',
+      async (page) => {
+        await act(async () => page.onProgress(100));
+        await elapse(settings.requestTimeoutMs);
+      },
+    ],
+  ])('%s says so; Back tells the opener it could not be opened', async (_, fail) => {
+    const results = await gateway();
+    await elapse(settings.requestTimeoutMs - 100);
+    expect(screen.queryByText(PAGE_NOT_DRAWN)).toBeNull();
+    expect(screen.getByLabelText('Loading the page')).toBeTruthy();
+    await fail(lastPage());
+    expect(screen.getByText(PAGE_NOT_DRAWN)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the page')).toBeNull();
+    failureBack();
+    await act(async () => {});
+    expect(results).toEqual([paymentFailure(PAGE_NOT_OPENED)]);
+    expect(screen.getByText('opener')).toBeTruthy();
+  });
+
+  test('Try again reloads the page and a page drawn then is shown; Back from it cancels', async () => {
+    const results = await gateway();
+    await elapse(settings.requestTimeoutMs);
+    const reloads = pages[pages.length - 1].reload;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(PAGE_NOT_DRAWN)).toBeNull();
+    expect(screen.getByLabelText('Loading the page')).toBeTruthy();
+    // the reload gets a full time-out of its own
+    await elapse(settings.requestTimeoutMs - 100);
+    await act(async () => {
+      lastPage().onProgress(100);
+      lastPage().onDrawn();
+    });
+    await elapse(settings.requestTimeoutMs);
+    expect(screen.queryByText(PAGE_NOT_DRAWN)).toBeNull();
+    expect(screen.queryByLabelText('Loading the page')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(results).toEqual(['Cancelled']);
+  });
+
+  test('a legal page is not watched: it never turns into the failure', async () => {
+    openWebview({ url: 'http://localhost:8787/site', title: 'Help' });
+    await screen.findByRole('header', { name: 'Help' });
+    await act(async () => lastPage().onLoadStart('http://localhost:8787/site'));
+    await elapse(settings.requestTimeoutMs * 2);
+    expect(screen.queryByText(PAGE_NOT_DRAWN)).toBeNull();
+  });
 });

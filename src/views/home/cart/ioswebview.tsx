@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../../config';
@@ -15,6 +15,7 @@ import {
   statusResult,
   type WebviewResult,
 } from '../../../models/payment';
+import { FIRST_LOAD, leaveResult, watchPage } from '../../../models/paymentPage';
 import { amountText } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
@@ -23,6 +24,7 @@ import type { WebPageHandle } from '../../../platform/types';
 import { webView } from '../../../platform/webview';
 import { TitleBar } from '../../widgets/titleBar';
 import { useMounted, useScreenResult } from '../../widgets/useScreenResult';
+import { PageFailure } from './pageFailure';
 
 export type { WebviewResult } from '../../../models/payment';
 
@@ -36,6 +38,8 @@ export interface WebviewParams {
 }
 
 const RING = 64;
+/** A gateway page gets as long to be drawn as a request gets to be answered. */
+const DRAW_TIMEOUT_MS = settings.requestTimeoutMs;
 const STROKE = 5;
 
 /** The circular progress indicator of the cover, filled to `progress` / 100. */
@@ -79,7 +83,9 @@ function ProgressRing({
 /**
  * A web page inside the app: the legal pages, and the payment gateway's pages,
  * where reaching the success page asks the backend for the payment's status
- * and closes the screen with it. Leaving by the back action gives "Cancelled".
+ * and closes the screen with it. Leaving by the back action gives "Cancelled",
+ * except where the gateway's page could not be shown: that says so, offers to
+ * load it again, and leaving then tells the opener the page was not opened.
  */
 export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
   const stores = useStores();
@@ -110,11 +116,26 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
   const [isChecking, setChecking] = useState(false);
   const [outcome, setOutcome] = useState<WebviewResult | null>(null);
   const checkStarted = useRef(false);
+  const [watch, dispatch] = useReducer(watchPage, FIRST_LOAD);
+  const watching = isPayment && !isChecking && outcome === null;
+  const failed = watching && watch.phase === 'failed';
+  const leaveWith = useMemo(
+    () => (isPayment ? leaveResult(watch.phase) : CANCELLED),
+    [isPayment, watch.phase],
+  );
 
-  // Leaving the screen any way but the two closings below counts as cancelling.
+  // Leaving the screen any way but the two closings below counts as the back action.
   useEffect(() => {
-    setResult(resultKey, CANCELLED);
-  }, [resultKey]);
+    setResult(resultKey, leaveWith);
+  }, [resultKey, leaveWith]);
+
+  // A payment page not drawn in time counts as failed.
+  useEffect(() => {
+    if (!watching || watch.phase !== 'loading') return;
+    const attempt = watch.attempt;
+    const timer = setTimeout(() => dispatch({ type: 'timedOut', attempt }), DRAW_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [watching, watch.phase, watch.attempt]);
 
   // The back action (arrow, system back, swipe) is refused while the status is asked.
   usePreventRemove(isChecking, () => {});
@@ -145,7 +166,12 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
 
   const back = () => {
     if (isChecking || outcome !== null) return;
-    close(CANCELLED);
+    close(leaveWith);
+  };
+
+  const tryAgain = () => {
+    dispatch({ type: 'started' });
+    page.current?.reload();
   };
 
   const coverColor = theme.dark ? '#121212' : '#FFFFFF';
@@ -161,7 +187,7 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
           accessibilityRole="button"
           accessibilityLabel="Reload"
           hitSlop={8}
-          onPress={() => page.current?.reload()}
+          onPress={tryAgain}
         >
           <MaterialIcons name="refresh" size={24} color="#000000" />
         </Pressable>
@@ -178,7 +204,12 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
           url={url === '' ? 'about:blank' : url}
           title={title}
           onProgress={setProgress}
-          onLoadStart={setAddress}
+          onLoadStart={(address) => {
+            setAddress(address);
+            dispatch({ type: 'started' });
+          }}
+          onLoadError={() => dispatch({ type: 'error' })}
+          onDrawn={() => dispatch({ type: 'drawn' })}
           onHistory={setAddress}
           onLoadEnd={(address) => {
             setAddress(address);
@@ -187,7 +218,7 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
             }
           }}
         />
-        {progress < 100 && (
+        {!failed && (progress < 100 || (watching && watch.phase === 'loading')) && (
           <View
             style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: coverColor }]}
             accessibilityRole="progressbar"
@@ -201,6 +232,15 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
             />
             <Text style={[styles.percent, { color: textColor }]}>{`${amountText(progress)}%`}</Text>
           </View>
+        )}
+        {failed && (
+          <PageFailure
+            onRetry={tryAgain}
+            onBack={back}
+            background={coverColor}
+            textColor={textColor}
+            primary={theme.colors.primary}
+          />
         )}
       </View>
     </View>
