@@ -172,8 +172,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         }
         request.customer = customer;
       });
-      registerSignInRoutes(api, ctx);
-      registerUserRoutes(api, ctx);
+      const signIn = registerSignInRoutes(api, ctx);
+      registerUserRoutes(api, ctx, signIn);
       registerAccountRoutes(api, ctx);
       registerCatalogueRoutes(api, ctx);
       registerOrderRoutes(api, ctx, flow);

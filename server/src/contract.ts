@@ -187,6 +187,7 @@ export const CONTRACT: readonly ContractRoute[] = [
     "Updates the customer's profile, with a new picture when one is sent.",
     A.UserRecord,
     true,
+    'A new "email" needs the customer\'s own answer as well as the session: "current_password", or "code" (an SMS code) for an account without a password; a missing one is 400, a wrong one 403. The change ends the customer\'s other sessions; this one stays.',
   ),
   route('POST', '/users/address/add', 'account', 'Saves a delivery address.', A.Saved, true),
   route(
@@ -238,6 +239,7 @@ export const CONTRACT: readonly ContractRoute[] = [
     "Pauses or deletes the customer's account; its sessions end.",
     A.Envelope,
     true,
+    'Needs the customer\'s own answer as well as the session: "current_password", or "code" (an SMS code) for an account without a password; a missing one is 400, a wrong one 403.',
   ),
 ];
 

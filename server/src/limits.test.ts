@@ -380,6 +380,7 @@ describe('deleting an account', () => {
         email: user.email,
         comment: 'No longer needed',
         action: 'delete',
+        current_password: 'long enough',
       },
       asUser,
     );

@@ -50,6 +50,19 @@ export const RegisterBody = Type.Object({
   firebase_key: Type.Optional(text(4096)),
 });
 
+/** The customer's own answer to a change a session alone may not make. */
+const ProofFields = (when: string) => ({
+  current_password: Type.Optional(
+    Type.String({ maxLength: 200, description: `The account's current password. ${when}` }),
+  ),
+  code: Type.Optional(
+    Type.String({
+      maxLength: 10,
+      description: 'The 6-digit SMS code, for an account without a password.',
+    }),
+  ),
+});
+
 export const ProfileUpdateBody = Type.Object({
   user_id: Id,
   first_name: text(60),
@@ -59,6 +72,9 @@ export const ProfileUpdateBody = Type.Object({
   dob: text(10),
   // a picture of up to 5 MB, as Base64 (4 characters for every 3 bytes)
   image: text(7_000_000),
+  ...ProofFields(
+    'Needed when "email" differs from the account\'s e-mail: the current password, or for an account that signs in by mobile number the SMS code just asked for it with /users/otp/request.',
+  ),
 });
 
 export const AddressAddBody = Type.Object({
@@ -155,6 +171,9 @@ export const SuspendDeleteBody = Type.Object({
   email: Type.Union([text(254), Type.Null()]),
   comment: text(1000),
   action: text(20),
+  ...ProofFields(
+    'Always needed: the current password, or for an account that signs in by mobile number the SMS code just asked for it with /users/otp/request.',
+  ),
 });
 
 /** Only the two known parts, flat: the message is written out again as JSON text. */

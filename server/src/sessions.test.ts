@@ -192,6 +192,7 @@ describe('every call that names a customer', () => {
       email: owner.email,
       comment: 'Moving abroad',
       action: 'suspend',
+      current_password: 'long enough',
     };
     expectRefusal(await t.post('/api/users/account/suspend-delete', body), 401, /log in/i);
     expectRefusal(

@@ -58,6 +58,7 @@ export class Sessions {
         'SELECT user_id, firebase_key FROM sessions WHERE token_hash = ?',
       ),
       endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
+      endOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
       end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ? OR last_used_ms <= ?'),
     };
@@ -140,6 +141,11 @@ export class Sessions {
   /** Ends every session of the customer (pausing, deleting the account). */
   endAll(userId: number): void {
     this.stmt.endAll.run(userId);
+  }
+
+  /** Ends the customer's sessions but the given one (the sign-in e-mail changed). */
+  endOthers(userId: number, keep: string | undefined): void {
+    this.stmt.endOthers.run(userId, typeof keep === 'string' ? this.hash(keep) : '');
   }
 }
 

@@ -290,7 +290,11 @@ describe('profile update', () => {
     ['text that is not Base64', { image: 'not base64 at all!' }, 400],
     ['a date of birth in the future', { dob: '29991231' }, 400],
     ['a date that does not exist', { dob: '19910231' }, 400],
-    ["another customer's e-mail", { email: 'SUSPENDED@zuvelo.test' }, 409],
+    [
+      "another customer's e-mail",
+      { email: 'SUSPENDED@zuvelo.test', current_password: DEMO.password },
+      409,
+    ],
   ])('refuses %s', async (_name, over, status) => {
     const res = await update(await demoUser(), over);
     expect(res.statusCode).toBe(status);
@@ -324,6 +328,7 @@ describe('pausing and deleting the account', () => {
         email: user.email,
         comment: 'Moving abroad',
         action,
+        current_password: 'long enough',
         ...over,
       },
       sessionOf(user),

@@ -304,6 +304,7 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
             email: a.email,
             comment: 'Made by the conformance check.',
             action: 'delete',
+            current_password: asText(a.password),
           },
           { session: token },
         );
@@ -791,7 +792,10 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     const fresh = await register('a new account');
     await removeAccount(fresh, 'deletes the new account');
   } else {
-    await removeAccount(user, "deletes the walk's own customer");
+    await removeAccount(
+      { ...user, password: credentials.password },
+      "deletes the walk's own customer",
+    );
   }
 
   await row('POST /users/otp/request', '', async () => undefined, 'sends an SMS: not walked');

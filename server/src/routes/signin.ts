@@ -97,7 +97,22 @@ function takenColumn(err: unknown): 'email' | 'mobile' | null {
  *
  * Every guess is counted before it is checked, so parallel requests cannot slip past a limit.
  */
-export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
+/** What other routes use of sign-in: its code check and its probing budget. */
+export interface SignInChecks {
+  /**
+   * Uses up the number's newest code when it is the given one; refuses otherwise, counting
+   * the guess as a sign-in's is.
+   */
+  useSignInCode(mobile: string, code: string): void;
+  /** Counts an answer that tells whether an e-mail has an account; false past the budget. */
+  probe(client: string): boolean;
+  /** True when the client's or the global probing budget is used up. */
+  probing(client: string): boolean;
+  /** The refusal past the probing budget. */
+  tooManyProbes: string;
+}
+
+export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignInChecks {
   const { db, users, sessions } = ctx;
   const L = SIGN_IN_LIMITS;
   const throttle = (name: string, limit: number, windowMs = THROTTLE_WINDOW_MS) =>
@@ -475,4 +490,13 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return { status: 'true', message: 'You are signed out.' };
   });
+
+  return {
+    useSignInCode: (mobile, code) => {
+      stmt.codeUsed.run(null, checkSignInCode(mobile, code).id);
+    },
+    probe,
+    probing,
+    tooManyProbes: TOO_MANY_PROBES,
+  };
 }

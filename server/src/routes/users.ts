@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { accountProof } from '../accountProof';
 import { addressKey } from '../clientAddress';
 import type { Context } from '../context';
 import { refuse } from '../errors';
@@ -8,7 +9,8 @@ import { reencodePicture } from '../pictures';
 import { userRecord, type UserRow } from '../records';
 import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
 import { randomToken } from '../security';
-import { customerOf, ownId } from '../sessions';
+import { customerOf, ownId, sessionToken } from '../sessions';
+import type { SignInChecks } from './signin';
 import { EMAIL, isoNow, originOf } from '../util';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -73,8 +75,9 @@ function normaliseDob(text: string, nowMs: number): string {
 }
 
 /** The profile (with its picture) and the end of an account: pausing or deleting it. */
-export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
+export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: SignInChecks): void {
   const { db, users, sessions } = ctx;
+  const prove = accountProof(ctx, signIn);
   // Picture uploads are large: only a few may be in flight at once, one per customer, so slow
   // uploads cannot hold the server's memory.
   let uploadsInFlight = 0;
@@ -151,9 +154,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       if (email && !EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
       if (!email && user.password_hash)
         refuse(400, 'Please enter a valid email address; you use it to log in.');
+      // the sign-in e-mail changes only with the customer's own answer, not the session alone
+      const emailChanges = (email ? email.toLowerCase() : null) !== user.email_lc;
+      if (emailChanges) await prove(request, user, body);
       const other = email ? users.byEmail(email) : undefined;
-      if (other && other.id !== user.id)
+      if (other && other.id !== user.id) {
+        // it tells whether an e-mail has an account: counted as a sign-in's "register" is
+        if (!signIn.probe(addressKey(request.ip))) refuse(429, signIn.tooManyProbes);
         refuse(409, 'Another account already uses this email address.');
+      }
       if (!/^[A-Za-z0-9 -]*$/.test(body.id_number)) {
         refuse(400, 'The identity number may hold only letters, digits, blanks and hyphens.');
       }
@@ -185,6 +194,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
         isoNow(ctx.now()),
         user.id,
       );
+      // a session taken before the change must not outlive it; this device stays signed in
+      if (emailChanges) sessions.endOthers(user.id, sessionToken(request));
       return userRecord(users.byId(user.id) as UserRow, originOf(ctx.settings));
     },
   );
@@ -201,6 +212,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context): void {
       }
       const comment = body.comment.trim();
       if (!comment) refuse(400, 'Please tell us why you want to pause/delete your account.');
+      if (body.action !== 'suspend' && body.action !== 'delete')
+        refuse(400, 'Please choose whether to pause or to delete your account.');
+      await prove(request, user, body);
       const now = isoNow(ctx.now());
       if (body.action === 'suspend') {
         db.transaction(() => {
