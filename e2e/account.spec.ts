@@ -92,10 +92,22 @@ test('pausing needs a reason, signs out, and the next sign-in meets the suspende
   ).toBeVisible();
   expect(sent).toHaveLength(0);
 
+  // the session alone does not pause the account: the current password is asked too
   await page.getByLabel('Reason', { exact: true }).fill('Taking a break');
   await page.getByRole('button', { name: 'PAUSE MY ACCOUNT' }).click();
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.getByText('Please enter your current password to confirm.')).toBeVisible();
+  expect(sent).toHaveLength(0);
+  await page.getByLabel('Current Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'PAUSE MY ACCOUNT' }).click();
+  await expect(
+    page.getByText('Your current password is not correct. Please try again.'),
+  ).toBeVisible();
+  await shot(page, 'pause-wrong-password');
   expect(sent).toHaveLength(1);
+  await page.getByLabel('Current Password', { exact: true }).fill(customer.password);
+  await page.getByRole('button', { name: 'PAUSE MY ACCOUNT' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  expect(sent).toHaveLength(2);
 
   await page.getByRole('button', { name: 'Log In' }).click();
   await logIn(page, customer.email, customer.password);
@@ -112,6 +124,7 @@ test('deleting asks first; "Keep my account" sends nothing; "Delete" signs out a
   await signIn(page, customer.email, customer.password);
   await page.getByRole('button', { name: 'Delete Account' }).click();
   await page.getByLabel('Reason', { exact: true }).fill('Moving away');
+  await page.getByLabel('Current Password', { exact: true }).fill(customer.password);
   const sent = countRequests(page, '/users/account/suspend-delete');
 
   await page.getByRole('button', { name: 'Delete my account' }).click();

@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { deflateSync } from 'node:zlib';
 
-import { apiHeaders } from './fixtures';
+import { apiHeaders, signInByApi } from './fixtures';
 
 test.use({
   geolocation: { latitude: 52.3702, longitude: 4.8952 },
@@ -143,6 +143,61 @@ test('editing the profile sends the form with the picked picture and updates the
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Hi Isolde')).toBeVisible();
+});
+
+test('a new sign-in e-mail needs the current password, ends the other sessions and signs in from then on', async ({
+  page,
+  request,
+}) => {
+  const customer = await freshCustomer(request);
+  const other = await signInByApi(request, customer.email, customer.password);
+  await openLogin(page);
+  await field(page, 'Email Address').fill(customer.email);
+  await field(page, 'Password').fill(customer.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await expect(field(page, 'Current Password')).toHaveCount(0);
+
+  const renamed = customer.email.replace('profile.', 'moved.');
+  await field(page, 'Email Address').fill(renamed);
+  await expect(field(page, 'Current Password')).toBeVisible();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/users/profile/update')) sent.push(r.postData() ?? '');
+  });
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Please enter your current password to confirm.')).toBeVisible();
+  expect(sent).toHaveLength(0);
+
+  await field(page, 'Current Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(
+    page.getByText('Your current password is not correct. Please try again.'),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/profile-email-wrong-password.png' });
+
+  await field(page, 'Current Password').fill(customer.password);
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Account successfully updated.')).toBeVisible();
+  await expect(field(page, 'Current Password')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/profile-email-changed.png' });
+  expect(sent).toHaveLength(2);
+
+  // the session taken before the change has ended; the new e-mail signs in, the old one is free
+  const list = await request.get(`/api/users/address/list?user_id=${String(other.user.user_id)}`, {
+    headers: other.headers,
+  });
+  expect(list.status()).toBe(401);
+  expect((await signInByApi(request, renamed, customer.password)).user.user_id).toBe(
+    other.user.user_id,
+  );
+  const old = await request.post('/api/users/authenticate', {
+    headers: apiHeaders,
+    data: { type: 'BUYER', email: customer.email, password: customer.password },
+  });
+  expect(((await old.json()) as { message?: string }).message).toBe('register');
 });
 
 test('a 100 KB name is cut to two lines and leaves the Update button whole on screen', async ({

@@ -57,6 +57,12 @@ export const UserRecord = open(
     dial_code: Extra(Text),
     latlng: Extra(Text),
     date_joined: Extra(Text),
+    signs_in_by: Extra(
+      Type.Union([Type.Literal('email'), Type.Literal('mobile')], {
+        description:
+          'How the account signs in (e-mail and password, or mobile number and SMS code), and so what it answers before its e-mail changes or it is paused or deleted: "current_password", or an SMS "code".',
+      }),
+    ),
     session_token: Type.Optional(
       Type.String({
         minLength: 1,

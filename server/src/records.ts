@@ -19,6 +19,8 @@ export interface UserRecord {
   is_suspended: 'true' | 'false';
   is_removed: 'true' | 'false';
   date_joined: string;
+  /** E-mail and password, or mobile number and SMS code; so what it answers before a change a session alone may not make. */
+  signs_in_by: 'email' | 'mobile';
 }
 
 export interface UserRow {
@@ -60,6 +62,7 @@ export function userRecord(row: UserRow, origin: string): UserRecord {
     is_suspended: row.is_suspended === 1 ? 'true' : 'false',
     is_removed: row.is_removed === 1 ? 'true' : 'false',
     date_joined: displayTime(row.created_at),
+    signs_in_by: row.password_hash ? 'email' : 'mobile',
   };
 }
 

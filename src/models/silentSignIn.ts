@@ -28,3 +28,13 @@ export function silentSignInBody(
     firebase_key: firebaseKey,
   };
 }
+
+/**
+ * The saved sign-in request with the account's new e-mail address, so the
+ * next start signs in with it; null when the saved request is no e-mail and
+ * password sign-in (nothing to change).
+ */
+export function withNewEmail(saved: string, email: string): string | null {
+  if (!savedCredentials(saved)) return null;
+  return JSON.stringify({ ...(parseJson(saved) as Record<string, unknown>), email });
+}

@@ -148,14 +148,16 @@ export function PasswordField({
   value,
   onChangeText,
   textColor,
+  label = 'Password',
 }: {
   value: string;
   onChangeText: (text: string) => void;
   textColor: string;
+  label?: string;
 }) {
   const [hidden, setHidden] = useState(true);
   return CommonWidgets.formField({
-    label: 'Password',
+    label,
     icon: 'lock',
     value,
     onChangeText,

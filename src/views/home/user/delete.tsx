@@ -13,13 +13,14 @@ import {
 
 import { signOut } from '../../../controllers/authController';
 import { HttpController } from '../../../controllers/httpController';
+import { missingProof, proofFields, proofKind } from '../../../models/accountProof';
 import {
   CONFIRM_DELETE,
   NO_REASON,
   closingBody,
   type ClosingAction,
 } from '../../../models/closing';
-import { asObject, isTrue, parseJson } from '../../../models/records';
+import { asObject, isTrue, parseJson, text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton } from '../../widgets/bottomButton';
@@ -28,6 +29,7 @@ import { FormField } from '../../widgets/formField';
 import { failureMessage } from '../../widgets/loadFailure';
 import { TitleBar } from '../../widgets/titleBar';
 import { useMounted } from '../../widgets/useScreenResult';
+import { ProofField } from './proofField';
 
 const DIALOG_WIDTH = 360;
 
@@ -46,6 +48,9 @@ export function DeleteAccount() {
   const [reason, setReason] = useState('');
   const [processing, setProcessing] = useState(false);
   const [confirming, setConfirming] = useState(false);
+  // the current password (or SMS code): a session alone may not pause or delete
+  const [proof, setProof] = useState('');
+  const kind = proofKind(stores.user.userRecord);
   const busy = useRef(false);
 
   const send = async (action: ClosingAction) => {
@@ -54,7 +59,7 @@ export function DeleteAccount() {
     setProcessing(true);
     try {
       const http = new HttpController();
-      const body = closingBody(stores.user.userRecord, reason, action);
+      const body = closingBody(stores.user.userRecord, reason, action, proofFields(kind, proof));
       const answer = asObject(
         parseJson(await http.httpRequest(body, http.endpoints.suspendDelete)),
       );
@@ -83,6 +88,11 @@ export function DeleteAccount() {
   const process = (action: ClosingAction) => {
     if (reason === '') {
       CommonWidgets.alert(stores, NO_REASON, false);
+      return;
+    }
+    const missing = missingProof(kind, proof);
+    if (missing) {
+      CommonWidgets.alert(stores, missing, false);
       return;
     }
     if (action === 'delete') setConfirming(true);
@@ -117,6 +127,14 @@ export function DeleteAccount() {
             maxLines={4}
             capitalisation="sentences"
             textColor={textColor}
+          />
+          <ProofField
+            kind={kind}
+            mobileNumber={text(stores.user.userRecord.mobile_number)}
+            value={proof}
+            onChangeText={setProof}
+            textColor={textColor}
+            accent={theme.colors.primary}
           />
         </View>
         {processing ? (

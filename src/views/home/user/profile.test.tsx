@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { settings } from '../../../config';
 import { signOut } from '../../../controllers/authController';
+import { NO_CODE, NO_PASSWORD } from '../../../models/accountProof';
 import { text } from '../../../models/records';
 import { Stores } from '../../../models/registry';
 import { location } from '../../../platform/location';
@@ -85,6 +86,7 @@ describe('editing', () => {
 
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Ama');
     fireEvent.changeText(screen.getByLabelText('Email Address'), 'Ama.Osei@Zuvelo.TEST');
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'Secret-123');
     fireEvent.changeText(screen.getByLabelText('Date of Birth (YYYYMMDD)'), '1990/02/03');
     await press('Change profile picture');
 
@@ -100,6 +102,7 @@ describe('editing', () => {
       id_number: 'ID-1',
       dob: '19900203',
       image: '/9j/4AAQ',
+      current_password: 'Secret-123',
     });
     expect(stores.user.userRecord.first_name).toBe('Ama');
     expect(screen.getByText('Hi Ama, keep your profile up-to-date.')).toBeTruthy();
@@ -158,6 +161,85 @@ describe('editing', () => {
       success: false,
       message: 'Your picture could not be kept.',
     });
+  });
+
+  test.each([
+    ['the same e-mail', 'amara@zuvelo.test', false],
+    ['the same e-mail in capitals', 'AMARA@Zuvelo.test', false],
+    ['another e-mail', 'amara.new@zuvelo.test', true],
+  ])('%s asks for the current password: %s', async (_name, email, asks) => {
+    signedIn();
+    await screen.findByRole('button', { name: 'Update' });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+    expect(screen.queryByLabelText('Current Password') !== null).toBe(asks);
+  });
+
+  test('a new e-mail without the password sends nothing; a wrong one is told and changes nothing', async () => {
+    const stores = signedIn();
+    await screen.findByRole('button', { name: 'Update' });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'thief@example.com');
+    await press('Update');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(stores.messages.current).toMatchObject({ success: false, message: NO_PASSWORD });
+    act(() => stores.messages.dismiss());
+
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'guess');
+    fetchMock.mockResolvedValueOnce(
+      answer({ status: 'false', message: 'Your current password is not correct.' }, 403),
+    );
+    await press('Update');
+    expect(sentBody()).toMatchObject({ email: 'thief@example.com', current_password: 'guess' });
+    expect(stores.messages.current).toMatchObject({
+      success: false,
+      message: 'Your current password is not correct.',
+    });
+    expect(stores.user.userRecord).toEqual(record);
+    expect(screen.getByLabelText('Email Address').props.value).toBe('thief@example.com');
+  });
+
+  test('a changed e-mail is kept in the saved sign-in request, so the next start signs in', async () => {
+    await secureStorage.setItem(
+      'who',
+      JSON.stringify({ type: 'BUYER', email: 'amara@zuvelo.test', password: 'Secret-123' }),
+    );
+    const stores = signedIn();
+    await screen.findByRole('button', { name: 'Update' });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'Amara.New@zuvelo.test');
+    fireEvent.changeText(screen.getByLabelText('Current Password'), 'Secret-123');
+    fetchMock.mockResolvedValueOnce(answer({ ...record, email: 'amara.new@zuvelo.test' }));
+    await press('Update');
+    expect(stores.user.userRecord.email).toBe('amara.new@zuvelo.test');
+    expect(JSON.parse((await secureStorage.getItem('who')) ?? '')).toEqual({
+      type: 'BUYER',
+      email: 'amara.new@zuvelo.test',
+      password: 'Secret-123',
+    });
+    // the record now holds the new e-mail: it asks nothing more
+    expect(screen.queryByLabelText('Current Password')).toBeNull();
+  });
+
+  test('an account that signs in by mobile number answers with a code it asks for by SMS', async () => {
+    const stores = new Stores();
+    stores.user.createUser({
+      ...record,
+      email: '',
+      signs_in_by: 'mobile',
+      mobile_number: '+31612345678',
+    });
+    renderProfile(false, stores);
+    await screen.findByRole('button', { name: 'Update' });
+    fireEvent.changeText(screen.getByLabelText('Email Address'), 'amara@zuvelo.test');
+    expect(screen.queryByLabelText('Current Password')).toBeNull();
+    await press('Update');
+    expect(stores.messages.current).toMatchObject({ success: false, message: NO_CODE });
+    fetchMock.mockResolvedValueOnce(answer({ status: 'true', message: 'We have sent a code.' }));
+    await press('Send Code');
+    expect(fetchMock.mock.calls[0][0]).toBe(`${settings.apiBaseUrl}/users/otp/request`);
+    expect(sentBody()).toEqual({ mobile_number: '+31612345678' });
+    fireEvent.changeText(screen.getByLabelText('SMS Code'), '123456');
+    fetchMock.mockResolvedValueOnce(answer({ ...record, signs_in_by: 'mobile' }));
+    await press('Update');
+    expect(sentBody(1)).toMatchObject({ email: 'amara@zuvelo.test', code: '123456' });
   });
 
   test('the date-of-birth icon shows why it is asked', async () => {

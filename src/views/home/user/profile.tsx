@@ -20,6 +20,7 @@ import { refreshFirebaseKey } from '../../../controllers/firebaseController';
 import { PushNotificationsManager } from '../../../controllers/pushNotifcation';
 import { HttpController } from '../../../controllers/httpController';
 import { navigationController } from '../../../controllers/navigationController';
+import { emailChanges, missingProof, proofFields, proofKind } from '../../../models/accountProof';
 import { NO_REASON } from '../../../models/login';
 import type { MessageBar, MessageQueue } from '../../../models/messages';
 import {
@@ -31,6 +32,7 @@ import {
 } from '../../../models/profile';
 import { asObject, latlng, parseJson, text } from '../../../models/records';
 import { useStores, type Stores } from '../../../models/registry';
+import { withNewEmail } from '../../../models/silentSignIn';
 import { useWatch } from '../../../models/store';
 import { picker } from '../../../platform/picker';
 import type { PickedPicture } from '../../../platform/types';
@@ -38,6 +40,7 @@ import { BottomButton, BottomContainer } from '../../widgets/bottomButton';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { FormField } from '../../widgets/formField';
 import { useMounted } from '../../widgets/useScreenResult';
+import { ProofField } from './proofField';
 
 export const DOB_NOTICE =
   'We need your Date of Birth so that we can show appropriate content to you.';
@@ -87,6 +90,10 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
   const [saving, setSaving] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
   const dobInput = useRef<TextInput>(null);
+  // A new sign-in e-mail needs the current password (or an SMS code), not only the session.
+  const [proof, setProof] = useState('');
+  const kind = proofKind(user.userRecord);
+  const asksProof = !isAfterReg && emailChanges(user.userRecord, fields.email);
 
   const set = (key: keyof ProfileFields) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -109,17 +116,32 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
   };
 
   const updateProfile = async () => {
+    const missing = asksProof ? missingProof(kind, proof) : null;
+    if (missing) {
+      CommonWidgets.alert(stores, missing, false);
+      return;
+    }
     setSaving(true);
     // A sign-out (or another sign-in) while this is out makes its answer change nothing.
     const ticket = stores.user.begin();
     const http = new HttpController();
-    const body = updateBody(loadedRecord, fields, picked?.base64 ?? null);
+    const body = {
+      ...updateBody(loadedRecord, fields, picked?.base64 ?? null),
+      ...(asksProof ? proofFields(kind, proof) : {}),
+    };
     const answer = asObject(parseJson(await http.httpRequest(body, http.endpoints.profileUpdate)));
     if (mounted.current) setSaving(false);
     if (!ticket.isCurrent()) return;
     if (hasAccount(answer)) {
       stores.user.createUser(answer);
       CommonWidgets.alert(stores, 'Account successfully updated.', true);
+      if (asksProof) {
+        if (mounted.current) setProof('');
+        // the next start signs in with the new e-mail, not the one that no longer exists
+        const appState = new AppStateController();
+        const renewed = withNewEmail(await appState.getData(), text(answer.email));
+        if (renewed !== null) await appState.saveData(renewed);
+      }
     }
     // a refusal, and any answer that is no account (the client's error envelope), is told
     if (text(answer.status) === 'false' || !hasAccount(answer))
@@ -248,6 +270,16 @@ export function ProfileView({ route }: { route: { params?: { isAfterReg?: boolea
                 onChangeText={set('email')}
                 textColor={panelText}
               />
+              {asksProof && (
+                <ProofField
+                  kind={kind}
+                  mobileNumber={text(user.userRecord.mobile_number)}
+                  value={proof}
+                  onChangeText={setProof}
+                  textColor={panelText}
+                  accent={theme.colors.primary}
+                />
+              )}
               <FormField
                 label="Date of Birth (YYYYMMDD)"
                 icon="cake"
