@@ -307,6 +307,9 @@ const SCREENS: WalkScreen[] = [
       await settingsEntry(page, context);
       await button(page, 'Delete Account').click();
       await page.getByLabel('Reason', { exact: true }).fill('Taking a break');
+      await page
+        .getByLabel('Current Password', { exact: true })
+        .fill(context.customer?.password ?? '');
     },
     open: (page) => button(page, 'PAUSE MY ACCOUNT').click(),
     wayOn: async (page) => (await shows(page, 'PAUSE MY ACCOUNT')) && (await shows(page, 'Back')),

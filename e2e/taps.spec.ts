@@ -136,9 +136,10 @@ const FLOWS: Flow[] = [
   {
     name: 'account "PAUSE MY ACCOUNT"',
     path: '/users/account/suspend-delete',
-    reach: async (page) => {
+    reach: async (page, who) => {
       await settings(page, 'Delete Account');
       await page.getByLabel('Reason', { exact: true }).fill('Taking a break');
+      await page.getByLabel('Current Password', { exact: true }).fill(who.password);
       return button(page, 'PAUSE MY ACCOUNT');
     },
   },
