@@ -105,12 +105,13 @@ export class OrderFlow {
         line.id,
       );
       this.stmt.setPaymentStatus.run('paid', now, order.id);
+      // kept with the change it tells of: a crash keeps both or neither
+      this.pushOrder(
+        order.id,
+        `Payment of ${line.currency} ${money(line.amount)} received for order #${order.order_number}.`,
+        origin,
+      );
     })();
-    this.pushOrder(
-      order.id,
-      `Payment of ${line.currency} ${money(line.amount)} received for order #${order.order_number}.`,
-      origin,
-    );
     return true;
   }
 
@@ -136,15 +137,16 @@ export class OrderFlow {
     if (!next) refuse(409, `This order is already ${order.status}.`);
     const now = isoNow(this.ctx.now());
     const final = next === stages[stages.length - 1];
-    this.ctx.db.transaction(() => {
+    // the stage and its push are stored together: a crash keeps both or neither
+    return this.ctx.db.transaction(() => {
       this.stmt.setStatus.run(next, now, order.id);
       this.stmt.insertState.run(order.id, next, now);
       if (final && order.payment_method === 'cash' && order.payment_status === 'not paid') {
         this.stmt.setPaymentStatus.run('paid', now, order.id);
         this.stmt.setLineStatus.run('paid', now, order.id);
       }
+      return this.pushOrder(order.id, STAGE_NEWS[next](order.type), origin);
     })();
-    return this.pushOrder(order.id, STAGE_NEWS[next](order.type), origin);
   }
 
   /** Cancels the buyer's own order while it is only placed. */
@@ -159,16 +161,16 @@ export class OrderFlow {
     }
     const now = isoNow(this.ctx.now());
     const paid = order.payment_status === 'paid';
-    this.ctx.db.transaction(() => {
+    return this.ctx.db.transaction(() => {
       this.stmt.setStatus.run('canceled', now, order.id);
       this.stmt.setPaymentStatus.run(paid ? 'refunded' : order.payment_status, now, order.id);
       this.stmt.setLineStatus.run(paid ? 'refunded' : 'cancelled', now, order.id);
+      return this.pushOrder(
+        order.id,
+        `Your order #${order.order_number} has been cancelled.`,
+        origin,
+      );
     })();
-    return this.pushOrder(
-      order.id,
-      `Your order #${order.order_number} has been cancelled.`,
-      origin,
-    );
   }
 
   /** Orders whose next stage is due (automatic advance for demos). */
