@@ -28,6 +28,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/server/src/jestSetup.ts'],
       testMatch: ['<rootDir>/server/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.cjs'],
       // light-my-request (app.inject) requires cookie 2, which ships only as an ES module
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],

@@ -217,3 +217,43 @@ describe('parallel registrations of one e-mail', () => {
     },
   );
 });
+
+describe('e-mail addresses hold no control, invisible or markup characters', () => {
+  test.each([
+    ['a zero-width space', 'zero\u200bwidth@example.com'],
+    ['a right-to-left override', 'evil\u202e@example.com'],
+    ['a soft hyphen', 'soft\u00adhyphen@example.com'],
+    ['a control character', 'bell\u0007@example.com'],
+    ['a no-break space', 'no\u00a0break@example.com'],
+    ['markup', '<b>bold</b>@example.com'],
+    ['a double quote', 'say"hi"@example.com'],
+    ['a backquote', 'tick`@example.com'],
+    ['a private character', 'private\ue000@example.com'],
+  ])('%s is refused at registration and at sign-in', async (_name, email) => {
+    const made = await register(email);
+    expect(made.statusCode).toBe(400);
+    expect(made.json().message).toBe('Please enter a valid email address.');
+    const signIn = await login(email, 'long enough');
+    expect(signIn.statusCode).toBe(400);
+    expect(signIn.json().message).toBe('Please enter a valid email address.');
+  });
+
+  test.each(["o'brien@example.com", 'jörg.ü+tag@exämple.de'])('%s registers', async (email) => {
+    expect((await register(email)).statusCode).toBe(200);
+    expect((await login(email, 'long enough')).statusCode).toBe(200);
+  });
+});
+
+test('a registration that finds the e-mail free, then loses it to a parallel one, answers 409', async () => {
+  await register('lost.race@example.com');
+  // the checks before the write see no holder, as when the other registration had not yet written
+  const lookups = jest.spyOn(t.app.zuvelo.users, 'byEmail').mockReturnValueOnce(undefined);
+  lookups.mockReturnValueOnce(undefined);
+  try {
+    const second = await register('lost.race@example.com');
+    expect(second.statusCode).toBe(409);
+    expect(second.json().message).toMatch(/email address already exists/);
+  } finally {
+    lookups.mockRestore();
+  }
+});

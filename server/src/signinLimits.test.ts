@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { SIGN_IN_LIMITS } from './routes/signin';
+import * as security from './security';
 import { API_HEADERS, sessionOf, testApp, type TestApp } from './testing';
 
 // One attacker's requests come from one client address; the victim's from another.
@@ -228,6 +229,35 @@ describe('probing for accounts is bounded', () => {
     clock += 16 * 60 * 1000;
   });
 
+  test('past the budget an unknown e-mail takes the same steps as a wrong password: the same answers, one password check each', async () => {
+    const prober = '10.4.1.1';
+    await register('known.too@example.com', '10.4.1.9');
+    for (let i = 0; i < SIGN_IN_LIMITS.probesPerAddress; i++)
+      await login(`use.up.${i}@example.com`, 'whatever1', prober);
+    const checks = jest.spyOn(security, 'verifyPassword');
+    try {
+      const tries = async (email: string) => {
+        checks.mockClear();
+        const answers = [];
+        for (let i = 0; i < SIGN_IN_LIMITS.loginFailuresPerClient + 2; i++)
+          answers.push(await login(email, 'whatever1', prober));
+        return {
+          answers: answers.map((a) => [a.statusCode, a.json().message]),
+          checks: checks.mock.calls.length,
+        };
+      };
+      const unknown = await tries('nobody.here@example.com');
+      const known = await tries('known.too@example.com');
+      expect(unknown).toEqual(known);
+      // every try up to the per-address limit checks a password; the ones past it none
+      expect(known.checks).toBe(SIGN_IN_LIMITS.loginFailuresPerClient);
+      expect(new Set(known.answers.map(([status]) => status))).toEqual(new Set([429]));
+    } finally {
+      checks.mockRestore();
+    }
+    clock += 16 * 60 * 1000;
+  });
+
   test('probes from many addresses together stop at the budget in all', async () => {
     const answers = [];
     for (let i = 0; i < 80; i++)
@@ -240,4 +270,54 @@ describe('probing for accounts is bounded', () => {
     );
     clock += 16 * 60 * 1000;
   });
+});
+
+test('wrong codes for one number are bounded over a day, with a message that says when to try again', async () => {
+  let now = Date.now();
+  const app = await testApp({ now: () => now });
+  const mobile = '+31611100099';
+  const send = (url: string, body: unknown, from: string) =>
+    app.app.inject({
+      method: 'POST',
+      url,
+      remoteAddress: from,
+      headers: { ...API_HEADERS, 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+  const code = async (from: string) => {
+    expect((await send('/api/users/otp/request', { mobile_number: mobile }, from)).statusCode).toBe(
+      200,
+    );
+    return (
+      await app.app.inject({ url: `/dev/otp/last?mobile_number=${encodeURIComponent(mobile)}` })
+    ).json().otp as string;
+  };
+  const guess = (otp: string, from: string) =>
+    send('/api/users/authenticate', { type: 'BUYER', mobile_number: mobile, otp }, from);
+  const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+  try {
+    // five wrong guesses a code, a new code every few minutes, from ever new addresses
+    let failures = 0;
+    for (let round = 0; failures < SIGN_IN_LIMITS.codeFailuresPerDay; round++) {
+      const from = `10.9.${round}.1`;
+      const otp = await code(from);
+      for (let i = 0; i < 5; i++, failures++)
+        expect((await guess(wrong(otp), from)).statusCode).toBe(401);
+      now += 3 * 60 * 1000;
+    }
+    // any guess now, the right one too, is refused before it is checked
+    const refused = await guess('123456', '10.9.201.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(
+      /^Too many wrong codes were entered for this number\. Please try again in \d+ hours\.$/,
+    );
+    const asked = await send('/api/users/otp/request', { mobile_number: mobile }, '10.9.202.1');
+    expect(asked.statusCode).toBe(429);
+    // a day after the first wrong codes the number may try again, and a right code counts
+    now += 24 * 60 * 60 * 1000;
+    const fresh = await code('10.9.203.1');
+    expect((await guess(fresh, '10.9.203.1')).json().message).toBe('register');
+  } finally {
+    await app.close();
+  }
 });

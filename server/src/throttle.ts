@@ -28,6 +28,9 @@ export class Throttle {
         'DELETE FROM throttle_events WHERE rowid = (SELECT rowid FROM throttle_events WHERE key = ? ORDER BY at_ms DESC LIMIT 1)',
       ),
       clear: db.prepare('DELETE FROM throttle_events WHERE key = ?'),
+      nthNewest: db.prepare<[string, number, number], { at_ms: number }>(
+        'SELECT at_ms FROM throttle_events WHERE key = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
+      ),
       sweep: db.prepare('DELETE FROM throttle_events WHERE key LIKE ? AND at_ms <= ?'),
     };
   }
@@ -60,6 +63,13 @@ export class Throttle {
   /** True when the key has used up its window. */
   blocked(key: string): boolean {
     return this.count(key) >= this.limit;
+  }
+
+  /** When a blocked key may make its next attempt (ms); null when it is not blocked. */
+  freeAt(key: string): number | null {
+    const now = this.now();
+    const row = this.stmt.nthNewest.get(this.key(key), now - this.windowMs, this.limit - 1);
+    return row ? row.at_ms + this.windowMs : null;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */

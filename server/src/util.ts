@@ -157,4 +157,14 @@ export function internationalMobile(mobile: string): string | null {
   return canonical?.startsWith('+') ? canonical : null;
 }
 
-export const EMAIL = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]{2,}$/;
+/**
+ * Characters no e-mail address here may hold: blanks and other separators, control and
+ * invisible (format) characters, unassigned and private ones, and markup (angle brackets,
+ * double quote, backquote, backslash), which would show as something else wherever the
+ * address is shown or written into a page. An apostrophe stays: O'Brien has an address.
+ */
+const NOT_IN_EMAIL = String.raw`\s\p{Z}\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Cn}@<>"\x60\\`;
+export const EMAIL = new RegExp(
+  `^[^${NOT_IN_EMAIL}]{1,64}@[^${NOT_IN_EMAIL}]+\\.[^${NOT_IN_EMAIL}]{2,}$`,
+  'u',
+);

@@ -4,7 +4,15 @@ import { addressKey } from '../clientAddress';
 import { ApiError, refuse } from '../errors';
 import { userRecord, type UserRow } from '../records';
 import { AuthenticateBody, OtpRequestBody, RegisterBody, type Q } from '../schemas';
-import { hashCode, hashPassword, newCode, randomToken, verifyPassword } from '../security';
+import {
+  dummyHash,
+  hashCode,
+  hashPassword,
+  needsRehash,
+  newCode,
+  randomToken,
+  verifyPassword,
+} from '../security';
 import { sessionToken } from '../sessions';
 import { Throttle } from '../throttle';
 import {
@@ -21,6 +29,15 @@ const REGISTRATION_WINDOW_MS = 15 * 60 * 1000;
 const CODE_ATTEMPTS = 5;
 const MIN_PASSWORD = 8;
 const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "in 3 hours", "in 12 minutes": how long until a moment, rounded up. */
+function inTime(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes < 60) return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
+  const hours = Math.ceil(minutes / 60);
+  return `in ${hours} hour${hours === 1 ? '' : 's'}`;
+}
 
 /**
  * Bounds of sign-in and code requests, counted by what tells customers apart. Failures are
@@ -36,6 +53,11 @@ export const SIGN_IN_LIMITS = {
   /** Failed sign-ins per e-mail in all, past which every attempt waits `loginDelayMs`. */
   loginFailuresBeforeDelay: 10,
   loginDelayMs: 1500,
+  /**
+   * Wrong codes for one number in a day, from anywhere, before its codes are refused until
+   * the oldest of them is a day old; a right code starts the count again.
+   */
+  codeFailuresPerDay: 100,
   /** Code requests per number from one address, then 429. */
   codesPerClient: 5,
   /** Code requests per number in all, past which one more may follow every `codeSpacingMs`. */
@@ -82,15 +104,6 @@ interface CodeRow {
   register_until_ms: number | null;
 }
 
-/** The column a unique-constraint failure of the users table names, if it is one. */
-function takenColumn(err: unknown): 'email' | 'mobile' | null {
-  const e = err as { code?: unknown; message?: unknown };
-  if (e?.code !== 'SQLITE_CONSTRAINT_UNIQUE' || typeof e.message !== 'string') return null;
-  if (e.message.includes('users.email_lc')) return 'email';
-  if (e.message.includes('users.mobile_number')) return 'mobile';
-  return null;
-}
-
 /**
  * Signing in (e-mail and password, or mobile number and SMS code) and registering. Each
  * successful sign-in answers the user record with a new "session_token".
@@ -120,6 +133,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   const loginFailures = throttle('login', L.loginFailuresPerClient);
   // counts only; past its threshold the account's sign-ins are slowed, never refused
   const accountFailures = throttle('login-account', 10_000);
+  const codeFailures = throttle('code-failures-day', L.codeFailuresPerDay, DAY_MS);
   const codesPerClient = throttle('code-request', L.codesPerClient);
   const codesPerNumber = throttle('code-number', L.codesPerNumber);
   const codeSpacing = throttle('code-spacing', 1, L.codeSpacingMs);
@@ -133,6 +147,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
 
   const stmt = {
     setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
+    // only the hash the password was checked against: a change made meanwhile stays
+    rehash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?'),
     clearFirebaseKey: db.prepare(
       "UPDATE users SET firebase_key = '' WHERE id = ? AND firebase_key = ?",
     ),
@@ -163,7 +179,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     codeRegistered: db.prepare('UPDATE otp_codes SET register_until_ms = NULL WHERE id = ?'),
     insertUser: db.prepare(
       `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
-         mobile_proven, latlng, firebase_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         mobile_proven, latlng, firebase_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
     ),
     releaseRemoved: db.prepare(
       'UPDATE users SET email = NULL, email_lc = NULL, mobile_number = NULL WHERE id = ? AND is_removed = 1',
@@ -198,11 +215,30 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     probesPerAddress.blocked(client) || probesInAll.blocked('all');
   const TOO_MANY_PROBES = 'Too many attempts from here. Please wait 15 minutes and try again.';
 
+  /** Refuses a number whose wrong codes used up its day, saying when it may try again. */
+  const refuseTiredNumber = (mobile: string): never => {
+    const at = codeFailures.freeAt(mobile) ?? ctx.now() + DAY_MS;
+    return refuse(
+      429,
+      `Too many wrong codes were entered for this number. Please try again ${inTime(at - ctx.now())}.`,
+    );
+  };
+
+  /**
+   * Counts a guess at a number's code against its day's bound before it is checked; a spent
+   * code (nothing checked) and a right one give it back, a right one clearing the count.
+   */
+  const countGuess = (mobile: string) => {
+    if (!codeFailures.reserve(mobile)) refuseTiredNumber(mobile);
+  };
+
   /** Ends with the code's row when the code is right; refuses otherwise. */
   function checkSignInCode(mobile: string, code: string): CodeRow {
+    countGuess(mobile);
     const row = stmt.latestCode.get(mobile);
     const now = ctx.now();
     if (!row || stmt.reserveSignInGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+      codeFailures.release(mobile);
       refuse(401, CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
@@ -210,14 +246,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       refuse(401, burnt ? CODE_BURNT : CODE_WRONG);
     }
     stmt.giveBackGuess.run(row.id);
+    codeFailures.clear(mobile);
     return row;
   }
 
   /** The code row that proves the number for a registration; refuses a wrong or spent code. */
   function checkRegistrationCode(mobile: string, code: string): CodeRow {
+    countGuess(mobile);
     const row = stmt.latestCode.get(mobile);
     const now = ctx.now();
     if (!row || stmt.reserveRegistrationGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+      codeFailures.release(mobile);
       refuse(401, REGISTRATION_CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
@@ -225,6 +264,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       refuse(401, burnt ? REGISTRATION_CODE_SPENT : CODE_WRONG);
     }
     stmt.giveBackGuess.run(row.id);
+    codeFailures.clear(mobile);
     return row;
   }
 
@@ -238,6 +278,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
           400,
           'Please enter a valid mobile number, starting with your country code (e.g. +31).',
         );
+      // a number whose wrong codes used up its day gets no new code until it may guess again
+      if (codeFailures.blocked(mobile)) refuseTiredNumber(mobile);
       const client = addressKey(request.ip);
       // a signed-in customer (proving a number) is counted as the customer; anyone else by
       // the address, a backstop sized for a venue; both before anything is written
@@ -334,6 +376,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       const email = body.email?.trim().toLowerCase() ?? '';
       const password = body.password ?? '';
       if (!email || !password) refuse(400, 'Please enter your email address and password.');
+      if (!EMAIL.test(email)) refuse(400, 'Please enter a valid email address.');
       // the attempt is counted before the password is checked
       const client = addressKey(request.ip);
       const pair = `${email}|${client}`;
@@ -341,24 +384,33 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
         refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
       }
       const user = users.byEmail(email);
-      if (!user) {
+      // an e-mail without an account answers "register" while the client's probing budget lasts
+      if (!user && probe(client)) {
         loginFailures.release(pair);
-        if (!probe(client)) refuse(429, TOO_MANY_PROBES);
         reply.code(200);
         return { status: 'false', message: 'register' };
       }
+      // Past the budget an unknown e-mail is answered as a wrong password is, after the same
+      // work: the same counts, the same wait and a password check against a hash of the same
+      // cost, so neither the answer nor its time tells whether the e-mail has an account.
       const failedBefore = accountFailures.count(email);
       accountFailures.reserve(email);
       if (failedBefore >= L.loginFailuresBeforeDelay) await sleep(L.loginDelayMs);
-      if (!(await verifyPassword(password, user.password_hash))) {
+      const stored = user?.password_hash || (await dummyHash());
+      const matched = await verifyPassword(password, stored);
+      if (!user || !user.password_hash || !matched) {
         // past the probing budget a wrong password is answered as an unknown e-mail is
-        if (probing(client)) refuse(429, TOO_MANY_PROBES);
+        if (!user || probing(client)) refuse(429, TOO_MANY_PROBES);
         refuse(
           401,
           user.password_hash
             ? 'The email address or password is incorrect.'
             : 'This account signs in with a code sent by SMS.',
         );
+      }
+      // a hash made with an older cost is made anew with the current one
+      if (needsRehash(user.password_hash)) {
+        stmt.rehash.run(await hashPassword(password), user.id, user.password_hash);
       }
       loginFailures.clear(pair);
       accountFailures.release(email);
@@ -439,38 +491,35 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     const passwordHash = email ? await hashPassword(body.password) : null;
     const position = parseLatLng(body.latlng);
     const now = isoNow(ctx.now());
-    let id: number;
-    try {
-      // checked again after the wait for the hash: a parallel registration may have won
-      id = db.transaction(() => {
-        for (const holder of holders()) {
-          if (holder?.is_removed) stmt.releaseRemoved.run(holder.id);
-          else if (holder) stmt.takeNumberOff.run(now, holder.id);
-        }
-        if (provenCode) stmt.codeRegistered.run(provenCode.id);
-        const result = stmt.insertUser.run(
-          `ZA-${randomToken(5).toUpperCase()}`,
-          firstName,
-          lastName,
-          email || null,
-          email ? email.toLowerCase() : null,
-          passwordHash,
-          mobile,
-          body.dial_code?.trim() ?? '',
-          provenCode ? 1 : 0,
-          position ? `${position.lat},${position.lng}` : '',
-          body.firebase_key?.trim() ?? '',
-          now,
-          now,
-        );
-        if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
-        return Number(result.lastInsertRowid);
-      })();
-    } catch (err) {
-      const taken = takenColumn(err);
-      if (taken) refuse(409, taken === 'email' ? EMAIL_TAKEN : MOBILE_TAKEN);
-      throw err;
-    }
+    // checked again after the wait for the hash: a parallel registration may have won
+    const id = db.transaction(() => {
+      for (const holder of holders()) {
+        if (holder?.is_removed) stmt.releaseRemoved.run(holder.id);
+        else if (holder) stmt.takeNumberOff.run(now, holder.id);
+      }
+      if (provenCode) stmt.codeRegistered.run(provenCode.id);
+      const result = stmt.insertUser.run(
+        `ZA-${randomToken(5).toUpperCase()}`,
+        firstName,
+        lastName,
+        email || null,
+        email ? email.toLowerCase() : null,
+        passwordHash,
+        mobile,
+        body.dial_code?.trim() ?? '',
+        provenCode ? 1 : 0,
+        position ? `${position.lat},${position.lng}` : '',
+        body.firebase_key?.trim() ?? '',
+        now,
+        now,
+      );
+      // nothing made: another account holds the e-mail or the number (whichever database
+      // says so, and in whatever words); the account id is random and fresh
+      if (result.changes === 0)
+        refuse(409, email && users.byEmail(email) ? EMAIL_TAKEN : MOBILE_TAKEN);
+      if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
+      return Number(result.lastInsertRowid);
+    })();
     return signedIn(
       users.byId(id) as UserRow,
       originOf(ctx.settings),
