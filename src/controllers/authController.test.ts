@@ -231,6 +231,12 @@ describe('signOut', () => {
     stores.user.createUser({ ...USER, session_token: 's' });
     stores.orders.setOrder({ id: 1 });
     stores.fireBaseController.setFirebaseKey('old-token');
+    stores.locationProvider.choosePlace({
+      label: 'Prinsengracht 263',
+      latitude: 52.3752,
+      longitude: 4.884,
+      from: 'address',
+    });
     const appState = new AppStateController();
     const save = jest.spyOn(appState, 'saveData').mockResolvedValue();
     const push = { endSubscription: jest.fn(async () => {}) };
@@ -244,6 +250,8 @@ describe('signOut', () => {
     expect(session.token).toBe('');
     expect(stores.orders.currentOrder).toEqual({});
     expect(stores.fireBaseController.firebaseKey).toBe('');
+    // the account's saved address is not left as the place browsed from
+    expect(stores.locationProvider.chosenPlace).toBeNull();
     expect(push.endSubscription).toHaveBeenCalledTimes(1);
   });
 
@@ -296,6 +304,7 @@ describe('signOut', () => {
           orders: stores.orders,
           fireBaseController: stores.fireBaseController,
           cart,
+          locationProvider: stores.locationProvider,
         },
         new AppStateController(),
         push,

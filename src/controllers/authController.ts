@@ -44,7 +44,7 @@ function closeIntroPage(screen: AuthScreen): void {
  * arriving.
  */
 export async function signOut(
-  stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController' | 'cart'>,
+  stores: Pick<Stores, 'user' | 'orders' | 'fireBaseController' | 'cart' | 'locationProvider'>,
   appState: AppStateController = new AppStateController(),
   pushManager: Pick<
     PushNotificationsManager,
@@ -68,6 +68,7 @@ export async function signOut(
   stores.orders.setOrder({});
   // on a shared browser the saved cart would greet the next person
   stores.cart.empty();
+  stores.locationProvider.forgetSavedAddress();
   stores.fireBaseController.setFirebaseKey('');
   try {
     await pushManager.endSubscription();

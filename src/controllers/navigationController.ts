@@ -16,6 +16,8 @@ export type RouteParams = {
     | { url?: string; title?: string; resultKey?: string; isPayment?: boolean; direct?: boolean }
     | undefined;
   categories: { listData?: JsonRecord[] } | undefined;
+  /** Where to browse from while the device gives no position. */
+  place: undefined;
   address: { resultKey?: string; fromCart?: boolean; direct?: boolean } | undefined;
   card: { resultKey?: string; fromCart?: boolean; direct?: boolean } | undefined;
   outlets: { title: string };

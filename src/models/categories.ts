@@ -1,3 +1,4 @@
+import type { ChosenPlace } from './chosenPlace';
 import { ChangeNotifier } from './store';
 import type { JsonRecord } from './records';
 
@@ -6,6 +7,8 @@ export class Categories extends ChangeNotifier {
   categories: JsonRecord[] = [];
   ads: JsonRecord[] = [];
   message = '';
+  /** The chosen place the categories were found for; null: the device's position. */
+  near: ChosenPlace | null = null;
 
   setMessage(message: string): void {
     this.message = message;
@@ -17,8 +20,9 @@ export class Categories extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setCategories(categories: JsonRecord[]): void {
+  setCategories(categories: JsonRecord[], near: ChosenPlace | null = null): void {
     this.categories = categories;
+    this.near = near;
     this.notifyListeners();
   }
 }

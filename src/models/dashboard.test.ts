@@ -4,6 +4,7 @@ import {
   NO_MESSAGE,
   UNSERVED_ALERT,
   greetingOf,
+  offersPlace,
   stripContent,
   tickerText,
   viewAllStep,
@@ -175,12 +176,19 @@ describe('outletFromAnswer', () => {
 
 describe('the dashboard state', () => {
   const pizza = { id: 1, name: 'Pizza' };
-  test.each<[string, DashboardState, StripContent, ViewAllStep]>([
+  test.each<[string, DashboardState, StripContent, ViewAllStep, boolean?]>([
     [
       'loading, even with lists from before',
       { isLoading: true, problem: null, categories: [pizza] },
       'placeholders',
       { kind: 'info', message: CATEGORIES_LOADING },
+    ],
+    [
+      'no position: the strip offers to choose a place',
+      { isLoading: false, problem: NO_POSITION_PROBLEM, categories: [] },
+      'problem',
+      { kind: 'alert', message: NO_POSITION_PROBLEM },
+      true,
     ],
     [
       'failed',
@@ -206,9 +214,10 @@ describe('the dashboard state', () => {
       'categories',
       { kind: 'open', categories: [pizza] },
     ],
-  ])('%s: the strip and "View all categories"', (_, state, strip, step) => {
+  ])('%s: the strip and "View all categories"', (_, state, strip, step, offer = false) => {
     expect(stripContent(state)).toBe(strip);
     expect(viewAllStep(state)).toEqual(step);
+    expect(offersPlace(state)).toBe(offer);
   });
 
   test.each([

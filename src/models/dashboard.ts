@@ -31,6 +31,8 @@ export type DashboardLoad =
 
 export const NO_POSITION_PROBLEM =
   'We could not find your location. Turn on location for Zuvelo and try again.';
+/** Said when the device's position replaces the chosen place the lists were for. */
+export const DEVICE_POSITION_USED = 'Your location was found: showing what is near you.';
 export const LOAD_PROBLEM = 'We could not load the dashboard. Check your connection and try again.';
 
 interface Getter {
@@ -111,6 +113,11 @@ export function stripContent({ isLoading, problem, categories }: DashboardState)
   if (isLoading) return 'placeholders';
   if (problem !== null) return 'problem';
   return categories.length === 0 ? 'unserved' : 'categories';
+}
+
+/** Whether the strip offers to choose a place: only where no position could be had. */
+export function offersPlace({ isLoading, problem }: DashboardState): boolean {
+  return !isLoading && problem === NO_POSITION_PROBLEM;
 }
 
 /** What "View all categories" does: say why there is nothing to show, or open the list. */

@@ -16,6 +16,7 @@ function platform(overrides: Partial<LocationAdapter> = {}): LocationAdapter {
 const DISABLED = 'Location services are disabled. Please enable the services';
 const DENIED = 'Location permissions are denied';
 const FOREVER = 'Location permissions are permanently denied, we cannot request permissions.';
+const DENIED_FOREVER: Partial<LocationAdapter> = { checkPermission: async () => 'deniedForever' };
 
 describe('LocationProvider', () => {
   test.each<[string, Partial<LocationAdapter>, boolean, string | null]>([
@@ -77,4 +78,65 @@ test('a permission call that fails outright leaves the position and ends the req
     provider.getCurrentPosition({ messages: new MessageQueue() }),
   ).resolves.toBeUndefined();
   expect(provider.position).toEqual({ latitude: 5, longitude: 6 });
+});
+
+describe('a chosen place', () => {
+  const HOME = {
+    label: 'Prinsengracht 263',
+    latitude: 52.3752,
+    longitude: 4.884,
+    from: 'address' as const,
+  };
+  const memory = (kept: string | null = null) => {
+    const box = { kept };
+    return {
+      box,
+      storage: { read: () => box.kept, write: (value: string | null) => (box.kept = value) },
+    };
+  };
+
+  test('is kept, read back by the next start, and forgotten with its owner', () => {
+    const { box, storage } = memory();
+    const provider = new LocationProvider(platform(), storage);
+    const listener = jest.fn();
+    provider.subscribe(listener);
+    provider.choosePlace(HOME);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(new LocationProvider(platform(), storage).chosenPlace).toEqual(HOME);
+    provider.forgetSavedAddress();
+    expect(provider.chosenPlace).toBeNull();
+    expect(box.kept).toBeNull();
+  });
+
+  test('a street found through the search outlives a sign-out', () => {
+    const { storage } = memory();
+    const provider = new LocationProvider(platform(), storage);
+    provider.choosePlace({ ...HOME, from: 'street' });
+    provider.forgetSavedAddress();
+    expect(provider.chosenPlace).toEqual({ ...HOME, from: 'street' });
+  });
+
+  test.each<[string, Partial<LocationAdapter>, boolean, object | null, string | null]>([
+    ['no place, denied: the message, nothing to browse with', DENIED_FOREVER, false, null, FOREVER],
+    [
+      'a place, denied: the place, without the message',
+      DENIED_FOREVER,
+      true,
+      { position: { latitude: 52.3752, longitude: 4.884 }, near: HOME },
+      null,
+    ],
+    [
+      'a place, and the device gives a position: the device wins',
+      {},
+      true,
+      { position: { latitude: 1, longitude: 2 }, near: null },
+      null,
+    ],
+  ])('browsing: %s', async (_, overrides, chosen, expected, message) => {
+    const messages = new MessageQueue();
+    const provider = new LocationProvider(platform(overrides), memory().storage);
+    if (chosen) provider.choosePlace(HOME);
+    expect(await provider.browsingPosition({ messages })).toEqual(expected);
+    expect(messages.current?.message ?? null).toBe(message);
+  });
 });

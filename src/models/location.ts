@@ -1,5 +1,13 @@
 import { location } from '../platform/location';
-import type { LocationAdapter, Position } from '../platform/types';
+import { placeStorage } from '../platform/placeStorage';
+import type { LocationAdapter, PlaceStorageAdapter, Position } from '../platform/types';
+import {
+  browsingFrom,
+  readPlace,
+  writePlace,
+  type Browsing,
+  type ChosenPlace,
+} from './chosenPlace';
 import type { MessageQueue } from './messages';
 import { ChangeNotifier } from './store';
 
@@ -8,15 +16,56 @@ export const POSITION_TIMEOUT_MS = 15000;
 
 /** Anything that can show a plain message bar (the calling screen's stores). */
 export interface MessageTarget {
-  messages: MessageQueue;
+  messages: Pick<MessageQueue, 'show'>;
 }
 
-/** The device's position, with the permission checks before each fetch. */
+/** Messages nobody is shown: the device is asked quietly once a place was chosen. */
+const UNHEARD: MessageTarget = { messages: { show: () => {} } };
+
+/**
+ * The device's position, with the permission checks before each fetch, and the
+ * place the diner chose to browse from while the device gives none.
+ */
 export class LocationProvider extends ChangeNotifier {
   position: Position | null = null;
+  chosenPlace: ChosenPlace | null;
 
-  constructor(private readonly platform: LocationAdapter = location) {
+  constructor(
+    private readonly platform: LocationAdapter = location,
+    private readonly places: PlaceStorageAdapter = placeStorage,
+  ) {
     super();
+    this.chosenPlace = readPlace(places.read());
+  }
+
+  /** Browses from `place` (kept for the session) until the device gives a position. */
+  choosePlace(place: ChosenPlace): void {
+    this.chosenPlace = place;
+    this.places.write(writePlace(place));
+    this.notifyListeners();
+  }
+
+  /** A saved address is the account's: it is not kept once its owner signs out. */
+  forgetSavedAddress(): void {
+    if (this.chosenPlace?.from !== 'address') return;
+    this.chosenPlace = null;
+    this.places.write(null);
+    this.notifyListeners();
+  }
+
+  /**
+   * The position to browse with: the device is asked first (quietly once a place
+   * was chosen, which already says why there is no position), and its position wins;
+   * else the chosen place's; null when there is neither.
+   */
+  async browsingPosition(screen: MessageTarget): Promise<Browsing | null> {
+    await this.getCurrentPosition(this.chosenPlace ? UNHEARD : screen);
+    return browsingFrom(this.position, this.chosenPlace);
+  }
+
+  /** Asks the device again without a word; a position it gives is announced as usual. */
+  askQuietly(): Promise<void> {
+    return this.getCurrentPosition(UNHEARD);
   }
 
   async handleLocationPermission(screen: MessageTarget): Promise<boolean> {

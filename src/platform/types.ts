@@ -195,6 +195,12 @@ export interface CartStorageAdapter {
   onChange(listener: (text: string | null) => void): () => void;
 }
 
+/** Where the place the diner chose to browse from is kept (its text; null: none). */
+export interface PlaceStorageAdapter {
+  read(): string | null;
+  write(text: string | null): void;
+}
+
 /** Whether the customer asked the device for less motion, and when that changes. */
 export interface ReducedMotionAdapter {
   /** The last answer known, at once (false until one is known). */

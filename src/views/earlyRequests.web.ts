@@ -1,6 +1,7 @@
 import { HttpController } from '../controllers/httpController';
 import { startEarly } from '../controllers/earlyAnswers.web';
 import { categoryProductsUrl, outletsUrl, productsUrl } from '../controllers/shopRequests';
+import { browsingFrom } from '../models/chosenPlace';
 import { isObject, text } from '../models/records';
 import type { Stores } from '../models/registry';
 
@@ -10,11 +11,12 @@ import type { Stores } from '../models/registry';
 
 type Params = Record<string, unknown>;
 
-/** The outlets of the tapped category, near the position the dashboard found. */
+/** The outlets of the tapped category, near the position the dashboard browses with. */
 export function startOutletsRequest(params: Params, stores: Stores): void {
-  const position = stores.locationProvider.position;
-  if (!position || params.title === undefined) return;
-  startEarly(outletsUrl(new HttpController().endpoints, position, text(params.title)));
+  const { position, chosenPlace } = stores.locationProvider;
+  const browsing = browsingFrom(position, chosenPlace);
+  if (!browsing || params.title === undefined) return;
+  startEarly(outletsUrl(new HttpController().endpoints, browsing.position, text(params.title)));
 }
 
 /** The products of the tapped outlet's menu. */

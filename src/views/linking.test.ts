@@ -14,6 +14,7 @@ describe('a route as opened in the app gets a path, and that path opens it by id
     [{ name: 'login' }, '/login', { name: 'login' }],
     [{ name: 'cart' }, '/cart', { name: 'cart' }],
     [{ name: 'categories', params: { listData: [] } }, '/categories', { name: 'categories' }],
+    [{ name: 'place', params: { resultKey: 'result-1' } }, '/place', { name: 'place' }],
     [
       { name: 'outlets', params: { title: 'Fish & Chips' } },
       '/outlets/Fish%20%26%20Chips',

@@ -24,7 +24,16 @@ export interface PathState {
 const TAB_PATHS = ['/', '/orders', '/settings'];
 
 /** Routes whose screen needs nothing but its name. */
-const PLAIN = new Set(['login', 'profile', 'categories', 'cart', 'refer', 'delete', 'suspended']);
+const PLAIN = new Set([
+  'login',
+  'profile',
+  'categories',
+  'place',
+  'cart',
+  'refer',
+  'delete',
+  'suspended',
+]);
 
 const seg = (value: unknown) => encodeURIComponent(text(value));
 

@@ -179,10 +179,10 @@ export async function loadItemParams(params: Params): Promise<Loaded> {
 export async function loadCategoryParams(_params: Params, stores: Stores): Promise<Loaded> {
   if (stores.categories.categories.length > 0)
     return { ok: true, params: { listData: stores.categories.categories } };
-  await stores.locationProvider.getCurrentPosition(stores);
-  const result = await loadDashboard(http(), stores.locationProvider.position);
+  const target = await stores.locationProvider.browsingPosition(stores);
+  const result = await loadDashboard(http(), target?.position ?? null);
   if (!result.ok) return { ok: false, problem: result.problem };
-  stores.categories.setCategories(result.categories);
+  stores.categories.setCategories(result.categories, target?.near ?? null);
   stores.categories.setAds(result.ads);
   stores.categories.setMessage(result.message);
   return { ok: true, params: { listData: result.categories } };

@@ -43,6 +43,10 @@ const Categories = lazyRoute(
   () => import('./home/categories').then((m) => screen(m.CategoriesView)),
   'All Categories',
 );
+const Place = lazyRoute(
+  () => import('./home/place').then((m) => screen(m.PlaceView)),
+  'Choose a place',
+);
 const Order = lazyRoute(
   () => import('./home/order/order').then((m) => screen(m.OrderView)),
   'Order',
@@ -76,6 +80,7 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
     'The payment page opens from your order. Go back and open the order again.',
   ),
   categories: byIdRoute(Categories, 'All Categories', hasList, loadCategoryParams),
+  place: Place,
   address: directNotice(Address, 'Delivery Address', FROM_CART),
   card: directNotice(Card, 'Cards', FROM_CART),
   outlets: lazyRoute(

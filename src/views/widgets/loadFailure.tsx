@@ -1,23 +1,36 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asObject, text } from '../../models/records';
 
-/** The failure view of a list: what went wrong and a way to try again. */
+/** The failure view of a list: what went wrong and a way to try again (and `children`, another way on beside it). */
 export function LoadFailure({
   message,
   onRetry,
   color,
+  children,
 }: {
   message: string;
   onRetry: () => void;
   color: string;
+  children?: ReactNode;
 }) {
+  const retry = (
+    <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Text style={styles.retryText}>Try again</Text>
+    </Pressable>
+  );
   return (
     <View style={styles.failure}>
       <Text style={[styles.failureText, { color }]}>{message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
-      </Pressable>
+      {children ? (
+        <View style={styles.actions}>
+          {retry}
+          {children}
+        </View>
+      ) : (
+        retry
+      )}
     </View>
   );
 }
@@ -31,6 +44,7 @@ export function failureMessage(answer: unknown, fallback: string): string {
 const styles = StyleSheet.create({
   failure: { padding: 24, alignItems: 'center', gap: 12 },
   failureText: { textAlign: 'center', fontSize: 15 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
   retry: {
     backgroundColor: '#FFC107',
     borderRadius: 10,

@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Stores, StoresProvider } from '../../../models/registry';
+import { Stores, StoresProvider, useStores } from '../../../models/registry';
 import { location } from '../../../platform/location';
 import { secureStorage } from '../../../platform/secureStorage';
 import { scanner } from '../../../platform/scanner';
@@ -29,6 +29,28 @@ const stub = (name: string) =>
     return <Text>{`${name} screen${about ? `: ${about}` : ''}`}</Text>;
   };
 
+const HOME = {
+  label: 'Prinsengracht 263',
+  latitude: 52.3752,
+  longitude: 4.884,
+  from: 'address' as const,
+};
+
+/** The place chooser, reduced to choosing the home address and going back. */
+function PlaceStub() {
+  const stores = useStores();
+  const navigation = useNavigation();
+  const pick = () => {
+    stores.locationProvider.choosePlace(HOME);
+    navigation.goBack();
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={pick}>
+      <Text>Pick home</Text>
+    </Pressable>
+  );
+}
+
 const rendered: Stores[] = [];
 
 function renderDashboard(stores = new Stores()) {
@@ -44,6 +66,7 @@ function renderDashboard(stores = new Stores()) {
             <Stack.Screen name="outlets" component={asScreen(stub('outlets'))} />
             <Stack.Screen name="menu" component={asScreen(stub('menu'))} />
             <Stack.Screen name="login" component={asScreen(stub('login'))} />
+            <Stack.Screen name="place" component={asScreen(PlaceStub)} />
             <Stack.Screen name="suspended" component={asScreen(stub('suspended'))} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -238,6 +261,53 @@ test('a position request that fails outright ends the placeholders and can be tr
   expect(requests).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
+});
+
+describe('without a position', () => {
+  const denied = () =>
+    (location.checkPermission as jest.Mock).mockResolvedValue('deniedForever' as never);
+  afterEach(() => (location.checkPermission as jest.Mock).mockResolvedValue('whileInUse'));
+
+  test('offers a place beside the message, browses there, and gives way to the device', async () => {
+    denied();
+    backend(SERVED);
+    const stores = renderDashboard();
+    expect(await screen.findByText(/We could not find your location/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a place' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pick home' }));
+    expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
+    expect(screen.getByText('Near: Prinsengracht 263')).toBeTruthy();
+    expect(gets()[0].search).toBe('?latlng=52.3752%2C4.884');
+    expect(stores.categories.near).toEqual(HOME);
+
+    // another screen gets the device's position: the lists follow it and the line goes
+    (location.checkPermission as jest.Mock).mockResolvedValue('whileInUse');
+    requests.length = 0;
+    act(() => stores.messages.dismiss());
+    await act(() => stores.locationProvider.getCurrentPosition(stores));
+    await waitFor(() => expect(gets()[0]?.search).toBe('?latlng=52.3702%2C4.8952'));
+    await waitFor(() => expect(screen.queryByText(/^Near:/)).toBeNull());
+    expect(stores.messages.current?.message).toBe(
+      'Your location was found: showing what is near you.',
+    );
+    expect(stores.categories.near).toBeNull();
+  });
+
+  test('lists of a chosen place come back from the store while the device is asked again', async () => {
+    denied();
+    const stores = new Stores();
+    stores.locationProvider.choosePlace(HOME);
+    stores.categories.setCategories(CATEGORIES, HOME);
+    backend(SERVED);
+    renderDashboard(stores);
+    expect(screen.getByText('Near: Prinsengracht 263')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pizza' })).toBeTruthy();
+    // asked quietly: the place already says why there is no position
+    await waitFor(() => expect(location.checkPermission).toHaveBeenCalled());
+    expect(stores.messages.current).toBeNull();
+    expect(requests).toEqual([]);
+  });
 });
 
 describe('silent sign-in', () => {

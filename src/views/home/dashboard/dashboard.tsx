@@ -4,6 +4,7 @@ import { greetingOf } from '../../../models/dashboard';
 import { isSignedIn } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { NearLine } from '../../widgets/nearLine';
 import { useTapGuard } from '../../widgets/tapGuard';
 import { DashboardAds } from './dashboardAds';
 import { DashboardBanner } from './dashboardBanner';
@@ -14,7 +15,8 @@ import { useDashboard } from './useDashboard';
 
 /**
  * The first tab: service messages, self-service banner, greeting, the categories
- * served at the device's position and the ads, with the round button for the login
+ * served at the device's position (or at a place the diner chose while it gives
+ * none) and the ads, with the round button for the login
  * or the table scan.
  */
 export function DashboardView() {
@@ -43,7 +45,14 @@ export function DashboardView() {
             </Text>
           </Pressable>
         </View>
-        <DashboardStrip state={dashboard.state} onRetry={dashboard.tryAgain} />
+        {dashboard.near && (
+          <NearLine place={dashboard.near} onChange={() => once(dashboard.choosePlace)} />
+        )}
+        <DashboardStrip
+          state={dashboard.state}
+          onRetry={dashboard.tryAgain}
+          onChoosePlace={() => once(dashboard.choosePlace)}
+        />
         <DashboardAds isLoading={dashboard.state.isLoading} />
       </ScrollView>
       <DashboardFab

@@ -1,19 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { stripContent, UNSERVED_TEXT, type DashboardState } from '../../../models/dashboard';
+import {
+  offersPlace,
+  stripContent,
+  UNSERVED_TEXT,
+  type DashboardState,
+} from '../../../models/dashboard';
 import { text } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { useBaseColors } from '../../widgets/baseColors';
+import { ChoosePlaceButton } from '../../widgets/nearLine';
 import { CategoryTile } from '../categories';
 import { LoadingDashboard } from '../loading';
 
 /**
  * The dashboard's row of categories served here: placeholders while they load, what
- * went wrong with a way to try again, a notice where none are served, or the tiles.
+ * went wrong with a way to try again (and, without a position, to choose a place),
+ * a notice where none are served, or the tiles.
  */
-export function DashboardStrip({ state, onRetry }: { state: DashboardState; onRetry: () => void }) {
+export function DashboardStrip({
+  state,
+  onRetry,
+  onChoosePlace,
+}: {
+  state: DashboardState;
+  onRetry: () => void;
+  onChoosePlace: () => void;
+}) {
   const theme = useWatch(useStores().themeController).theme;
   const tile = useBaseColors();
   const content = stripContent(state);
@@ -25,13 +40,16 @@ export function DashboardStrip({ state, onRetry }: { state: DashboardState; onRe
         <View style={styles.centred}>
           <MaterialIcons name="cloud-off" size={40} color={theme.colors.primaryText} />
           <Text style={[styles.centredText, { color: theme.colors.text }]}>{state.problem}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={[styles.retry, { backgroundColor: theme.colors.primary }]}
-          >
-            <Text style={styles.retryLabel}>Try again</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onRetry}
+              style={[styles.retry, { backgroundColor: theme.colors.primary }]}
+            >
+              <Text style={styles.retryLabel}>Try again</Text>
+            </Pressable>
+            {offersPlace(state) && <ChoosePlaceButton onPress={onChoosePlace} />}
+          </View>
         </View>
       ) : content === 'unserved' ? (
         <View style={styles.centred}>
@@ -79,6 +97,13 @@ const styles = StyleSheet.create({
   },
   contactless: { width: 100, height: 100 },
   centredText: { fontSize: 15, textAlign: 'center' },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   retryLabel: { color: '#000000', fontWeight: 'bold' },
 });

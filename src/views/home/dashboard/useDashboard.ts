@@ -6,7 +6,20 @@ import { navigationController, openForResult } from '../../../controllers/naviga
 import { signInSilently } from '../../../controllers/silentSignIn';
 import { openTable } from '../../../models/byId';
 import { prefetchNextScreens } from '../../../platform/nextScreens';
-import { loadDashboard, viewAllStep, type DashboardState } from '../../../models/dashboard';
+import {
+  browsingFrom,
+  needsReload,
+  servedFor,
+  type Browsing,
+  type ChosenPlace,
+  type ServedFor,
+} from '../../../models/chosenPlace';
+import {
+  DEVICE_POSITION_USED,
+  loadDashboard,
+  viewAllStep,
+  type DashboardState,
+} from '../../../models/dashboard';
 import type { JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { CommonWidgets } from '../../widgets/common_widgets';
@@ -21,24 +34,50 @@ export function useDashboard() {
   const stores = useStores();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [categories, setCategories] = useState<JsonRecord[]>(() => stores.categories.categories);
+  const stored = stores.categories;
+  const [categories, setCategories] = useState<JsonRecord[]>(() => stored.categories);
   // Nothing stored yet means a load starts at once: show the placeholders from the first frame.
-  const [isLoading, setIsLoading] = useState(() => stores.categories.categories.length === 0);
+  const [isLoading, setIsLoading] = useState(() => stored.categories.length === 0);
   const [problem, setProblem] = useState<string | null>(null);
+  // The chosen place the lists shown (or on their way) are for; null: the device's position.
+  const [near, setNear] = useState<ChosenPlace | null>(() =>
+    stored.categories.length > 0 ? stored.near : null,
+  );
   // Where the lists stand now, ahead of the drawing of them: "View all categories"
   // acts on lists that arrived even while they are still being drawn.
   const latest = useRef<DashboardState>({ isLoading, problem, categories });
+  // What the lists shown or asked for are for; null while none are, or the device is being asked.
+  const wanted = useRef<ServedFor>(stored.categories.length > 0 ? (stored.near ?? 'device') : null);
+  const asking = useRef(false);
+  const loads = useRef(0);
   const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
   const [isSigningIn, setIsSigningIn] = useState(false);
 
-  /** Fetches the position and the three lists, then shows them or what went wrong. */
-  const load = async () => {
-    await stores.locationProvider.getCurrentPosition(stores);
-    const result = await loadDashboard(new HttpController(), stores.locationProvider.position);
+  /**
+   * Loads the three lists at `given`, or, without it, at the position the device
+   * gives (a chosen place's while it gives none); then shows them or what went wrong.
+   * Of overlapping loads the last one started is shown.
+   */
+  const load = async (given?: Browsing) => {
+    const mine = ++loads.current;
+    let target = given ?? null;
+    if (!given) {
+      asking.current = true;
+      target = await stores.locationProvider.browsingPosition(stores);
+      asking.current = false;
+      if (mine !== loads.current) return;
+    }
+    wanted.current = servedFor(target);
+    if (mounted.current) setNear(target?.near ?? null);
+    const result = await loadDashboard(new HttpController(), target?.position ?? null);
+    if (mine !== loads.current) return;
     if (result.ok) {
-      stores.categories.setCategories(result.categories);
+      stores.categories.setCategories(result.categories, target?.near ?? null);
       stores.categories.setAds(result.ads);
       stores.categories.setMessage(result.message);
+    } else {
+      // a later position (or another place) is worth another try
+      wanted.current = null;
     }
     if (!mounted.current) return;
     latest.current = result.ok
@@ -52,6 +91,28 @@ export function useDashboard() {
     prefetchNextScreens();
   };
 
+  const startLoad = (given?: Browsing) => {
+    latest.current = { ...latest.current, isLoading: true, problem: null };
+    setProblem(null);
+    setIsLoading(true);
+    void load(given);
+  };
+
+  // A place chosen, or a position the device gives later (here or on another screen),
+  // replaces lists that were loaded for less.
+  const onLocation = useEffectEvent(() => {
+    if (asking.current) return;
+    const provider = stores.locationProvider;
+    const target = browsingFrom(provider.position, provider.chosenPlace);
+    if (!needsReload(wanted.current, target) || !target) return;
+    if (wanted.current !== null && target.near === null) {
+      CommonWidgets.info(stores, DEVICE_POSITION_USED);
+    }
+    wanted.current = servedFor(target);
+    startLoad(target);
+  });
+  useEffect(() => stores.locationProvider.subscribe(() => onLocation()), [stores]);
+
   const checkIfRegistered = async () => {
     await signInSilently(stores, navigation, () => {
       if (mounted.current) setIsSigningIn(true);
@@ -64,18 +125,17 @@ export function useDashboard() {
   const onOpen = useEffectEvent(() => {
     void checkIfRegistered();
     if (stores.categories.categories.length === 0) void load();
+    // lists of a chosen place are shown while the device is asked again
+    else if (stores.categories.near !== null) void stores.locationProvider.askQuietly();
   });
   useEffect(() => {
     // The opening work is asynchronous throughout; it starts once this frame is done.
     void Promise.resolve().then(onOpen);
   }, []);
 
-  const tryAgain = () => {
-    latest.current = { ...latest.current, isLoading: true, problem: null };
-    setProblem(null);
-    setIsLoading(true);
-    void load();
-  };
+  const tryAgain = () => startLoad();
+
+  const choosePlace = () => navigationController(navigation, 'place');
 
   /** Scans a table's code and opens that outlet's menu for a self-service order. */
   const selfService = async () => {
@@ -100,8 +160,10 @@ export function useDashboard() {
 
   return {
     state: { isLoading, problem, categories },
+    near,
     busy: isFetchingOutlet || isSigningIn,
     tryAgain,
+    choosePlace,
     selfService,
     viewAll,
     logIn,

@@ -122,6 +122,25 @@ test('without a position nothing is asked and the screen says what to do', async
     ).toBeTruthy(),
   );
   expect(asked).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Choose a place' })).toBeTruthy();
+});
+
+test('without a position a chosen place lists the outlets near it, quietly, and says so', async () => {
+  (location.servicesEnabled as jest.Mock).mockResolvedValueOnce(false);
+  const asked = answerRequests([['/lookup/outlets?', JSON.stringify(OUTLETS)]]);
+  const stores = new Stores();
+  stores.locationProvider.choosePlace({
+    label: 'Damrak 1',
+    latitude: 52.376,
+    longitude: 4.897,
+    from: 'street',
+  });
+  open(stores);
+  expect(await screen.findByText('Select Outlet/Store to order from.')).toBeTruthy();
+  expect(screen.getByText('Near: Damrak 1')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Change the place' })).toBeTruthy();
+  expect(asked[0]).toMatch(/latlng=52\.376,4\.897&category=Fast%20Food$/);
+  expect(stores.messages.current).toBeNull();
 });
 
 test('a position request that fails outright ends the placeholders and can be tried again', async () => {

@@ -5,7 +5,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HttpController } from '../../../controllers/httpController';
 import { takeAnswer } from '../../../controllers/earlyAnswers';
 import { outletsUrl } from '../../../controllers/shopRequests';
-import { navigationController } from '../../../controllers/navigationController';
+import { navigationController, openForResult } from '../../../controllers/navigationController';
+import { samePlace, type ChosenPlace } from '../../../models/chosenPlace';
 import { openEntries, type OutletEntry } from '../../../models/openingHours';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
@@ -18,6 +19,7 @@ import { useMounted } from '../../widgets/useScreenResult';
 import { LoadingOutlets } from '../loading';
 import { failureMessage, LoadFailure } from '../../widgets/loadFailure';
 import { FixedList } from '../../widgets/fixedList';
+import { ChoosePlaceButton, NearLine } from '../../widgets/nearLine';
 import { useTapGuard } from '../../widgets/tapGuard';
 import { withCartFor } from '../cart/newCart';
 import { OUTLET_DETAILS, OUTLET_LOGO, OUTLET_MARGIN, OUTLET_PADDING } from './listSizes';
@@ -25,7 +27,7 @@ import { OutletCard } from './outletCard';
 
 type Listing =
   | { kind: 'loading' }
-  | { kind: 'failed'; message: string }
+  | { kind: 'failed'; message: string; noPosition?: boolean }
   | {
       kind: 'ready';
       today: string;
@@ -43,6 +45,8 @@ const cardHeight = (fontScale: number) =>
 
 /** At least the height of the title bar and the prompt above the list. */
 const ABOVE_LIST = 90;
+/** The line that names the chosen place, above the prompt. */
+const NEAR_LINE = 34;
 
 const NO_POSITION =
   'We could not find your location. Turn on location services, allow Zuvelo to use them and try again.';
@@ -58,18 +62,22 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
   const mounted = useMounted();
   const title = route.params?.title ?? '';
   const [listing, setListing] = useState<Listing>({ kind: 'loading' });
+  // The chosen place the outlets are listed for; null: the device's position.
+  const [near, setNear] = useState<ChosenPlace | null>(null);
   const height = cardHeight(useWindowDimensions().fontScale);
 
   // The listing starts as loading; a retry sets it so again before it runs.
   const fetchOutlets = async () => {
-    await stores.locationProvider.getCurrentPosition(stores);
-    const position = stores.locationProvider.position;
+    const target = await stores.locationProvider.browsingPosition(stores);
     if (!mounted.current) return;
-    if (!position) {
-      setListing({ kind: 'failed', message: NO_POSITION });
+    setNear(target?.near ?? null);
+    if (!target) {
+      setListing({ kind: 'failed', message: NO_POSITION, noPosition: true });
       return;
     }
-    const body = await takeAnswer(outletsUrl(new HttpController().endpoints, position, title));
+    const body = await takeAnswer(
+      outletsUrl(new HttpController().endpoints, target.position, title),
+    );
     if (!mounted.current) return;
     const answer = parseJson(body);
     const records = listOf(answer, 'id');
@@ -93,6 +101,14 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
     setListing({ kind: 'loading' });
     void fetchOutlets();
   };
+
+  // A place chosen there lists the outlets near it.
+  const choosePlace = () =>
+    guard(async () => {
+      const before = stores.locationProvider.chosenPlace;
+      await openForResult(navigation, 'place');
+      if (mounted.current && !samePlace(before, stores.locationProvider.chosenPlace)) retry();
+    });
 
   const openOutlet = (outlet: JsonRecord) => {
     if (outlet.open !== true) {
@@ -123,7 +139,11 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
   if (listing.kind === 'loading') {
     body = <LoadingOutlets />;
   } else if (listing.kind === 'failed') {
-    body = <LoadFailure message={listing.message} onRetry={retry} color={theme.colors.text} />;
+    body = (
+      <LoadFailure message={listing.message} onRetry={retry} color={theme.colors.text}>
+        {listing.noPosition && <ChoosePlaceButton onPress={choosePlace} />}
+      </LoadFailure>
+    );
   } else if (listing.outlets.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -144,7 +164,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
           role="list"
           data={outlets}
           pitch={height + 2 * OUTLET_MARGIN}
-          besides={ABOVE_LIST}
+          besides={ABOVE_LIST + (near ? NEAR_LINE : 0)}
           keyOf={(outlet, index) => `${text(outlet.id)}:${index}`}
           renderItem={(_, index) => (
             <OutletCard
@@ -164,6 +184,7 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {titleBar}
+      {near && <NearLine place={near} onChange={choosePlace} />}
       {body}
     </View>
   );
