@@ -6,9 +6,10 @@ export type DB = Database.Database;
 
 /**
  * Schema versions, applied in order. PRAGMA user_version records how many have run,
- * so an existing database file is brought up to date on open.
+ * so an existing database file is brought up to date on open. PostgreSQL runs the same
+ * steps, written for it by `forPostgres`.
  */
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
