@@ -18,7 +18,9 @@ config.resolver.assetExts.push('wasm');
 //   app uses (phones get the set with only those glyphs' map); only the adapters
 //   themselves reach the real set;
 // - native-stack for a stack of plain views (the app draws its own title bars);
-// - the app's entry for a start-up that evaluates the app in several short tasks.
+// - the app's entry for a start-up that evaluates the app in several short tasks;
+// - Animated for the same without the animated lists, which bring the virtualized
+//   list into the first script.
 // Metro remembers a resolution per folder and specifier: a swap reaches the module it
 // replaces from another folder or by another specifier.
 const own = (...parts) => path.join(__dirname, ...parts);
@@ -29,6 +31,11 @@ const WEB_SWAPS = [
   },
   { request: '@react-navigation/native-stack', to: own('src', 'platform', 'nativeStack.web.tsx') },
   { request: './src/main', from: own('index.ts'), to: own('src', 'start.web.ts') },
+  {
+    request: '../../vendor/react-native/Animated/Animated',
+    from: require.resolve('react-native-web/dist/exports/Animated/index.js'),
+    to: own('src', 'platform', 'animated.web.ts'),
+  },
 ];
 const PHONE_SWAPS = [
   { request: '@expo/vector-icons/MaterialIcons', to: own('src', 'platform', 'materialIcons.tsx') },

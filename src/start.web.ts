@@ -15,7 +15,6 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/FlatList'),
   () => require('./controllers/navigationController'),
   () => require('./models/registry'),
   () => require('./views/widgets/messageBar'),

@@ -1,8 +1,9 @@
 // The diner's walk, timed in the browser with the throttling applied there (Chrome
 // DevTools Protocol), not simulated: a phone on a slow mobile network.
 //
-// One walk is a first visit (a fresh browser profile: no cache, no kept files) and a
-// repeat visit in the same profile (the tab closed and opened again, the cache kept).
+// One walk is a first visit (a fresh browser profile: no cache, no kept files), a
+// repeat visit in the same profile (the tab closed and opened again, the cache kept),
+// and a table's link opened in another fresh profile, as a diner's camera opens it.
 // Each visit times, from the start of the visit, the first paint, the greeting and
 // the category tiles, then taps its way to an order as a guest would, a glance (see
 // GLANCE_MS) after each screen has drawn, and times each tap to the next screen's
@@ -55,15 +56,26 @@ export const TAPS = [
   },
 ];
 
-/** Targets: ms at most, by visit and key. */
+/** A table's link of the demo data (Forno Rosso, table 7), and what its visit times. */
+export const TABLE_LINK = 'table/2/7';
+export const TABLE_MARKS = [{ key: 'menu', label: "the menu's first products", find: PRODUCT }];
+
+/** Targets: ms at most, by visit and key (a tap's: its median; its slowest visit: TAP_SLOWEST_MS). */
 export const WALK_TARGETS = {
   first: {
-    firstPaint: 1_000,
-    tiles: 2_500,
-    ...Object.fromEntries(TAPS.map((t) => [t.key, 1_000])),
+    firstPaint: 500,
+    tiles: 1_600,
+    ...Object.fromEntries(TAPS.map((t) => [t.key, 600])),
   },
-  repeat: { tiles: 1_200 },
+  repeat: { tiles: 800, ...Object.fromEntries(TAPS.map((t) => [t.key, 600])) },
+  table: { firstPaint: 500, products: 1_000 },
 };
+export const TAP_SLOWEST_MS = 900;
+const VISITS = [
+  ['first', 'first visit'],
+  ['repeat', 'repeat visit'],
+  ['table', 'table link, fresh browser'],
+];
 
 /**
  * Put in every page before its own scripts: the finder of named elements and the
@@ -157,20 +169,20 @@ export async function throttleWorkers(browser) {
   return { add: (context) => contexts.add(context.id), remove: (c) => contexts.delete(c.id) };
 }
 
-async function throttledPage(context, position) {
+async function throttledPage(context, position, marks = LOAD_MARKS) {
   const page = await context.newPage();
   await page.setGeolocation(position);
   await page.emulateNetworkConditions(NETWORK);
   await page.emulateCPUThrottling(CPU_SLOWDOWN);
-  await page.evaluateOnNewDocument(pageHelpers, LOAD_MARKS);
+  await page.evaluateOnNewDocument(pageHelpers, marks);
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   return page;
 }
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One visit: the load marks, then every tap. Returns ms by key, and the bytes before the tiles. */
-async function visit(page, url) {
+/** The load marks of a page, its first paint, and the bytes fetched before the last mark. */
+async function loaded(page, url, marks) {
   await page.goto(url, { waitUntil: 'domcontentloaded' });
   const load = await page.waitForFunction(
     (keys) => {
@@ -181,14 +193,19 @@ async function visit(page, url) {
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ]
-        .filter((entry) => entry.responseEnd <= marks.tiles)
+        .filter((entry) => entry.responseEnd <= marks[keys[keys.length - 1]])
         .reduce((sum, entry) => sum + (entry.transferSize ?? 0), 0);
       return { ...marks, firstPaint: paint?.startTime ?? NaN, bytesBeforeTiles: bytes };
     },
     { polling: 100 },
-    LOAD_MARKS.map((mark) => mark.key),
+    marks.map((mark) => mark.key),
   );
-  const result = await load.jsonValue();
+  return load.jsonValue();
+}
+
+/** One visit: the load marks, then every tap. Returns ms by key, and the bytes before the tiles. */
+async function visit(page, url) {
+  const result = await loaded(page, url, LOAD_MARKS);
   for (const step of TAPS) {
     await pause(GLANCE_MS);
     const target = await page.waitForFunction((find) => window.__walk.find(find), {}, step.tap);
@@ -211,11 +228,24 @@ async function filesKept(page) {
   });
 }
 
+/** The table's link in a fresh browser profile: ms to its first paint and the menu's products. */
+async function tableVisit(browser, url, position) {
+  const context = await browser.createBrowserContext();
+  try {
+    const page = await throttledPage(context, position, TABLE_MARKS);
+    const { firstPaint, products } = await loaded(page, new URL(TABLE_LINK, url).href, TABLE_MARKS);
+    return { firstPaint, products };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
- * A first and a repeat visit of `url` in a fresh browser profile, throttled.
- * `workers` comes from throttleWorkers(browser).
+ * A first and a repeat visit of `url` in a fresh browser profile, throttled, and a
+ * table's link in another. `workers` comes from throttleWorkers(browser).
  */
 export async function walkOnce(browser, workers, url, position) {
+  const table = await tableVisit(browser, url, position);
   const context = await browser.createBrowserContext();
   workers.add(context);
   try {
@@ -229,7 +259,7 @@ export async function walkOnce(browser, workers, url, position) {
     page = await throttledPage(context, position);
     const repeat = await visit(page, url);
     await page.close();
-    return { first, repeat };
+    return { first, repeat, table };
   } finally {
     workers.remove(context);
     await context.close();
@@ -244,7 +274,7 @@ const median = (values) => {
 
 /** Median and spread of one figure over the walks, as text. */
 function cell(walks, visitName, key, format) {
-  const values = walks.map((walk) => walk[visitName][key]).filter(Number.isFinite);
+  const values = walks.map((walk) => walk[visitName]?.[key]).filter(Number.isFinite);
   if (values.length === 0) return 'n/a';
   const spread =
     values.length > 1 ? ` (${format(Math.min(...values))}–${format(Math.max(...values))})` : '';
@@ -259,25 +289,33 @@ export function walkReport(builds) {
   const seconds = (ms) => (ms / 1000).toFixed(2);
   const kb = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
   const rows = [];
-  for (const visitName of ['first', 'repeat']) {
+  const taps = new Set(TAPS.map((tap) => tap.key));
+  for (const [visitName, visitLabel] of VISITS) {
     const targets = WALK_TARGETS[visitName];
+    const marks = visitName === 'table' ? TABLE_MARKS : LOAD_MARKS;
     const figures = [
       ['firstPaint', 'first paint'],
-      ...LOAD_MARKS.map((mark) => [mark.key, mark.label]),
-      ...TAPS.map((tap) => [tap.key, tap.label]),
+      ...marks.map((mark) => [mark.key, mark.label]),
+      ...(visitName === 'table' ? [] : TAPS.map((tap) => [tap.key, tap.label])),
     ];
     for (const [key, label] of figures) {
+      const target = !targets[key]
+        ? ''
+        : visitName !== 'table' && taps.has(key)
+          ? `≤ ${seconds(targets[key])} s, ≤ ${seconds(TAP_SLOWEST_MS)} s slowest`
+          : `≤ ${seconds(targets[key])} s`;
       rows.push([
-        `${visitName === 'first' ? 'first' : 'repeat'} visit: ${label}`,
-        targets[key] ? `≤ ${seconds(targets[key])} s` : '',
+        `${visitLabel}: ${label}`,
+        target,
         ...builds.map((build) => cell(build.walks, visitName, key, seconds)),
       ]);
     }
-    rows.push([
-      `${visitName === 'first' ? 'first' : 'repeat'} visit: bytes before the tiles`,
-      '',
-      ...builds.map((build) => cell(build.walks, visitName, 'bytesBeforeTiles', kb)),
-    ]);
+    if (visitName !== 'table')
+      rows.push([
+        `${visitLabel}: bytes before the tiles`,
+        '',
+        ...builds.map((build) => cell(build.walks, visitName, 'bytesBeforeTiles', kb)),
+      ]);
   }
   const header = [
     '(s, median (spread))',

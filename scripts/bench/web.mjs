@@ -7,8 +7,10 @@
 //   the median and spread of Performance, FCP, LCP, TBT, CLS and bytes transferred,
 //   and Best Practices and SEO.
 // - The diner's walk (scripts/bench/walk.mjs): the throttling applied in the browser,
-//   the times to each screen's content, from the start of a first and a repeat visit
-//   and from each tap.
+//   the times to each screen's content, from the start of a first and a repeat visit,
+//   of a table's link in a fresh browser, and from each tap.
+// - Before them, the scripts a first visit loads, each by package from its source map
+//   (scripts/bench/scriptSizes.mjs).
 // Every figure is printed beside its target, not asserted: the machine may be busy.
 //
 //   npm run bench:web [-- --runs N] [--report FILE] [--port N] [--dist DIR]
@@ -36,6 +38,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { markWebExportBuilt, webExportIsStale } from '../stale.mjs';
+import { scriptSizes, sizesReport } from './scriptSizes.mjs';
 import {
   CPU_SLOWDOWN,
   GLANCE_MS,
@@ -221,6 +224,9 @@ async function main() {
   ];
   if (builds.length === 2 && builds[0].label === builds[1].label.replace('against ', ''))
     builds[1].label = `against ${resolve(against)}`;
+  // the smoke form lists the larger packages only
+  for (const build of builds)
+    console.log(`\n${sizesReport(build.label, scriptSizes(build.dir), smoke ? 16 * 1024 : 2048)}`);
   const stops = [];
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),

@@ -4,8 +4,11 @@
 // browser's cache, so a first tap does not wait on them.
 
 export const NEXT_SCREENS_META = 'zuvelo-next-screens';
-/** Fetched by then even if the page never goes idle. */
-const IDLE_WAIT_MS = 3000;
+/**
+ * Fetched by then even if the page never goes idle: the dashboard's motions keep a
+ * slow phone's frames busy, and a diner taps a tile a second or so after seeing it.
+ */
+const IDLE_WAIT_MS = 300;
 
 let done = false;
 

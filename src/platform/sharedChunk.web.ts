@@ -1,7 +1,10 @@
 // The screens fetched on demand share one chunk of code (the lists, the QR reader), which
 // the export loads with the first script although the first screen uses none of it. The
 // page names that chunk in a meta tag instead (see scripts/webShell.mjs), and the chunk
-// loader fetches it before the first on-demand screen's own chunk.
+// loader fetches it beside the first on-demand screen's own chunk. Both at once: one
+// after the other, a tap that came before the prefetch of both waited two round trips
+// and both downloads in turn on a phone's network. A chunk only defines its modules,
+// and none runs until both are in, so the order they arrive in does not matter.
 // Keep each import() aimed at a module of its own (a screen): a module that two other
 // on-demand chunks also import lands in the shared chunk, and an import() of it would
 // find nothing to fetch.
@@ -11,7 +14,7 @@ export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
 
 type Loader = (path: string) => Promise<void>;
 
-/** Makes every on-demand chunk wait for the shared one, fetched once (again after a failure). */
+/** Makes every on-demand chunk wait for the shared one too, fetched once (again after a failure). */
 export function loadSharedChunkOnDemand(): void {
   const path = document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
   const scope = globalThis as unknown as Record<string, Loader | undefined>;
@@ -23,6 +26,6 @@ export function loadSharedChunkOnDemand(): void {
       shared = undefined;
       throw error;
     });
-    return shared.then(() => load(chunk));
+    return Promise.all([shared, load(chunk)]).then(() => undefined);
   };
 }

@@ -12,7 +12,7 @@ import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { useBaseColors } from '../../widgets/baseColors';
 import { ChoosePlaceButton } from '../../widgets/nearLine';
-import { CategoryTile } from '../categories';
+import { CategoryTile } from '../categoryTile';
 import { LoadingDashboard } from '../loading';
 
 /**
