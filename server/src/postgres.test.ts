@@ -2,6 +2,7 @@
 import { sql } from 'kysely';
 import { MIGRATIONS, openDatabase } from './db';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
+import { PgThrottle } from './pgThrottle';
 import { forPostgres, openPostgres, type PgStore } from './postgres';
 
 /**
@@ -111,6 +112,33 @@ maybe('the schema on PostgreSQL', () => {
     });
     expect(fromPostgres.sort()).toEqual(fromSqlite.sort());
     expect(fromPostgres).toContain('categories (lower(name))');
+  });
+
+  test('a limit counted from three instances at once lets exactly its number through', async () => {
+    const instances = await Promise.all([1, 2, 3].map(() => openPostgres(server.url, { max: 5 })));
+    let clock = 1_000_000;
+    const throttles = instances.map(
+      (i) => new PgThrottle(i.db, 'parallel', 10, 60_000, () => clock),
+    );
+    try {
+      const passed = await Promise.all(
+        Array.from({ length: 60 }, (_, n) => throttles[n % 3].reserve('one-key')),
+      );
+      expect(passed.filter(Boolean)).toHaveLength(10);
+      expect(await throttles[1].count('one-key')).toBe(10);
+      expect(await throttles[2].blocked('one-key')).toBe(true);
+      // a reserve that turned out not to be a failure gives one count back
+      await throttles[0].release('one-key');
+      expect(await throttles[1].count('one-key')).toBe(9);
+      expect(await throttles[2].reserve('one-key')).toBe(true);
+      expect(await throttles[0].reserve('one-key')).toBe(false);
+      // the window slides on
+      clock += 60_000;
+      expect(await throttles[1].reserve('one-key')).toBe(true);
+      expect(await throttles[0].reserve('other-key')).toBe(true);
+    } finally {
+      for (const i of instances) await i.db.destroy();
+    }
   });
 });
 
