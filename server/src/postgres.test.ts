@@ -1,7 +1,11 @@
 /** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { MIGRATIONS, openDatabase } from './db';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
+import { PgPushHub } from './pgPush';
+import { PUSH_LIMITS } from './pushLimits';
 import { PgThrottle } from './pgThrottle';
 import { forPostgres, openPostgres, type PgStore } from './postgres';
 
@@ -139,6 +143,150 @@ maybe('the schema on PostgreSQL', () => {
     } finally {
       for (const i of instances) await i.db.destroy();
     }
+  });
+
+  describe('pushes across instances', () => {
+    interface Instance {
+      hub: PgPushHub;
+      db: PgStore;
+      base: string;
+      server: http.Server;
+    }
+    let a: Instance;
+    let b: Instance;
+    const open: http.ClientRequest[] = [];
+
+    /** An instance: its own pool, its hub, and the push stream route on a port of its own. */
+    const instance = async (): Promise<Instance> => {
+      const { db: own } = await openPostgres(server.url, { max: 3 });
+      const hub = new PgPushHub(own, server.url, 60_000, Date.now, 60_000, 200);
+      await hub.start();
+      const streams = http.createServer((req, res) => {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        const last = Number(req.headers['last-event-id']);
+        void hub.listen(req.url?.slice(1) ?? '', res, last > 0 ? last : null);
+      });
+      await new Promise<void>((resolve) => streams.listen(0, '127.0.0.1', resolve));
+      const { port } = streams.address() as AddressInfo;
+      return { hub, db: own, base: `http://127.0.0.1:${port}`, server: streams };
+    };
+
+    /** A stream of the token on the instance: the ids it got, and when it ended. */
+    const stream = (on: Instance, token: string, lastEventId?: number) => {
+      const ids: number[] = [];
+      let ended = false;
+      const req = http.get(`${on.base}/${token}`, {
+        headers: lastEventId ? { 'last-event-id': String(lastEventId) } : {},
+      });
+      open.push(req);
+      const connected = new Promise<void>((resolve) => {
+        req.on('response', (res) => {
+          res.on('data', (chunk: Buffer) => {
+            for (const m of chunk.toString().matchAll(/^id: (\d+)$/gm)) ids.push(Number(m[1]));
+            resolve();
+          });
+          res.on('end', () => (ended = true));
+        });
+      });
+      req.on('error', () => undefined);
+      return { ids, connected, ended: () => ended };
+    };
+    const until = async (ok: () => boolean, ms = 2000) => {
+      for (let waited = 0; waited < ms && !ok(); waited += 20)
+        await new Promise((r) => setTimeout(r, 20));
+    };
+    const message = (n: number) => ({ data: { action: 'order', message: `{"n":${n}}` } });
+
+    beforeAll(async () => {
+      a = await instance();
+      b = await instance();
+    });
+    afterEach(() => {
+      for (const req of open.splice(0)) req.destroy();
+    });
+    afterAll(async () => {
+      for (const i of [a, b]) {
+        await i.hub.close();
+        i.server.close();
+        await i.db.destroy();
+      }
+    });
+
+    test('a push sent through one instance reaches the stream held on another, numbered on', async () => {
+      const s = stream(b, 'device-fan-out');
+      await s.connected;
+      expect(await a.hub.send('device-fan-out', message(1))).toBe(0);
+      expect(await a.hub.send('device-fan-out', message(2))).toBe(0);
+      await until(() => s.ids.length === 2, 1000);
+      expect(s.ids).toHaveLength(2);
+      expect(s.ids[1]).toBeGreaterThan(s.ids[0]);
+    });
+
+    test('a kept message reaches exactly one of two streams opened at once on two instances, and is not replayed', async () => {
+      await a.hub.send('device-kept', message(3));
+      const [onA, onB] = [stream(a, 'device-kept'), stream(b, 'device-kept')];
+      await Promise.all([onA.connected, onB.connected]);
+      await until(() => onA.ids.length + onB.ids.length > 0);
+      await new Promise((r) => setTimeout(r, 400));
+      expect(onA.ids.length + onB.ids.length).toBe(1);
+      const later = stream(b, 'device-kept', 0);
+      await later.connected;
+      await new Promise((r) => setTimeout(r, 400));
+      expect(later.ids).toEqual([]);
+    });
+
+    test('the poll hands on a message whose wake-up was lost', async () => {
+      const s = stream(b, 'device-poll');
+      await s.connected;
+      await sql`INSERT INTO push_messages (token, at_ms, delivered, bytes, body)
+                VALUES ('device-poll', ${Date.now()}, 0, 2, '{}')`.execute(a.db);
+      await until(() => s.ids.length === 1, 1500);
+      expect(s.ids).toHaveLength(1);
+    });
+
+    test('keeps bounded messages, per token and in all, dropping the oldest', async () => {
+      const saved = { ...PUSH_LIMITS };
+      Object.assign(PUSH_LIMITS, { messagesPerToken: 3, tokens: 4, totalBytes: 4000 });
+      try {
+        await sql`DELETE FROM push_messages`.execute(a.db);
+        const padded = (n: number, size: number) => ({
+          data: { n: String(n), pad: 'x'.repeat(size) },
+        });
+        for (let i = 0; i < 5; i++) await a.hub.send('bounded-one', padded(i, 10));
+        expect(await a.hub.kept()).toMatchObject({ tokens: 1, messages: 3 });
+        for (let i = 0; i < 6; i++) await b.hub.send(`bounded-${i}`, padded(i, 10));
+        const kept = await a.hub.kept();
+        expect(kept.tokens).toBe(4);
+        // the least recently used tokens went first
+        const tokens = await sql<{
+          token: string;
+        }>`SELECT DISTINCT token FROM push_messages`.execute(a.db);
+        expect(tokens.rows.map((r) => r.token).sort()).toEqual([
+          'bounded-2',
+          'bounded-3',
+          'bounded-4',
+          'bounded-5',
+        ]);
+        for (let i = 0; i < 6; i++) await a.hub.send(`bounded-${i % 2}`, padded(i, 900));
+        expect((await a.hub.kept()).bytes).toBeLessThanOrEqual(4000);
+      } finally {
+        Object.assign(PUSH_LIMITS, saved);
+      }
+    });
+
+    test("signing out through one instance ends the token's streams on another and drops what was kept", async () => {
+      await a.hub.send('device-leaving', message(4));
+      await a.hub.endToken('device-leaving');
+      const kept = await sql<{ n: number }>`
+        SELECT COUNT(*) AS n FROM push_messages WHERE token = 'device-leaving'`.execute(a.db);
+      expect(kept.rows[0].n).toBe(0);
+      const s = stream(b, 'device-leaving');
+      await s.connected;
+      await a.hub.endToken('device-leaving');
+      await until(() => s.ended(), 1000);
+      expect(s.ended()).toBe(true);
+      expect(s.ids).toEqual([]);
+    });
   });
 });
 

@@ -1,41 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import type { DB } from './db';
+import { PUSH_LIMITS, type StreamRefusal } from './pushLimits';
+import { PushStreams, type StreamEntry as Entry } from './pushStreams';
+
+export { PUSH_LIMITS, type StreamRefusal };
 
 /** A message as the push service hands it to a device. */
 export interface PushMessage {
   data: Record<string, string>;
   notification?: { title?: string; body?: string };
-}
-
-interface Entry {
-  id: number;
-  /** The message as written to a stream (JSON text). */
-  body: string;
-}
-
-/** Bounds of what the channel keeps for devices that are not listening. */
-export const PUSH_LIMITS = {
-  /** Largest message, as JSON text. */
-  messageBytes: 64 * 1024,
-  messagesPerToken: 20,
-  tokens: 1000,
-  /** All kept messages together. */
-  totalBytes: 16 * 1024 * 1024,
-  keptMs: 60 * 60 * 1000,
-  streamsPerToken: 4,
-  /**
-   * Open streams of one client address: a backstop against floods, sized for a venue of a few
-   * hundred diners behind one address, each holding a stream or two.
-   */
-  streamsPerAddress: 500,
-  /** Open streams in all. */
-  streams: 1000,
-};
-
-/** Why a new stream is refused: the status and the text for the client. */
-export interface StreamRefusal {
-  status: 429 | 503;
-  message: string;
 }
 
 /**
@@ -48,20 +21,17 @@ export interface StreamRefusal {
  * numbers new messages after the old ones; only the open streams live in the process.
  */
 export class PushHub {
-  private readonly listeners = new Map<string, Set<ServerResponse>>();
-  /** Open streams by client address. */
-  private readonly byAddress = new Map<string, number>();
-  private open = 0;
-  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly streams;
   private readonly stmt;
 
   constructor(
     private readonly db: DB,
-    private readonly heartbeatMs: number,
+    heartbeatMs: number,
     private readonly now: () => number = Date.now,
     /** A stream ends after this; the client reconnects with the last id it saw. */
-    private readonly maxLifeMs = 10 * 60 * 1000,
+    maxLifeMs = 10 * 60 * 1000,
   ) {
+    this.streams = new PushStreams(heartbeatMs, maxLifeMs);
     this.stmt = {
       insert: db.prepare<[string, number, number | null, number, number, string]>(
         'INSERT INTO push_messages (token, at_ms, about, delivered, bytes, body) VALUES (?, ?, ?, ?, ?, ?)',
@@ -105,9 +75,7 @@ export class PushHub {
     const body = JSON.stringify(message);
     const bytes = Buffer.byteLength(body);
     if (bytes > PUSH_LIMITS.messageBytes) return 0;
-    const streams = [...(this.listeners.get(token) ?? [])].filter(
-      (res) => !res.writableEnded && !res.destroyed,
-    );
+    const streams = this.streams.of(token);
     const now = this.now();
     const id = this.db.transaction(() => {
       this.stmt.expire.run(now - PUSH_LIMITS.keptMs);
@@ -119,7 +87,7 @@ export class PushHub {
       this.keepBounds();
       return id;
     })();
-    for (const res of streams) this.write(res, { id, body });
+    for (const res of streams) PushStreams.write(res, { id, body });
     return streams.length;
   }
 
@@ -156,7 +124,7 @@ export class PushHub {
    * nothing more reaches it under that token.
    */
   endToken(token: string): void {
-    for (const res of this.listeners.get(token) ?? []) res.end();
+    this.streams.end(token);
     this.stmt.dropToken.run(token);
   }
 
@@ -170,18 +138,12 @@ export class PushHub {
    * client refused is told at once rather than held.
    */
   refusal(address: string): StreamRefusal | null {
-    if ((this.byAddress.get(address) ?? 0) >= PUSH_LIMITS.streamsPerAddress) {
-      return { status: 429, message: 'Too many push streams are open from this address.' };
-    }
-    if (this.open >= PUSH_LIMITS.streams) {
-      return { status: 503, message: 'The push channel is full. Please try again later.' };
-    }
-    return null;
+    return this.streams.refusal(address);
   }
 
   /** Open streams in all (for tests and the bounded run). */
   openStreams(): number {
-    return this.open;
+    return this.streams.openStreams();
   }
 
   /**
@@ -190,64 +152,23 @@ export class PushHub {
    * to a new one past the per-token bound.
    */
   listen(token: string, res: ServerResponse, lastEventId: number | null, address = ''): void {
-    let set = this.listeners.get(token);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(token, set);
-    }
-    // a token's oldest stream gives way to a new one past the bound
-    while (set.size >= PUSH_LIMITS.streamsPerToken) {
-      const oldest = set.values().next().value as ServerResponse;
-      set.delete(oldest);
-      oldest.end();
-    }
-    set.add(res);
-    res.write(': connected\n\n');
+    this.streams.add(token, res, address);
     // the id a reconnecting stream names only skips what it saw; it never replays
     const waiting = this.stmt.waiting.all(token, this.now() - PUSH_LIMITS.keptMs, lastEventId ?? 0);
     if (waiting.length) {
       this.db.transaction(() => {
         for (const entry of waiting)
-          if (this.write(res, entry)) this.stmt.markDelivered.run(entry.id);
+          if (PushStreams.write(res, entry)) this.stmt.markDelivered.run(entry.id);
       })();
     }
-    this.open++;
-    this.byAddress.set(address, (this.byAddress.get(address) ?? 0) + 1);
-    const timer = setInterval(() => res.write(': ping\n\n'), this.heartbeatMs);
-    const end = setTimeout(() => res.end(), this.maxLifeMs);
-    timer.unref();
-    end.unref();
-    this.timers.add(timer);
-    this.timers.add(end);
-    res.once('close', () => {
-      clearInterval(timer);
-      clearTimeout(end);
-      this.timers.delete(timer);
-      this.timers.delete(end);
-      this.open--;
-      const left = (this.byAddress.get(address) ?? 1) - 1;
-      if (left > 0) this.byAddress.set(address, left);
-      else this.byAddress.delete(address);
-      set.delete(res);
-      if (set.size === 0 && this.listeners.get(token) === set) this.listeners.delete(token);
-    });
   }
 
   listenerCount(token: string): number {
-    return this.listeners.get(token)?.size ?? 0;
+    return this.streams.listenerCount(token);
   }
 
   /** Ends every open stream (the server is shutting down). */
   closeAll(): void {
-    for (const set of this.listeners.values()) for (const res of set) res.end();
-    for (const timer of this.timers) clearInterval(timer);
-    this.listeners.clear();
-    this.timers.clear();
-  }
-
-  private write(res: ServerResponse, entry: Entry): boolean {
-    if (res.writableEnded || res.destroyed) return false;
-    res.write(`id: ${entry.id}\ndata: ${entry.body}\n\n`);
-    return true;
+    this.streams.closeAll();
   }
 }
