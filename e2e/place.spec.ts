@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openApp } from './fixtures';
+import { DEMO, DEMO_POSITION, openApp, openLogin } from './fixtures';
 
 // Location blocked: the context holds no geolocation permission, so the browser gives no position.
 test.use({ permissions: [] });
@@ -9,6 +9,7 @@ const NO_LOCATION = 'We could not find your location. Turn on location for Zuvel
 
 test('with location blocked a diner chooses a street and browses the outlets near it', async ({
   page,
+  context,
 }) => {
   await openApp(page);
   await expect(page.getByText(NO_LOCATION)).toBeVisible();
@@ -45,4 +46,43 @@ test('with location blocked a diner chooses a street and browses the outlets nea
   await page.goto('/');
   await expect(page.getByText('Near: Prinsengracht 263')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
+
+  // the device gives a position later: the outlets use it, and the dashboard follows and says so
+  await context.setGeolocation(DEMO_POSITION);
+  await context.grantPermissions(['geolocation']);
+  const nearDevice = page.waitForRequest((r) =>
+    r.url().includes('/api/lookup/outlets?latlng=52.3702,4.8952&'),
+  );
+  await page.getByRole('button', { name: 'Pizza' }).click();
+  await nearDevice;
+  await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Your location was found: showing what is near you.')).toBeVisible();
+  await expect(page.getByText(/^Near:/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
+});
+
+test('with location blocked a signed-in diner browses from a saved address until signing out', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openLogin(page);
+  await page.getByLabel('Email Address', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText(`Hi ${DEMO.firstName}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Choose a place' }).click();
+  await page.getByRole('button', { name: /^Office, Gustav Mahlerplein 2/ }).click();
+  await expect(page.getByText('Near: Gustav Mahlerplein 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
+
+  // the account's address is not left behind for the next person at this browser
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByText('Hi Guest')).toBeVisible();
+  await expect(page.getByText(NO_LOCATION)).toBeVisible();
+  await expect(page.getByText(/^Near:/)).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import {
   browsingFrom,
+  keptListsFit,
   needsReload,
   nearText,
   placeOfAddress,
@@ -54,6 +55,7 @@ describe('whether shown lists are loaded again', () => {
     ['a place shown, the device gives a position', HOME, 'device', true],
     ['a place shown, another place chosen', HOME, STREET, true],
     ['a place shown, the same place chosen again', HOME, { ...HOME }, false],
+    ['a place shown, the place forgotten', HOME, 'none', true],
     ['a place shown, same name moved', HOME, { ...HOME, latitude: 1 }, true],
     ['the device shown, a place chosen', 'device', HOME, false],
     ['the device shown, a new device fix', 'device', 'device', false],
@@ -65,6 +67,18 @@ describe('whether shown lists are loaded again', () => {
           ? browsingFrom(moved, null)
           : browsingFrom(null, next);
     expect(needsReload(shown, target)).toBe(expected);
+  });
+
+  test.each<[string, number, ChosenPlace | null, boolean, ChosenPlace | null, boolean]>([
+    ['none kept', 0, null, false, null, false],
+    ["the device's, with a place chosen since", 3, null, false, HOME, true],
+    ["the device's, without a position now", 3, null, false, null, true],
+    ["the chosen place's, still chosen", 3, HOME, false, { ...HOME }, true],
+    ["the chosen place's, the device has a position now", 3, HOME, true, HOME, false],
+    ["the chosen place's, another chosen", 3, HOME, false, STREET, false],
+    ["the chosen place's, forgotten at a sign-out", 3, HOME, false, null, false],
+  ])('kept lists: %s', (_, count, near, device, chosen, fit) => {
+    expect(keptListsFit(count, near, device ? DEVICE : null, chosen)).toBe(fit);
   });
 
   test('what a browsing position serves', () => {

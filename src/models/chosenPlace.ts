@@ -48,13 +48,27 @@ export function samePlace(a: ChosenPlace | null, b: ChosenPlace | null): boolean
  * Whether lists loaded for `shown` must be loaded again now that the position to
  * browse with is `target`. Lists of the device's position stay (a later fix of the
  * device changes nothing, as before); lists of a chosen place give way to the
- * device's position or to another place; nothing to browse with keeps what is shown.
+ * device's position, to another place, or to nothing once the place is forgotten.
  */
 export function needsReload(shown: ServedFor, target: Browsing | null): boolean {
-  if (!target) return false;
   if (shown === 'device') return false;
-  if (shown === null) return true;
-  return target.near === null || !samePlace(shown, target.near);
+  if (shown === null) return target !== null;
+  return target === null || target.near === null || !samePlace(shown, target.near);
+}
+
+/**
+ * Whether the lists kept from an earlier load (`count` categories, found for `near`)
+ * can be shown as they are: those of the device's position always; those of a chosen
+ * place while it is still the chosen one and the device has given no position.
+ */
+export function keptListsFit(
+  count: number,
+  near: ChosenPlace | null,
+  device: Position | null,
+  chosen: ChosenPlace | null,
+): boolean {
+  if (count === 0) return false;
+  return near === null || !needsReload(near, browsingFrom(device, chosen));
 }
 
 /** The line that says where the shown lists are from. */

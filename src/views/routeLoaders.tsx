@@ -6,6 +6,7 @@ import { HttpController } from '../controllers/httpController';
 import { releaseResult } from '../controllers/navigationController';
 import { loadOrders } from '../controllers/orderRequests';
 import { orderByNumber, outletById, productById } from '../models/byId';
+import { keptListsFit } from '../models/chosenPlace';
 import { loadDashboard } from '../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../models/records';
 import { useStores, type Stores } from '../models/registry';
@@ -177,8 +178,10 @@ export async function loadItemParams(params: Params): Promise<Loaded> {
 
 /** The categories served here: those the dashboard stored, else loaded as it loads them. */
 export async function loadCategoryParams(_params: Params, stores: Stores): Promise<Loaded> {
-  if (stores.categories.categories.length > 0)
-    return { ok: true, params: { listData: stores.categories.categories } };
+  const { categories, near } = stores.categories;
+  const { position, chosenPlace } = stores.locationProvider;
+  if (keptListsFit(categories.length, near, position, chosenPlace))
+    return { ok: true, params: { listData: categories } };
   const target = await stores.locationProvider.browsingPosition(stores);
   const result = await loadDashboard(http(), target?.position ?? null);
   if (!result.ok) return { ok: false, problem: result.problem };

@@ -308,6 +308,18 @@ describe('without a position', () => {
     expect(stores.messages.current).toBeNull();
     expect(requests).toEqual([]);
   });
+
+  test('lists of a place no longer chosen (forgotten at a sign-out) are loaded afresh', async () => {
+    const stores = new Stores();
+    stores.categories.setCategories([{ id: 9, name: 'Sushi' }], HOME);
+    backend(SERVED);
+    renderDashboard(stores);
+    expect(screen.getByLabelText('Loading categories')).toBeTruthy();
+    expect(screen.queryByText(/^Near:/)).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Pizza' })).toBeTruthy();
+    expect(gets()[0].search).toBe('?latlng=52.3702%2C4.8952');
+    expect(screen.queryByRole('button', { name: 'Sushi' })).toBeNull();
+  });
 });
 
 describe('silent sign-in', () => {

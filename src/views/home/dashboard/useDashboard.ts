@@ -8,6 +8,7 @@ import { openTable } from '../../../models/byId';
 import { prefetchNextScreens } from '../../../platform/nextScreens';
 import {
   browsingFrom,
+  keptListsFit,
   needsReload,
   servedFor,
   type Browsing,
@@ -34,20 +35,25 @@ export function useDashboard() {
   const stores = useStores();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const stored = stores.categories;
-  const [categories, setCategories] = useState<JsonRecord[]>(() => stored.categories);
-  // Nothing stored yet means a load starts at once: show the placeholders from the first frame.
-  const [isLoading, setIsLoading] = useState(() => stored.categories.length === 0);
+  // The lists kept from an earlier load, when they are still for where the diner browses.
+  const [kept] = useState(() => {
+    const { categories: list, near: keptNear } = stores.categories;
+    const { position, chosenPlace } = stores.locationProvider;
+    return keptListsFit(list.length, keptNear, position, chosenPlace)
+      ? { categories: list, near: keptNear }
+      : null;
+  });
+  const [categories, setCategories] = useState<JsonRecord[]>(() => kept?.categories ?? []);
+  // Nothing kept means a load starts at once: show the placeholders from the first frame.
+  const [isLoading, setIsLoading] = useState(() => kept === null);
   const [problem, setProblem] = useState<string | null>(null);
   // The chosen place the lists shown (or on their way) are for; null: the device's position.
-  const [near, setNear] = useState<ChosenPlace | null>(() =>
-    stored.categories.length > 0 ? stored.near : null,
-  );
+  const [near, setNear] = useState<ChosenPlace | null>(() => kept?.near ?? null);
   // Where the lists stand now, ahead of the drawing of them: "View all categories"
   // acts on lists that arrived even while they are still being drawn.
   const latest = useRef<DashboardState>({ isLoading, problem, categories });
   // What the lists shown or asked for are for; null while none are, or the device is being asked.
-  const wanted = useRef<ServedFor>(stored.categories.length > 0 ? (stored.near ?? 'device') : null);
+  const wanted = useRef<ServedFor>(kept ? (kept.near ?? 'device') : null);
   const asking = useRef(false);
   const loads = useRef(0);
   const [isFetchingOutlet, setIsFetchingOutlet] = useState(false);
@@ -104,12 +110,13 @@ export function useDashboard() {
     if (asking.current) return;
     const provider = stores.locationProvider;
     const target = browsingFrom(provider.position, provider.chosenPlace);
-    if (!needsReload(wanted.current, target) || !target) return;
-    if (wanted.current !== null && target.near === null) {
+    if (!needsReload(wanted.current, target)) return;
+    if (wanted.current !== null && target?.near === null) {
       CommonWidgets.info(stores, DEVICE_POSITION_USED);
     }
     wanted.current = servedFor(target);
-    startLoad(target);
+    // with neither left (the place forgotten), the device is asked as at the start
+    startLoad(target ?? undefined);
   });
   useEffect(() => stores.locationProvider.subscribe(() => onLocation()), [stores]);
 
@@ -124,9 +131,9 @@ export function useDashboard() {
   // the store has them (the state starts from those).
   const onOpen = useEffectEvent(() => {
     void checkIfRegistered();
-    if (stores.categories.categories.length === 0) void load();
+    if (!kept) void load();
     // lists of a chosen place are shown while the device is asked again
-    else if (stores.categories.near !== null) void stores.locationProvider.askQuietly();
+    else if (kept.near !== null) void stores.locationProvider.askQuietly();
   });
   useEffect(() => {
     // The opening work is asynchronous throughout; it starts once this frame is done.
