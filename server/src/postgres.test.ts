@@ -2,12 +2,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
-import { MIGRATIONS, openDatabase } from './db';
+import { openDatabase } from './db';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
 import { PgPushHub } from './pgPush';
 import { PUSH_LIMITS } from './pushLimits';
 import { PgThrottle } from './pgThrottle';
-import { forPostgres, openPostgres, type PgStore } from './postgres';
+import type { OrderDraft } from './orderDraft';
+import { PgOrderWriter } from './pgOrderWriter';
+import { forPostgres, openPostgres, POSTGRES_STEPS, type PgStore } from './postgres';
 
 /**
  * PostgreSQL runs the schema steps SQLite runs, translated: the same tables, columns and
@@ -37,7 +39,7 @@ maybe('the schema on PostgreSQL', () => {
     expect(again.isNew).toBe(false);
     await again.db.destroy();
     const steps = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM kysely_migration`.execute(db);
-    expect(steps.rows[0].n).toBe(MIGRATIONS.length);
+    expect(steps.rows[0].n).toBe(POSTGRES_STEPS);
   });
 
   test('has the tables and columns of the SQLite schema, with matching types and nullability', async () => {
@@ -143,6 +145,92 @@ maybe('the schema on PostgreSQL', () => {
     } finally {
       for (const i of instances) await i.db.destroy();
     }
+  });
+
+  describe('orders placed through several instances', () => {
+    let writers: PgOrderWriter[];
+    let pools: PgStore[];
+    const draft = (key: string | null): OrderDraft => ({
+      buyerId: 7001,
+      outletId: 7001,
+      type: 'collection',
+      table: 0,
+      deliveryAddress: '',
+      deliveryLatLng: '',
+      deviceLatLng: '',
+      method: 'cash',
+      cardId: null,
+      currency: 'EUR',
+      subtotal: 1250,
+      fee: 0,
+      tip: 0,
+      total: 1250,
+      at: '2026-01-01T12:00:00.000+01:00',
+      idempotencyKey: key,
+      fingerprint: key && 'fingerprint',
+      lines: [
+        {
+          product: {
+            id: 1,
+            name: 'Soup',
+            description: '',
+            price: '12.50',
+            size: null,
+            weight: null,
+          },
+          quantity: 1,
+          total: 1250,
+          addons: [{ id: 2, kind: 'extra', name: 'Bread', priceText: '0.00', quantity: 1 }],
+        },
+      ],
+    });
+    beforeAll(async () => {
+      await sql`INSERT INTO users (id, account_id, created_at, updated_at) VALUES (7001, 'buyer-7001', '', '')`.execute(
+        db,
+      );
+      await sql`INSERT INTO outlets (id, name, lat, lng) VALUES (7001, 'Kitchen', 52.37, 4.89)`.execute(
+        db,
+      );
+      pools = (await Promise.all([1, 2, 3].map(() => openPostgres(server.url, { max: 5 })))).map(
+        (o) => o.db,
+      );
+      writers = pools.map((p) => new PgOrderWriter(p));
+    });
+    afterAll(async () => {
+      for (const p of pools) await p.destroy();
+    });
+
+    test('one key sent to three instances at once makes one order, and every answer names it', async () => {
+      for (let round = 0; round < 50; round++) {
+        const answers = await Promise.all(writers.map((w) => w.store(draft(`key-${round}`))));
+        expect(new Set(answers.map((a) => a.orderNumber)).size).toBe(1);
+        expect(new Set(answers.map((a) => a.lineId)).size).toBe(1);
+      }
+      const { rows } = await sql<{ n: number }>`
+        SELECT COUNT(*) AS n FROM orders WHERE buyer_id = 7001 AND idempotency_key LIKE 'key-%'`.execute(
+        db,
+      );
+      expect(rows[0].n).toBe(50);
+      expect(await writers[2].first(7001, 'key-7')).toMatchObject({
+        firstFingerprint: 'fingerprint',
+      });
+    });
+
+    test('placements at once take different numbers, each with its lines and payment line', async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, n) => writers[n % 3].store(draft(null))),
+      );
+      const numbers = new Set(answers.map((a) => a.orderNumber));
+      expect(numbers.size).toBe(200);
+      for (const n of numbers) expect(n).toMatch(/^ZV-\d{6,}$/);
+      const { rows } = await sql<{ items: number; addons: number; lines: number }>`
+        SELECT (SELECT COUNT(*) FROM order_items i JOIN orders o ON o.id = i.order_id WHERE o.idempotency_key IS NULL) AS items,
+               (SELECT COUNT(*) FROM order_item_addons) AS addons,
+               (SELECT COUNT(*) FROM payment_lines l JOIN orders o ON o.id = l.order_id WHERE o.idempotency_key IS NULL) AS lines`.execute(
+        db,
+      );
+      expect(rows[0]).toEqual({ items: 200, addons: 250, lines: 200 });
+    });
   });
 
   describe('pushes across instances', () => {

@@ -39,15 +39,33 @@ export function forPostgres(step: string): string {
   return [...statements.filter((s) => s.trim()), ...caseBlind].join(';\n') + ';\n';
 }
 
+/**
+ * Steps of PostgreSQL's own, run after the shared step they are named for: order numbers
+ * come from a sequence, as instances may place orders at the same moment.
+ */
+const POSTGRES_ONLY: Record<string, string> = {
+  '0006a': `
+    CREATE SEQUENCE order_numbers START WITH 100001;
+    SELECT setval('order_numbers', GREATEST(100001, (
+      SELECT MAX(CAST(substr(order_number, 4) AS BIGINT)) + 1 FROM orders WHERE order_number LIKE 'ZV-%')), false);
+  `,
+};
+
+/** How many schema steps a PostgreSQL database has run once it is up to date. */
+export const POSTGRES_STEPS = MIGRATIONS.length + Object.keys(POSTGRES_ONLY).length;
+
+const run = (text: string) => ({
+  up: async (db: Kysely<unknown>) => void (await sql.raw(text).execute(db)),
+});
+
 /** The schema steps for the migrator, named in order. */
 const steps = {
-  getMigrations: async (): Promise<Record<string, Migration>> =>
-    Object.fromEntries(
-      MIGRATIONS.map((step, i) => [
-        String(i + 1).padStart(4, '0'),
-        { up: async (db: Kysely<unknown>) => void (await sql.raw(forPostgres(step)).execute(db)) },
-      ]),
+  getMigrations: async (): Promise<Record<string, Migration>> => ({
+    ...Object.fromEntries(
+      MIGRATIONS.map((step, i) => [String(i + 1).padStart(4, '0'), run(forPostgres(step))]),
     ),
+    ...Object.fromEntries(Object.entries(POSTGRES_ONLY).map(([name, text]) => [name, run(text)])),
+  }),
 };
 
 /**

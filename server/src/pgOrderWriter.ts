@@ -1,0 +1,92 @@
+import { sql } from 'kysely';
+import type { OrderDraft, StoredOrder } from './orderDraft';
+import type { PgStore } from './postgres';
+import { randomToken } from './security';
+
+const amount = (c: number) => c / 100;
+
+interface FirstRow {
+  id: number;
+  order_number: string;
+  total: number;
+  currency: string;
+  line_id: string;
+  idempotency_fingerprint: string | null;
+}
+
+/**
+ * Stores checked orders in a PostgreSQL database that several instances share. A buyer's
+ * placements are written one at a time (an advisory lock on the buyer, held to the end of
+ * the transaction), so a key sent to several instances at once makes one order and every
+ * answer names it; the unique key on (buyer, key) stands behind that. Numbers come from a
+ * sequence: parallel placements never take the same one.
+ */
+export class PgOrderWriter {
+  constructor(private readonly db: PgStore) {}
+
+  /** The first order the buyer placed with the key, if any. */
+  async first(buyerId: number, key: string): Promise<StoredOrder | null> {
+    return this.firstWith(this.db, buyerId, key);
+  }
+
+  private async firstWith(db: PgStore, buyerId: number, key: string): Promise<StoredOrder | null> {
+    const { rows } = await sql<FirstRow>`
+      SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id, o.idempotency_fingerprint
+        FROM orders o JOIN payment_lines p ON p.order_id = o.id
+       WHERE o.buyer_id = ${buyerId} AND o.idempotency_key = ${key}`.execute(db);
+    const row = rows[0];
+    return row
+      ? {
+          orderId: row.id,
+          orderNumber: row.order_number,
+          lineId: row.line_id,
+          total: row.total,
+          currency: row.currency,
+          firstFingerprint: row.idempotency_fingerprint,
+        }
+      : null;
+  }
+
+  /** Writes the order with its lines and payment line, or answers the first with its key. */
+  async store(d: OrderDraft): Promise<StoredOrder> {
+    return this.db.transaction().execute(async (tx) => {
+      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`order:${d.buyerId}`}, 0))`.execute(
+        tx,
+      );
+      if (d.idempotencyKey !== null) {
+        const first = await this.firstWith(tx, d.buyerId, d.idempotencyKey);
+        if (first) return first;
+      }
+      const { rows } = await sql<{ id: number; order_number: string }>`
+        INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address,
+          delivery_latlng, device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount,
+          service_fee, driver_tip, total, created_at, updated_at, idempotency_key, idempotency_fingerprint)
+        VALUES ('ZV-' || nextval('order_numbers'), ${d.buyerId}, ${d.outletId}, ${d.type}, 'placed', ${d.table},
+          ${d.deliveryAddress}, ${d.deliveryLatLng}, ${d.deviceLatLng}, ${d.method}, 'not paid', ${d.cardId},
+          ${d.currency}, ${amount(d.subtotal)}, 0, ${amount(d.fee)}, ${amount(d.tip)}, ${amount(d.total)},
+          ${d.at}, ${d.at}, ${d.idempotencyKey}, ${d.fingerprint})
+        RETURNING id, order_number`.execute(tx);
+      const { id: orderId, order_number: orderNumber } = rows[0];
+      for (const l of d.lines) {
+        const item = await sql<{ id: number }>`
+          INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
+          VALUES (${orderId}, ${l.product.id}, ${l.product.name}, ${l.product.description}, ${l.product.price},
+            ${l.quantity}, ${amount(l.total)}, ${l.product.size}, ${l.product.weight}, ${d.currency})
+          RETURNING id`.execute(tx);
+        for (const a of l.addons) {
+          await sql`
+            INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
+            VALUES (${item.rows[0].id}, ${a.id}, ${a.kind}, ${a.name}, ${a.priceText}, ${a.quantity})`.execute(
+            tx,
+          );
+        }
+      }
+      const lineId = randomToken();
+      await sql`
+        INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, created_at, updated_at)
+        VALUES (${lineId}, ${orderId}, ${amount(d.total)}, ${d.currency}, ${d.method}, 'not paid',
+          ${`INV-${orderNumber.slice(3)}`}, ${d.at}, ${d.at})`.execute(tx);
+      return { orderId, orderNumber, lineId, total: amount(d.total), currency: d.currency };
+    });
+  }
+}
