@@ -112,7 +112,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   app.decorate('zuvelo', ctx);
-  limitConnections(app.server, isTrustedProxy);
+  limitConnections(app.server, isTrustedProxy, settings.sendTimeoutSeconds * 1000);
   app.setErrorHandler(errorHandler);
 
   if (isNew && options.seed !== false) {

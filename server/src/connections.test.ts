@@ -2,7 +2,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { CONNECTION_LIMITS } from './connections';
-import { testApp, type TestApp } from './testing';
+import { API_HEADERS, testApp, type TestApp } from './testing';
 
 // Connections from several loopback addresses (127.0.4.x) stand for several machines; the
 // bound is lowered so a test holds a hundred sockets, not thousands.
@@ -120,4 +120,106 @@ test("a trusted proxy's connections are not bounded: every customer behind it sh
   } finally {
     await proxied.close();
   }
+});
+
+describe('a client that asks and never reads its answers', () => {
+  // a large answer (the docs renderer's script, 1.5 MB) asked for many times on one
+  // connection, as a script would be pipelined; the client reads nothing, so the answers
+  // fill the system's buffers and then wait on the server
+  const BIG = '/docs/static/swagger-ui-bundle.js';
+  const SEND_TIMEOUT_S = 3;
+  let unread: TestApp;
+  let unreadPort: number;
+  beforeAll(async () => {
+    CONNECTION_LIMITS.stalledMs = 300;
+    unread = await testApp({ settings: { sendTimeoutSeconds: SEND_TIMEOUT_S } });
+    await unread.app.listen({ port: 0, host: '127.0.0.1' });
+    unreadPort = (unread.app.server.address() as { port: number }).port;
+    // a paused client hears no close, so the server's side of each connection is looked at
+    unread.app.server.on('connection', (socket: net.Socket) => {
+      serverSide.set(socket.remotePort ?? 0, socket);
+      socket.once('close', () => closedAt.set(socket.remotePort ?? 0, Date.now()));
+    });
+  });
+  const serverSide = new Map<number, net.Socket>();
+  const closedAt = new Map<number, number>();
+  afterAll(async () => {
+    CONNECTION_LIMITS.perAddress = CAP;
+    CONNECTION_LIMITS.stalledMs = saved.stalledMs;
+    await unread.close();
+  });
+
+  /** A connection asking `BIG` ten times over and reading at most `readEveryMs` a chunk. */
+  function asker(from: string, readEveryMs?: number) {
+    const socket = net.connect({ port: unreadPort, host: '127.0.0.1', localAddress: from });
+    socket.on('error', () => undefined);
+    const ask = `GET ${BIG} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+    socket.write(ask.repeat(10));
+    let received = 0;
+    if (readEveryMs === undefined) socket.pause();
+    else
+      socket.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        socket.pause();
+        setTimeout(() => socket.resume(), readEveryMs).unref();
+      });
+    return {
+      socket,
+      closed: () => closedAt.has(socket.localPort ?? -1),
+      closedAt: () => closedAt.get(socket.localPort ?? -1),
+      received: () => received,
+    };
+  }
+
+  const apiCall = (from: string, agent: http.Agent | false = false) =>
+    new Promise<number | string>((resolve) => {
+      const req = http.get(
+        {
+          host: '127.0.0.1',
+          port: unreadPort,
+          path: '/api/comms/messages/list',
+          headers: API_HEADERS,
+          agent,
+          localAddress: from,
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
+    });
+
+  test('at the bound its connections give way to the next device at the address', async () => {
+    CONNECTION_LIMITS.perAddress = 6;
+    const abuser = Array.from({ length: 6 }, () => asker('127.0.5.1'));
+    await settle(1200);
+    // every one of the address's connections is answering, but none is read
+    // three diners, each keeping its connection for its next call
+    const agents = Array.from({ length: 3 }, () => new http.Agent({ keepAlive: true }));
+    const diners = [];
+    for (const agent of agents) diners.push(await apiCall('127.0.5.1', agent));
+    expect(diners).toEqual([200, 200, 200]);
+    await settle();
+    expect(abuser.filter((a) => a.closed())).toHaveLength(3);
+    for (const a of abuser) a.socket.destroy();
+    for (const agent of agents) agent.destroy();
+    await settle();
+  });
+
+  test('an answer nobody reads ends after the send time-out; one read slowly goes on', async () => {
+    CONNECTION_LIMITS.perAddress = CAP;
+    const started = Date.now();
+    const stuck = asker('127.0.5.2');
+    const slow = asker('127.0.5.3', 100);
+    while (!stuck.closed() && Date.now() - started < SEND_TIMEOUT_S * 1000 + 5000) await settle();
+    const closedAfter = (stuck.closedAt() ?? Infinity) - started;
+    expect(closedAfter).toBeGreaterThanOrEqual(SEND_TIMEOUT_S * 1000);
+    expect(closedAfter).toBeLessThan(SEND_TIMEOUT_S * 1000 + 3000);
+    const before = slow.received();
+    await settle(500);
+    expect(slow.received()).toBeGreaterThan(before);
+    expect(slow.socket.destroyed).toBe(false);
+    slow.socket.destroy();
+  });
 });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import os from 'node:os';
 import path from 'node:path';
+import Ajv from 'ajv';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { checkOpenApi } from './conformance/openApiCheck';
@@ -13,7 +14,7 @@ import {
 } from './conformance/walk';
 import { CONTRACT } from './contract';
 import { testSettings } from './settings';
-import { DEMO, testApp, type TestApp } from './testing';
+import { API_HEADERS, DEMO, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -292,6 +293,49 @@ describe('the OpenAPI document', () => {
         'message',
       ]);
     }
+  });
+
+  test("names the app's own requests as they are: the sign-out's optional {} and placement's 422", async () => {
+    const doc = (await t.app.inject({ method: 'GET', url: '/docs/openapi.json' })).json();
+    const signOut = doc.paths['/users/sign-out'].post.requestBody;
+    expect(signOut.required).toBe(false);
+    const validate = new Ajv({ strict: false }).compile(signOut.content['application/json'].schema);
+    expect([{}, { any: 'field' }, [], 'text', null].map((body) => validate(body))).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(doc.paths['/orders/place'].post.description).toMatch(/Refusals: [^.]*\b422\b/);
+    expect(doc.paths['/users/otp/request'].post.description).toMatch(/Refusals: [^.]*\b503\b/);
+    expect(doc.paths['/users/address/add'].post.description).not.toMatch(/422/);
+
+    // and the route takes what the document says
+    const session = async () =>
+      (
+        await t.post('/api/users/authenticate', {
+          type: 'BUYER',
+          email: DEMO.email,
+          password: DEMO.password,
+        })
+      ).json().session_token as string;
+    const signOutWith = async (payload?: string) =>
+      (
+        await t.app.inject({
+          method: 'POST',
+          url: '/api/users/sign-out',
+          headers: {
+            ...API_HEADERS,
+            session: await session(),
+            ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+          payload,
+        })
+      ).statusCode;
+    expect([await signOutWith(), await signOutWith('{}'), await signOutWith('[]')]).toEqual([
+      200, 200, 400,
+    ]);
   });
 
   test('the page at /docs loads its renderer from this backend under a strict policy', async () => {

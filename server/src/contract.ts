@@ -20,6 +20,10 @@ export interface ContractRoute {
   customer: boolean;
   /** More about the answer than its schema says. */
   description?: string;
+  /** Refusals of this route besides the ones every route may answer. */
+  refusals?: number[];
+  /** The route takes an optional JSON object as its body (the app sends {}); others say their own. */
+  optionalObjectBody?: boolean;
 }
 
 const route = (
@@ -32,8 +36,17 @@ const route = (
   description?: string,
 ): ContractRoute => ({ method, path, tag, summary, answer, customer, description });
 
+/** The refusals a route answers besides the ones every route may answer. */
+const MORE_REFUSALS: Record<string, number[]> = {
+  'POST /orders/place': [422],
+  'POST /users/otp/request': [503],
+};
+
+/** Routes whose body is an optional JSON object. */
+const OPTIONAL_OBJECT_BODY = new Set(['POST /users/sign-out']);
+
 /** In the order a customer meets them. */
-export const CONTRACT: readonly ContractRoute[] = [
+const ROUTES: readonly ContractRoute[] = [
   route(
     'POST',
     '/users/authenticate',
@@ -147,6 +160,7 @@ export const CONTRACT: readonly ContractRoute[] = [
     'Places an order from the cart; prices, fee and totals are checked against the catalogue.',
     A.Placed,
     true,
+    'A repeated "idempotency_key" answers the first order; with another order, 422.',
   ),
   route(
     'POST',
@@ -243,6 +257,12 @@ export const CONTRACT: readonly ContractRoute[] = [
   ),
 ];
 
+export const CONTRACT: readonly ContractRoute[] = ROUTES.map((r) => ({
+  ...r,
+  refusals: MORE_REFUSALS[`${r.method} ${r.path}`],
+  optionalObjectBody: OPTIONAL_OBJECT_BODY.has(`${r.method} ${r.path}`),
+}));
+
 export const API_PREFIX = '/api';
 
 const byKey = new Map(CONTRACT.map((r) => [`${r.method} ${API_PREFIX}${r.path}`, r]));
@@ -303,10 +323,11 @@ export function attachContract(routeOptions: RouteOptions): void {
     return;
   }
   const schema = (routeOptions.schema ??= {}) as Record<string, unknown>;
+  const others = [403, 404, 409, 413, 429, ...(entry.refusals ?? [])].sort((a, b) => a - b);
   const failures =
     'Refusals: 400 (the request is not valid), 401 (the app is not authorised' +
     (entry.customer ? ', or no live session' : '') +
-    '), 403, 404, 409, 413, 429; each with the error envelope.';
+    `), ${others.join(', ')}; each with the error envelope.`;
   Object.assign(schema, {
     tags: [entry.tag],
     summary: entry.summary,

@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
-import { API_PREFIX, AppHeaders, SECURITY_SCHEMES } from './contract';
+import { API_PREFIX, AppHeaders, CONTRACT, SECURITY_SCHEMES } from './contract';
 
 /** The page's own files only: no other origin, no inline code, no framing. */
 const DOCS_CSP = [
@@ -24,6 +24,28 @@ const TAGS = [
   { name: 'orders', description: "The customer's orders and their cancellation." },
   { name: 'account', description: 'Profile, addresses, cards, referrals, pausing and deleting.' },
 ];
+
+/** An optional JSON object as a route's body, as the document names it. */
+const OPTIONAL_OBJECT = {
+  required: false,
+  content: {
+    'application/json': {
+      schema: { type: 'object', description: 'Any JSON object; its fields are not read.' },
+    },
+  },
+};
+
+type Paths = Record<string, Record<string, Record<string, unknown>>>;
+
+/** Routes that take an optional JSON object say so (the generator knows required bodies only). */
+function withOptionalBodies(document: Record<string, unknown>): Record<string, unknown> {
+  const paths = (document.paths ?? {}) as Paths;
+  for (const r of CONTRACT) {
+    const operation = paths[r.path]?.[r.method.toLowerCase()];
+    if (r.optionalObjectBody && operation) operation.requestBody = OPTIONAL_OBJECT;
+  }
+  return document;
+}
 
 /** The document of the backend contract, as an object (what /docs/openapi.json answers). */
 export function openApiDocument(app: FastifyInstance): Record<string, unknown> {
@@ -48,6 +70,10 @@ export function registerDocs(app: FastifyInstance): void {
       tags: TAGS,
       components: { securitySchemes: SECURITY_SCHEMES },
     },
+    transformObject: (documentObject) =>
+      'openapiObject' in documentObject
+        ? withOptionalBodies(documentObject.openapiObject as Record<string, unknown>)
+        : documentObject.swaggerObject,
     // paths are written relative to the API base URL, as the app's settings name it
     transform: ({ schema, url }) => {
       const contract = url.startsWith(`${API_PREFIX}/`);

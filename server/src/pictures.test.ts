@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import sharp from 'sharp';
-import { STORED_PICTURE_SIDE } from './pictures';
-import { pngDeclaring, solid } from './testPictures';
+import { MemoryQueue } from './memoryQueue';
+import { DECODES, reencodePicture, STORED_PICTURE_SIDE } from './pictures';
+import { interlacedPng, pngDeclaring, solid } from './testPictures';
 import { DEMO, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -102,5 +103,48 @@ describe('pictures are decoded and written anew', () => {
     expect(res.json().message).toBe(
       'The profile picture could not be read. Please choose another picture.',
     );
+  });
+});
+
+describe('pictures decode a few at a time, within a memory budget', () => {
+  test.each([
+    ['small pieces: two at once', [10, 10, 10, 10, 10, 10], 2, 20],
+    ['two large pieces do not fit together: one at once', [60, 60, 60], 1, 60],
+    ['a piece over the budget runs alone', [10, 500, 10], 1, 100],
+  ])('%s', async (_name, sizes, running, bytes) => {
+    const queue = new MemoryQueue(2, 100);
+    const started: number[] = [];
+    await Promise.all(
+      sizes.map((size, i) =>
+        queue.run(size, async () => {
+          started.push(i);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }),
+      ),
+    );
+    expect(queue.peak).toEqual({ running, bytes });
+    // first come, first served: a large piece is not passed over by the small ones behind it
+    expect(started).toEqual(sizes.map((_s, i) => i));
+    expect(queue.queued).toBe(0);
+  });
+
+  test('a failed piece gives its place back', async () => {
+    const queue = new MemoryQueue(1, 100);
+    await expect(queue.run(50, () => Promise.reject(new Error('unreadable')))).rejects.toThrow();
+    await expect(queue.run(100, async () => 'next')).resolves.toBe('next');
+  });
+
+  test('eight interlaced PNGs sent at once are decoded at most two at a time, all of them', async () => {
+    const picture = await interlacedPng(2000, 2000);
+    expect(picture.length).toBeLessThan(64 * 1024);
+    DECODES.peak = { running: 0, bytes: 0 };
+    const stored = await Promise.all(
+      Array.from({ length: 8 }, () => reencodePicture(picture, 'png')),
+    );
+    expect(DECODES.peak.running).toBe(2);
+    expect(DECODES.peak.bytes).toBe(2 * 2000 * 2000 * 3);
+    for (const s of stored) {
+      expect((await sharp(s.bytes).metadata()).width).toBe(STORED_PICTURE_SIDE);
+    }
   });
 });

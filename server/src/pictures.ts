@@ -1,10 +1,30 @@
 import sharp from 'sharp';
 import { refuse } from './errors';
+import { MemoryQueue } from './memoryQueue';
 
 /** Most pixels a picture may declare before it is decoded: a guard against decompression bombs. */
 export const MAX_PICTURE_PIXELS = 50_000_000;
 /** Longest side of a stored profile picture; larger ones are scaled down to it. */
 export const STORED_PICTURE_SIDE = 1024;
+
+/**
+ * Pictures decode two at a time at most, and together within 256 MiB of decoded pixels: an
+ * interlaced PNG is decoded whole (a 7000 × 7000 one takes about 150 MiB), so parallel uploads
+ * would otherwise add up past the server's memory. The rest wait their turn.
+ */
+export const DECODES = new MemoryQueue(2, 256 * 1024 * 1024);
+
+/** The bytes a picture's pixels take once decoded, from what its header declares. */
+function decodedBytes(meta: sharp.Metadata, width: number, height: number): number {
+  const sample = ['ushort', 'short'].includes(String(meta.depth))
+    ? 2
+    : ['uint', 'int', 'float'].includes(String(meta.depth))
+      ? 4
+      : ['double', 'complex', 'dpcomplex'].includes(String(meta.depth))
+        ? 8
+        : 1;
+  return width * height * (meta.channels ?? 4) * sample;
+}
 
 const UNREADABLE = 'The profile picture could not be read. Please choose another picture.';
 
@@ -20,25 +40,31 @@ export async function reencodePicture(
 ): Promise<{ bytes: Buffer; ext: 'png' | 'jpg' | 'webp' }> {
   const input = () =>
     sharp(bytes, { limitInputPixels: MAX_PICTURE_PIXELS, failOn: 'error', animated: false });
-  let width: number | undefined;
-  let height: number | undefined;
+  let meta: sharp.Metadata;
   try {
-    ({ width, height } = await input().metadata());
-  } catch {
-    refuse(400, UNREADABLE);
-  }
-  if (!width || !height) refuse(400, UNREADABLE);
-  if (width * height > MAX_PICTURE_PIXELS)
-    refuse(400, 'The profile picture has too many pixels. Please choose a smaller picture.');
-  const image = input()
-    .rotate()
-    .resize(STORED_PICTURE_SIDE, STORED_PICTURE_SIDE, { fit: 'inside', withoutEnlargement: true });
-  try {
-    if (type === 'jpg') return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), ext: 'jpg' };
-    if (type === 'webp')
-      return { bytes: await image.webp({ quality: 85 }).toBuffer(), ext: 'webp' };
-    return { bytes: await image.png().toBuffer(), ext: 'png' };
+    meta = await input().metadata();
   } catch {
     return refuse(400, UNREADABLE);
   }
+  const { width, height } = meta;
+  if (!width || !height) refuse(400, UNREADABLE);
+  if (width * height > MAX_PICTURE_PIXELS)
+    refuse(400, 'The profile picture has too many pixels. Please choose a smaller picture.');
+  return DECODES.run(decodedBytes(meta, width, height), async () => {
+    const image = input()
+      .rotate()
+      .resize(STORED_PICTURE_SIDE, STORED_PICTURE_SIDE, {
+        fit: 'inside',
+        withoutEnlargement: true,
+      });
+    try {
+      if (type === 'jpg')
+        return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), ext: 'jpg' };
+      if (type === 'webp')
+        return { bytes: await image.webp({ quality: 85 }).toBuffer(), ext: 'webp' };
+      return { bytes: await image.png().toBuffer(), ext: 'png' };
+    } catch {
+      return refuse(400, UNREADABLE);
+    }
+  });
 }

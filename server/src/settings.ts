@@ -51,6 +51,8 @@ export interface Settings {
   requestTimeoutSeconds: number;
   /** Seconds a connection may stay idle before it is closed. */
   connectionTimeoutSeconds: number;
+  /** Seconds an answer may wait on a client that takes none of it before its connection closes. */
+  sendTimeoutSeconds: number;
   /** Seconds between keep-alive comments on a push stream. */
   pushHeartbeatSeconds: number;
   /**
@@ -172,6 +174,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectionTimeoutSeconds:
       positiveNumber('ZUVELO_CONNECTION_TIMEOUT_SECONDS', env.ZUVELO_CONNECTION_TIMEOUT_SECONDS) ??
       60,
+    sendTimeoutSeconds:
+      positiveNumber('ZUVELO_SEND_TIMEOUT_SECONDS', env.ZUVELO_SEND_TIMEOUT_SECONDS) ?? 30,
     pushHeartbeatSeconds:
       positiveNumber('ZUVELO_PUSH_HEARTBEAT_SECONDS', env.ZUVELO_PUSH_HEARTBEAT_SECONDS) ?? 15,
     demoPassword: env.ZUVELO_DEMO_PASSWORD || (development ? DEFAULT_DEMO_PASSWORD : null),

@@ -45,3 +45,13 @@ export async function pngDeclaring(width: number, height: number): Promise<Buffe
   // the signature (8 bytes) and IHDR (25 bytes) replaced, the rest kept
   return Buffer.concat([png.subarray(0, 8), pngChunk('IHDR', header), png.subarray(33)]);
 }
+
+/**
+ * An interlaced PNG of one colour: small as a file, but decoded whole (an interlaced PNG can
+ * not be read a band at a time), so it takes width × height × 3 bytes while it decodes.
+ */
+export function interlacedPng(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#2e86c1' } })
+    .png({ progressive: true })
+    .toBuffer();
+}

@@ -532,6 +532,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   // it since) and its streams and kept messages end. The customer's other devices stay
   // signed in.
   app.post('/users/sign-out', { config: { customer: true } }, async (request) => {
+    // its body is optional; when there is one it is a JSON object (the app sends {})
+    const body = request.body;
+    if (body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
+      refuse(400, 'The body of a sign-out is a JSON object, or none.');
     const ended = sessions.end(sessionToken(request));
     if (ended?.pushToken) {
       stmt.clearFirebaseKey.run(ended.userId, ended.pushToken);
