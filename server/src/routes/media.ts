@@ -2,7 +2,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
-import { esc } from '../html';
+import { addOnPicture, adPicture, dishPicture, outletPicture } from '../art/compose';
+import { pickDish } from '../art/pick';
+import type { DB } from '../db';
 
 const KINDS = new Set(['categories', 'outlets', 'products', 'extras', 'toppings', 'ads']);
 const SLUG = /^[a-z0-9-]{1,80}$/;
@@ -14,61 +16,44 @@ const UPLOAD_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
-const PALETTE = [
-  ['#e4572e', '#f3a712'],
-  ['#29335c', '#4f6d7a'],
-  ['#1f9d55', '#a8e6cf'],
-  ['#8e44ad', '#e056fd'],
-  ['#c0392b', '#f1948a'],
-  ['#00838f', '#80deea'],
-  ['#d35400', '#f8c471'],
-  ['#2e4053', '#85929e'],
-];
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
+/**
+ * What the database says a picture shows: the record that links to it (its names are
+ * only matched against keywords, never written into the picture). A picture no record
+ * links to is drawn from its address alone.
+ */
+function about(db: DB, kind: string, slug: string): string[] {
+  const link = `/media/${kind}/${slug}.svg`;
+  const row = (sql: string) => db.prepare(sql).get(link) as Record<string, string> | undefined;
+  const name = slug.replace(/-/g, ' ');
+  if (kind === 'products') {
+    const p = row(
+      `SELECT p.name, c.name AS category FROM products p
+       JOIN product_categories c ON c.id = p.category_id WHERE p.image = ? LIMIT 1`,
+    );
+    return p ? [p.name, p.category] : [name];
+  }
+  if (kind === 'outlets') {
+    const o = row(
+      `SELECT o.name, o.classification, (SELECT group_concat(c.name, ' ') FROM outlet_categories oc
+       JOIN categories c ON c.id = oc.category_id WHERE oc.outlet_id = o.id) AS categories
+       FROM outlets o WHERE o.logo = ? LIMIT 1`,
+    );
+    return o ? [o.name, o.classification, o.categories ?? ''] : [name];
+  }
+  if (kind === 'ads')
+    return [row('SELECT description FROM ads WHERE image = ? LIMIT 1')?.description ?? ''];
+  if (kind === 'extras' || kind === 'toppings') {
+    return [row('SELECT name FROM product_addons WHERE image = ? LIMIT 1')?.name ?? name];
+  }
+  return [name];
 }
 
-function label(slug: string): string {
-  return slug
-    .split('-')
-    .filter(Boolean)
-    .map((w) => (w === 'and' ? '&' : w[0].toUpperCase() + w.slice(1)))
-    .join(' ');
-}
-
-/** A generated picture: a two-colour gradient, a few soft shapes, and the name's initials. */
-export function picture(kind: string, slug: string): string {
-  const h = hash(`${kind}/${slug}`);
-  const [a, b] = PALETTE[h % PALETTE.length];
-  const wide = kind === 'ads';
-  const [w, hgt] = wide ? [1600, 900] : [600, 600];
-  const text = label(slug);
-  const initials = text
-    .split(' ')
-    .filter((x) => /[A-Za-z0-9]/.test(x[0]))
-    .slice(0, 2)
-    .map((x) => x[0])
-    .join('');
-  const shapes = [0, 1, 2]
-    .map((i) => {
-      const r = ((h >> (i * 5)) % 90) + 60;
-      const x = ((h >> (i * 7)) % w) | 0;
-      const y = ((h >> (i * 3)) % hgt) | 0;
-      return `<circle cx="${x}" cy="${y}" r="${wide ? r * 2 : r}" fill="#fff" fill-opacity="0.12"/>`;
-    })
-    .join('');
-  // The app writes the name beside every picture, so the picture carries only initials
-  // (ads carry their text over the picture, so they get none).
-  const big = wide ? '' : initials;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
-<rect width="${w}" height="${hgt}" fill="url(#g)"/>${shapes}
-<g font-family="Helvetica, Arial, sans-serif" font-weight="700" fill="#fff">
-${big ? `<text x="${w / 2}" y="${hgt / 2 + 40}" text-anchor="middle" font-size="200" fill-opacity="0.9">${esc(big)}</text>` : ''}
-</g></svg>`;
+/** The demo picture at /media/<kind>/<slug>.svg. */
+export function picture(kind: string, texts: readonly string[]): string {
+  if (kind === 'ads') return adPicture(texts.join(' '));
+  if (kind === 'extras' || kind === 'toppings') return addOnPicture(texts[0] ?? '');
+  if (kind === 'outlets') return outletPicture(pickDish(texts));
+  return dishPicture(pickDish(texts));
 }
 
 const PLACEHOLDER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
@@ -84,7 +69,7 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
     .send(svg);
 }
 
-/** Generated pictures of the demo data, the placeholder, and uploaded profile pictures. */
+/** Drawn pictures of the demo data, the placeholder, and uploaded profile pictures. */
 export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ status: 'false', message: 'Picture not found.' });
@@ -109,6 +94,6 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = request.params;
     const slug = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!KINDS.has(kind) || !SLUG.test(slug)) return notFound(reply);
-    return sendSvg(reply, picture(kind, slug));
+    return sendSvg(reply, picture(kind, about(ctx.db, kind, slug)));
   });
 }
