@@ -60,6 +60,17 @@ test('a guest sees the greeting, the joined messages, the categories and the ads
 
   const first = ((await ads) as { description: string }[])[0];
   await expect(page.getByText(first.description).first()).toBeVisible();
+  // the categories' and the ads' own pictures are drawn, the ads' at their 16:9 size
+  const drawn = (kind: string) =>
+    page
+      .locator(`img[src*="/media/${kind}/"]`)
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => img.complete && img.naturalWidth > 0)
+          .map((img) => img.naturalWidth / img.naturalHeight),
+      );
+  await expect.poll(async () => (await drawn('categories')).length).toBeGreaterThan(1);
+  await expect.poll(async () => (await drawn('ads'))[0]).toBeCloseTo(16 / 9);
   await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 });
 

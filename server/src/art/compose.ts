@@ -17,6 +17,7 @@ const FAMILIES: Record<Family, DishArt[]> = {
   italian: [
     'pizza',
     'pepperoni',
+    'cheesePizza',
     'mushroomPizza',
     'veggiePizza',
     'calzone',

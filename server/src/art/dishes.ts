@@ -58,6 +58,11 @@ const pepperoni: Drawing = () =>
   pizzaBase() +
   spots((x, y) => circle(x, y, 5, '#b03a22') + circle(x - 1.2, y - 1.2, 1.4, '#d2573e'));
 
+const cheesePizza: Drawing = () =>
+  pizzaBase('#f7e2a4') +
+  spots((x, y, i) => circle(x, y, 5, ['#fff6e0', '#f2c14e', '#dfe6c8'][i % 3])) +
+  spots((x, y) => circle(x + 5, y + 4, 2, '#9fb7a0'), SPOTS.slice(0, 4));
+
 const mushroomPizza: Drawing = () =>
   pizzaBase('#f7e2a4') +
   spots(
@@ -979,6 +984,7 @@ const meal: Drawing = () =>
 export const DRAWINGS = {
   pizza,
   pepperoni,
+  cheesePizza,
   mushroomPizza,
   veggiePizza,
   calzone,

@@ -3,8 +3,8 @@ import sharp from 'sharp';
 import { categories, outlets, products, ads } from '../seedData';
 import { testApp, type TestApp } from '../testing';
 import { picture } from '../routes/media';
-import { adDishes } from './compose';
-import { DRAWINGS } from './dishes';
+import { adDishes, familyOf } from './compose';
+import { DRAWINGS, type DishArt } from './dishes';
 import { INGREDIENTS } from './ingredients';
 import { svg, tag } from './shapes';
 
@@ -57,6 +57,14 @@ const alone = (body: string) => svg(100, 100, [100, 100], body);
 
 describe('each drawing', () => {
   const drawings = [...Object.entries(DRAWINGS), ...Object.entries(INGREDIENTS)];
+
+  test('every dish belongs to a family, whose backdrop it is drawn on', () => {
+    const orphans = Object.keys(DRAWINGS).filter(
+      (art) => familyOf(art as DishArt) === 'ingredient',
+    );
+    expect(orphans).toEqual([]);
+  });
+
   test.each(drawings)(
     '%s lies in the middle of its box, big enough to see',
     async (_name, draw) => {

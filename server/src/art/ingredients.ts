@@ -114,7 +114,10 @@ const cream: Drawing = () =>
   );
 
 const syrup: Drawing = (tint) =>
-  path('M38 34H62V82Q62 86 58 86H42Q38 86 38 82Z', tint ?? '#c47a2c') +
+  path('M38 34H62V82Q62 86 58 86H42Q38 86 38 82Z', tint ?? '#c47a2c', {
+    stroke: '#8a5a2b',
+    'stroke-width': 1.5,
+  }) +
   rect(42, 22, 16, 12, '#3a3a3a', 2) +
   rect(47, 12, 4, 12, '#3a3a3a') +
   rect(50, 12, 10, 4, '#3a3a3a') +

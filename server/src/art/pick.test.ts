@@ -6,6 +6,7 @@ describe('a dish is drawn by its own name first, then by what it is filed under'
     // products: [name, product category]
     [['Margherita', 'Pizza'], 'pizza'],
     [['Diavola', 'Pizza'], 'pepperoni'],
+    [['Quattro Formaggi', 'Pizza'], 'cheesePizza'],
     [['Prosciutto e Funghi', 'Pizza'], 'mushroomPizza'],
     [['Calzone', 'Pizza'], 'calzone'],
     [['Tagliatelle al Ragù', 'Pasta'], 'pasta'],
@@ -23,6 +24,7 @@ describe('a dish is drawn by its own name first, then by what it is filed under'
     [['Miso Soup', 'Japanese Starters'], 'soup'],
     [['Acai Bowl', 'Bowls'], 'acai'],
     [['Caesar Salad', 'Salads'], 'salad'],
+    [['Goat Cheese & Beet Salad', 'Salads'], 'salad'],
     [['Tonkotsu Ramen', 'Noodles'], 'ramen'],
     [['Pad Thai', 'Noodles'], 'noodles'],
     [['Beef Rendang', 'Curries'], 'curry'],
@@ -109,6 +111,7 @@ describe('an add-on is drawn as its ingredient', () => {
     ['Gluten-free base', 'base'],
     ['Sweet potato fries upgrade', 'fries'],
     ['Toasted sesame', 'seeds'],
+    ['Chia seeds', 'seeds'],
     ['Sourdough slice', 'toast'],
     ['Scoop of vanilla ice cream', 'scoop'],
     ['Protein scoop', 'jar'],
