@@ -283,6 +283,28 @@ const SCREENS: WalkScreen[] = [
       (await page.getByLabel('Search', { exact: true }).isVisible()) && (await shows(page, 'Back')),
   },
   {
+    name: 'place: saved addresses',
+    signedIn: 'row',
+    paths: ['/api/users/address/list'],
+    reach: signedInHome,
+    open: async (page) => {
+      await page.goto('/place');
+      await expect(page.getByRole('heading', { name: 'Choose a place' })).toBeVisible();
+    },
+    wayOn: retryOrBack,
+  },
+  {
+    name: 'place: place search',
+    paths: ['/google/maps/api/place/autocomplete/json'],
+    reach: async (page) => {
+      await page.goto('/place');
+      await expect(page.getByRole('heading', { name: 'Choose a place' })).toBeVisible();
+    },
+    open: (page) => page.getByLabel('Search', { exact: true }).fill('Prinsengracht'),
+    wayOn: async (page) =>
+      (await page.getByLabel('Search', { exact: true }).isVisible()) && (await shows(page, 'Back')),
+  },
+  {
     name: 'cards',
     signedIn: 'row',
     paths: ['/api/users/card/list'],
