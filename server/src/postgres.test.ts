@@ -8,7 +8,9 @@ import { PgPushHub } from './pgPush';
 import { PUSH_LIMITS } from './pushLimits';
 import { PgThrottle } from './pgThrottle';
 import type { OrderDraft } from './orderDraft';
+import { runAlone } from './pgAlone';
 import { PgOrderWriter } from './pgOrderWriter';
+import { moveStage } from './pgOrderStages';
 import { forPostgres, openPostgres, POSTGRES_STEPS, type PgStore } from './postgres';
 
 /**
@@ -230,6 +232,45 @@ maybe('the schema on PostgreSQL', () => {
         db,
       );
       expect(rows[0]).toEqual({ items: 200, addons: 250, lines: 200 });
+    });
+
+    test('of an advance and a cancel sent at once to two instances, exactly one changes the order', async () => {
+      for (let round = 0; round < 20; round++) {
+        const { orderId } = await writers[0].store(draft(null));
+        const paid: string[] = [];
+        const moved = await Promise.all([
+          moveStage(pools[1], orderId, 'placed', 'accepted', 'at'),
+          moveStage(pools[2], orderId, 'placed', 'canceled', 'at', async () => {
+            paid.push('cancelled');
+          }),
+        ]);
+        expect(moved.filter(Boolean)).toHaveLength(1);
+        const { rows } = await sql<{ status: string; states: number }>`
+          SELECT status, (SELECT COUNT(*) FROM order_states WHERE order_id = ${orderId}) AS states
+            FROM orders WHERE id = ${orderId}`.execute(db);
+        expect(rows[0]).toEqual(
+          moved[0] ? { status: 'accepted', states: 1 } : { status: 'canceled', states: 0 },
+        );
+        expect(paid).toEqual(moved[1] ? ['cancelled'] : []);
+      }
+    });
+
+    test('a periodic task ticking on two instances at once runs on one of them', async () => {
+      let running = 0;
+      let most = 0;
+      const task = async () => {
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 100));
+        running--;
+      };
+      const ran = await Promise.all([
+        runAlone(pools[0], 'advance', task),
+        runAlone(pools[1], 'advance', task),
+      ]);
+      expect(ran.filter(Boolean)).toHaveLength(1);
+      expect(most).toBe(1);
+      // the next turn is free again
+      expect(await runAlone(pools[2], 'advance', task)).toBe(true);
     });
   });
 

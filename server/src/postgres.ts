@@ -3,8 +3,8 @@ import pg from 'pg';
 import { MIGRATIONS } from './db';
 
 /** The tables as the query builder sees them; queries name their own row types. */
-type Tables = Record<string, Record<string, unknown>>;
-export type PgStore = Kysely<Tables>;
+export type PgTables = Record<string, Record<string, unknown>>;
+export type PgStore = Kysely<PgTables>;
 
 const INT8 = 20;
 
@@ -90,7 +90,7 @@ export async function openPostgres(
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<PgTables>({ dialect: new PostgresDialect({ pool }) });
   try {
     const { error, results } = await new Migrator({ db, provider: steps }).migrateToLatest();
     if (error) throw error;
