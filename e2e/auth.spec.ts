@@ -91,7 +91,7 @@ async function lastCode(page: Page, mobile: string): Promise<string> {
 
 const newMobile = () => `6${String(Date.now()).slice(-8)}`;
 
-test('an empty login is refused twice in turn; a capitalised e-mail signs in and is kept sealed', async ({
+test('an empty login is refused twice in turn; a capitalised e-mail signs in and no password is kept', async ({
   page,
 }) => {
   await openLogin(page);
@@ -111,10 +111,14 @@ test('an empty login is refused twice in turn; a capitalised e-mail signs in and
   await expect(page.getByText('Welcome', { exact: true })).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 
+  // the browser only notes that it holds a session (an HttpOnly cookie no script reads)
   await expect
     .poll(async () => (await storedTexts(page)).map((entry) => entry.key))
-    .toContain('idb:zuvelo-secure/entries/v:who');
+    .toContain('local:zuvelo.session');
   const stored = await storedTexts(page);
+  expect(
+    stored.map((entry) => entry.key).filter((key) => key.startsWith('idb:zuvelo-secure')),
+  ).toEqual([]);
   for (const entry of stored) expect(entry.text, entry.key).not.toContain(DEMO.password);
   expect(stored.map((entry) => entry.key)).not.toContain('local:who');
 });

@@ -10,22 +10,9 @@ async function answerOf(page: Page, path: string): Promise<unknown> {
   return response.json();
 }
 
-/** Whether the sealed sign-in request has been written (the app does not wait for the write). */
+/** Whether the browser has noted a session to resume (the app does not wait for the write). */
 function signInSaved(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('zuvelo-secure');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) return resolve(false);
-          const get = db.transaction('entries', 'readonly').objectStore('entries').getKey('v:who');
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
+  return page.evaluate(() => localStorage.getItem('zuvelo.session') === '1');
 }
 
 /** The colours of the shimmering tiles of the category placeholder. */
@@ -100,13 +87,18 @@ test('after a sign-in, a reload signs the customer in silently and greets them',
   await expect(page.getByText(`Hi ${DEMO.firstName}`)).toBeVisible();
   await expect.poll(() => signInSaved(page)).toBe(true);
 
-  const silent = page.waitForRequest((r) => r.url().endsWith('/users/authenticate'));
+  // the browser keeps no password: the reload asks who its session is, and sends nothing else
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (/\/users\/(authenticate|me)$/.test(r.url()))
+      signIns.push(`${r.method()} ${r.postData() ?? ''}`);
+  });
+  const silent = page.waitForRequest((r) => r.url().endsWith('/users/me'));
   await page.reload();
-  const body = (await silent).postDataJSON();
-  expect(Object.keys(body).sort()).toEqual(['email', 'firebase_key', 'password', 'type']);
-  expect(body).toMatchObject({ type: 'BUYER', email: DEMO.email, password: DEMO.password });
+  await silent;
   await expect(page.getByText(`Hi ${DEMO.firstName}`)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Scan a table QR code' })).toBeVisible();
+  expect(signIns).toEqual(['GET ']);
 });
 
 test.describe('a slow backend', () => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { holdAnswers, logIn, newCustomer, placeOrder, signIn } from './customers';
+import { storedTexts } from './browserStorage';
 import { apiHeaders } from './fixtures';
 
 test.use({
@@ -14,6 +15,8 @@ async function shot(page: Page, name: string) {
 }
 
 const AUTH = '**/api/users/authenticate';
+/** A start signs a returning diner in from the session the browser holds, asking who it is. */
+const ME = '**/api/users/me';
 const greeting = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** Lets a released answer land and the app act on it. */
@@ -29,7 +32,7 @@ test('a slow silent sign-in of A lands after B signed in: B stays signed in and 
   await signIn(page, amara.email, amara.password);
 
   // The next start signs A in silently; its answer is held back.
-  const held = await holdAnswers(page, AUTH, (body) => body.email === amara.email);
+  const held = await holdAnswers(page, ME);
   await page.goto('/');
   await held.arrived;
   await page.getByRole('button', { name: 'Log in' }).click();
@@ -54,7 +57,7 @@ test('a slow silent sign-in lands after "Log In" cleared the saved request: nobo
   const amara = await newCustomer(request, 'Amara');
   await page.goto('/');
   await signIn(page, amara.email, amara.password);
-  const held = await holdAnswers(page, AUTH);
+  const held = await holdAnswers(page, ME);
   await page.goto('/');
   await held.arrived;
   await page.getByRole('tab', { name: 'Settings' }).click();
@@ -192,11 +195,11 @@ test('Sign Out ends the session on the backend: the token captured before it is 
 }) => {
   const amara = await newCustomer(request, 'Amara');
   await page.goto('/');
-  const answered = page.waitForResponse(AUTH);
   await signIn(page, amara.email, amara.password);
-  const token = String(
-    ((await (await answered).json()) as { session_token?: unknown }).session_token,
-  );
+  // the browser holds the session as a cookie its scripts cannot read; the test reads it
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'zuvelo_session');
+  expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api' });
+  const token = String(cookie?.value);
   const orders = () =>
     request.get(`/api/orders/get-by-user?user_id=${amara.userId}`, {
       headers: { ...apiHeaders, SESSION: token },
@@ -219,14 +222,78 @@ test('a reload on a screen other than the dashboard signs the returning customer
   const amara = await newCustomer(request, 'Amara');
   await page.goto('/');
   await signIn(page, amara.email, amara.password);
-  let signIns = 0;
+  const signIns: string[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/api/users/authenticate')) signIns += 1;
+    if (/\/api\/users\/(authenticate|me)$/.test(r.url())) signIns.push(new URL(r.url()).pathname);
   });
   await page.goto('/settings');
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
   await page.goto('/');
   await expect(greeting(page, 'Hi Amara')).toBeVisible();
   await settle(page);
-  expect(signIns).toBe(2);
+  // each start asks who the session is, once; no password is sent again
+  expect(signIns).toEqual(['/api/users/me', '/api/users/me']);
+});
+
+test('a reload keeps the diner signed in with no password kept in the browser; after Sign Out a reload is signed out', async ({
+  page,
+  request,
+}) => {
+  const amara = await newCustomer(request, 'Amara');
+  await page.goto('/');
+  // what an earlier version left: the sign-in request sealed in IndexedDB beside its key
+  await page.evaluate(
+    (password) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zuvelo-secure', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction('entries', 'readwrite').objectStore('entries');
+          put.put({ data: new TextEncoder().encode(password) }, 'v:who');
+          put.transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    amara.password,
+  );
+  await page.reload();
+  await expect(greeting(page, 'Hi Guest')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)))
+    .not.toContain('zuvelo-secure');
+
+  await signIn(page, amara.email, amara.password);
+  const kept = await storedTexts(page);
+  expect(kept).not.toContain(amara.password);
+  expect(await page.evaluate(() => document.cookie)).not.toContain('zuvelo_session');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(greeting(page, 'Hi Amara')).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/users\/(authenticate|me)$/.test(r.url())) asked.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  await expect(greeting(page, 'Hi Amara')).toBeVisible();
+  await shot(page, 'reload-signed-in');
+  expect(asked).toEqual(['/api/users/me']);
+  expect(await storedTexts(page)).not.toContain(amara.password);
+
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(greeting(page, 'Hi Guest')).toBeVisible();
+  await settle(page);
+  await shot(page, 'reload-signed-out');
+  // nothing was asked after the sign-out, and the browser holds no session
+  expect(asked).toEqual(['/api/users/me']);
+  const cookies = await page.context().cookies();
+  expect(cookies.filter((c) => c.name === 'zuvelo_session' && c.value !== '')).toEqual([]);
 });

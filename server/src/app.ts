@@ -5,6 +5,7 @@ import { addressMatcher } from './clientAddress';
 import { limitConnections } from './connections';
 import { registerContract } from './contract';
 import { registerCors } from './cors';
+import { registerSessionCookie } from './sessionCookie';
 import { openDatabase } from './db';
 import { guardDevRoutes } from './devGuard';
 import { registerDocs } from './docs';
@@ -139,6 +140,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     if (large && request.raw.complete === false) reply.header('connection', 'close');
   });
   registerCors(app);
+  registerSessionCookie(app, settings.sessionHours * 3600 * 1000);
   registerBodyRate(app);
   guardDevRoutes(app, settings);
   registerFaults(app, settings.devFaults);

@@ -277,6 +277,7 @@ describe('the OpenAPI document', () => {
       'POST /users/account/suspend-delete',
       'POST /users/sign-out',
       'POST /users/otp/request',
+      'GET /users/me',
     ];
     expect(listed.sort()).toEqual(appCalls.sort());
     for (const r of CONTRACT) {

@@ -57,6 +57,15 @@ const ROUTES: readonly ContractRoute[] = [
     'A user record with a new "session_token"; or, when no account holds the e-mail or number, {"status": …, "message": "register"} so the app opens the registration.',
   ),
   route(
+    'GET',
+    '/users/me',
+    'sign-in',
+    'The signed-in customer of the session the request carries: how a browser app, which keeps no password, signs in again at a reload.',
+    A.UserRecord,
+    true,
+    'The user record as a sign-in answers it, without a new "session_token". A session that has ended (or a paused or deleted account) is 401: the customer signs in again.',
+  ),
+  route(
     'POST',
     '/users/otp/request',
     'sign-in',
@@ -307,7 +316,7 @@ export const SECURITY_SCHEMES = {
     in: 'header',
     name: 'session',
     description:
-      'The "session_token" of the last sign-in. A customer route without a live session answers 401 with the error envelope.',
+      'The "session_token" of the last sign-in. A customer route without a live session answers 401 with the error envelope. A browser app may instead send "KEEP-SESSION: cookie" with its sign-in: the session then comes in an HttpOnly cookie, "zuvelo_session" (path /api, SameSite Strict), and the answer carries no "session_token"; the cookie serves as this header does, and Sign Out clears it.',
   },
 } as const;
 

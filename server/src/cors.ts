@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const ALLOWED_HEADERS =
-  'content-type, authorization, platform, type, appid, identity, session, last-event-id';
+  'content-type, authorization, platform, type, appid, identity, session, keep-session, last-event-id';
 
 /** Pages served from another local port (the app's dev server) may call this server. */
 export function allowedOrigin(origin: string): boolean {
@@ -14,6 +14,8 @@ export function registerCors(app: FastifyInstance): void {
     const origin = request.headers.origin;
     if (origin && allowedOrigin(origin)) {
       reply.header('access-control-allow-origin', origin);
+      // a browser app on another local port keeps its session in the API's cookie
+      reply.header('access-control-allow-credentials', 'true');
       reply.header('vary', 'Origin');
     }
   });

@@ -149,10 +149,24 @@ export class Sessions {
   }
 }
 
-/** The session token a request carries, if any. */
+/** The cookie a browser app keeps its session in (set HttpOnly, so no script reads it). */
+export const SESSION_COOKIE = 'zuvelo_session';
+
+/** The session a request carries in its cookie, if any. */
+export function cookieSession(request: FastifyRequest): string | undefined {
+  const header = request.headers.cookie;
+  if (typeof header !== 'string') return undefined;
+  for (const part of header.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE && value.join('=') !== '') return value.join('=');
+  }
+  return undefined;
+}
+
+/** The session token a request carries, if any: in its header, else in its cookie. */
 export function sessionToken(request: FastifyRequest): string | undefined {
   const value = request.headers[SESSION_HEADER];
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return typeof value === 'string' && value !== '' ? value : cookieSession(request);
 }
 
 declare module 'fastify' {

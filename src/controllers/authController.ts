@@ -2,6 +2,7 @@ import { hasAccount, refusalText, signInOutcome } from '../models/login';
 import { asObject, isOk, isTrue, parseJson, text, type JsonRecord } from '../models/records';
 import type { Stores } from '../models/registry';
 import { session } from '../models/session';
+import { sessionKeeping } from '../platform/sessionKeeping';
 import type { SignInTicket } from '../models/user';
 import { AppStateController } from './appStateController';
 import { HttpController, type Body } from './httpController';
@@ -57,7 +58,8 @@ export async function signOut(
     { token: session.token },
   ),
 ): Promise<void> {
-  if (session.token !== '') {
+  // the web's session is in a cookie the app never reads: it is ended all the same
+  if (session.token !== '' || sessionKeeping.inCookie) {
     http.httpRequest({}, http.endpoints.signOut).catch((error: unknown) => {
       console.debug('Session not ended on the backend:', String(error));
     });
@@ -124,6 +126,23 @@ export class Authenticate {
         failure(screen, refusalText(answer));
         return true;
     }
+  }
+
+  /**
+   * Signs the customer in again from the session the device still holds (the
+   * web's cookie), asking the backend who it is; nothing is sent with it and
+   * nothing is saved. An ended session (any refusal) leaves the customer signed
+   * out with nothing shown, and the next start does not ask again; a failed
+   * connection leaves it for the next start.
+   */
+  async resume(
+    screen: AuthScreen,
+    ticket: SignInTicket = screen.stores.user.begin(),
+  ): Promise<void> {
+    const answer = asObject(parseJson(await this.http.httpGetRequest(this.http.endpoints.me)));
+    if (!ticket.isCurrent()) return;
+    if (signInOutcome(answer) === 'signedIn') screen.stores.user.createUser(answer);
+    else if (text(answer.status) === 'false') await sessionKeeping.setResumable(false);
   }
 
   /** Creates an account; a created account is signed in at once. */

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { readSettings } from '../config';
+import { sessionKeeping } from '../platform/sessionKeeping';
 import { HttpController, NO_ANSWER, query, REDIRECT_REFUSED } from './httpController';
 
 // A real local HTTP server that answers each case by path.
@@ -210,6 +211,40 @@ describe('the customer session', () => {
     await client().httpRequest({}, `${origin}/api/ok`);
     expect(seen.map((req) => req.headers.session)).toEqual(['tok-1', undefined, undefined]);
   });
+
+  test.each([
+    ['a phone', false, [undefined, undefined]],
+    ['the web (its session is a cookie the page never reads)', true, ['cookie', undefined]],
+  ])(
+    'on %s, calls ask the backend to keep the session in a cookie: %s',
+    async (_, inCookie, asked) => {
+      const keeping = sessionKeeping as { inCookie: boolean };
+      const before = keeping.inCookie;
+      keeping.inCookie = inCookie;
+      const sent: RequestInit[] = [];
+      const fetchSpy = (async (url: string, init: RequestInit) => {
+        sent.push(init);
+        return (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch(url, init);
+      }) as unknown as typeof fetch;
+      try {
+        const http = new HttpController(
+          { ...readSettings({}), apiBaseUrl: `${origin}/api`, googleBaseUrl: `${origin}/google` },
+          fetchSpy,
+          { token: '' },
+        );
+        seen.length = 0;
+        await http.httpRequest({}, `${origin}/api/ok`);
+        await http.httpGetRequest(`${origin}/google/maps/api/x`);
+      } finally {
+        keeping.inCookie = before;
+      }
+      expect(seen.map((req) => req.headers['keep-session'])).toEqual(asked);
+      expect(sent.map((init) => init.credentials)).toEqual([
+        inCookie ? 'include' : undefined,
+        undefined,
+      ]);
+    },
+  );
 });
 
 describe('redirects', () => {

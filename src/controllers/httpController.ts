@@ -4,6 +4,7 @@ import { settings as defaultSettings, type Settings } from '../config';
 import { isObject } from '../models/records';
 import { NO_ANSWER } from '../models/requests';
 import { session as currentSession } from '../models/session';
+import { sessionKeeping } from '../platform/sessionKeeping';
 
 export type Body = Record<string, unknown>;
 
@@ -52,6 +53,8 @@ function endpoints(s: Settings) {
     suspendDelete: `${api}/users/account/suspend-delete`,
     /** Ends the session the request carries (Sign Out). */
     signOut: `${api}/users/sign-out`,
+    /** The customer of the session the request carries (the web's start, which keeps no password). */
+    me: `${api}/users/me`,
     /** Asks the backend to send an SMS sign-in code to a mobile number. */
     otpRequest: `${api}/users/otp/request`,
   };
@@ -162,6 +165,8 @@ export class HttpController {
       headers.APPID = this.config.appId;
       headers.IDENTITY = this.config.identityKey;
       if (this.session.token !== '') headers.SESSION = this.session.token;
+      // the web's session stays in the backend's HttpOnly cookie, out of the page's reach
+      else if (sessionKeeping.inCookie) headers['KEEP-SESSION'] = 'cookie';
     }
     return headers;
   }
@@ -178,6 +183,7 @@ export class HttpController {
           signal,
           // The headers carry credentials: a redirect to another host must not receive them.
           redirect: 'manual',
+          ...this.cookies(url),
         });
         return [answer, isRedirect(answer, url) ? '' : await answer.text()] as const;
       });
@@ -208,6 +214,7 @@ export class HttpController {
           headers: this.headers(url),
           signal,
           redirect: 'manual',
+          ...this.cookies(url),
         });
         if (isRedirect(response, url)) return JSON.stringify({ error: REDIRECT_REFUSED });
         return await response.text();
@@ -215,6 +222,13 @@ export class HttpController {
     } catch (error) {
       return JSON.stringify({ error: failureOf(error) });
     }
+  }
+
+  /** The web's session cookie goes to the backend service, also from another local port. */
+  private cookies(url: string): { credentials?: RequestCredentials } {
+    return sessionKeeping.inCookie && isUnder(url, this.config.apiBaseUrl)
+      ? { credentials: 'include' }
+      : {};
   }
 
   private timeoutOf(options: RequestOptions): number {

@@ -1,5 +1,6 @@
 import { Stores } from '../models/registry';
 import { secureStorage } from '../platform/secureStorage';
+import { sessionKeeping } from '../platform/sessionKeeping';
 import { AppStateController } from './appStateController';
 import { HttpController } from './httpController';
 import { sendReplacedPushTokens, signInSilently } from './silentSignIn';
@@ -97,5 +98,59 @@ describe('the sign-in at start, joined by a second caller', () => {
     });
     await late;
     expect(joined).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a start that resumes the session the browser holds (no saved password)', () => {
+  const saved = (secureStorage as unknown as { __values: Map<string, string> }).__values;
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), reset: jest.fn() } as never;
+
+  function arrange(answer: { status: number; body: object } | 'offline', resumable = true) {
+    saved.clear();
+    jest.spyOn(sessionKeeping, 'resumable').mockResolvedValue(resumable);
+    const forget = jest.spyOn(sessionKeeping, 'setResumable').mockResolvedValue();
+    const fetchMock = jest.fn(async () => {
+      if (answer === 'offline') throw new TypeError('Failed to fetch');
+      return { status: answer.status, text: async () => JSON.stringify(answer.body) };
+    });
+    global.fetch = fetchMock as unknown as typeof fetch;
+    return { fetchMock, forget, stores: new Stores() };
+  }
+
+  test('asks who the session is, once, and signs in with the answer; nothing is saved', async () => {
+    const record = { user_id: 7, account_id: 'ZA-7', first_name: 'Dana', is_suspended: 'false' };
+    const { fetchMock, forget, stores } = arrange({ status: 200, body: record });
+    const [first, joined] = [jest.fn(), jest.fn()];
+    await Promise.all([
+      signInSilently(stores, navigation, first),
+      signInSilently(stores, navigation, joined),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock.mock.calls[0]).toEqual([
+      expect.stringMatching(/\/users\/me$/),
+      expect.objectContaining({ method: 'GET' }),
+    ]);
+    expect([first.mock.calls.length, joined.mock.calls.length]).toEqual([1, 1]);
+    expect(stores.user.userRecord).toEqual(record);
+    expect(saved.get('who')).toBeUndefined();
+    expect(forget).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an ended session', { status: 401, body: { status: 'false', message: 'Please log in.' } }, 1],
+    ['no connection', 'offline' as const, 0],
+  ])('%s leaves the customer signed out with nothing shown', async (_name, answer, forgets) => {
+    const { forget, stores } = arrange(answer);
+    await signInSilently(stores, navigation);
+    expect(stores.user.userRecord).toEqual({});
+    expect(stores.messages.current).toBeNull();
+    // an ended session is not asked for again; a failed connection is, at the next start
+    expect(forget.mock.calls).toEqual(Array(forgets).fill([false]));
+  });
+
+  test('a device with neither a saved request nor a session sends nothing', async () => {
+    const { fetchMock, stores } = arrange({ status: 200, body: {} }, false);
+    await signInSilently(stores, navigation);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { isSignedIn } from '../models/records';
 import type { Stores } from '../models/registry';
 import { savedCredentials, silentSignInBody } from '../models/silentSignIn';
+import { sessionKeeping } from '../platform/sessionKeeping';
 import { AppStateController } from './appStateController';
 import { Authenticate, type AuthScreen } from './authController';
 import { refreshFirebaseKey } from './firebaseController';
@@ -36,8 +37,16 @@ export function signInSilently(
     // Any sign-in, sign-out or "Log In" from now on overtakes this one.
     const ticket = stores.user.claim();
     const credentials = savedCredentials(await new AppStateController().getData());
-    if (!credentials || !ticket.isCurrent()) return;
+    // the web keeps no password: a session the browser still holds signs the customer in
+    const resumes = !credentials && (await sessionKeeping.resumable());
+    if ((!credentials && !resumes) || !ticket.isCurrent()) return;
     await refreshFirebaseKey(stores.fireBaseController, PushNotificationsManager.instance);
+    if (!credentials) {
+      state.sent = true;
+      for (const listener of state.onSent) listener();
+      await new Authenticate().resume({ stores, navigation }, ticket);
+      return;
+    }
     const body = silentSignInBody(credentials, stores.fireBaseController.firebaseKey);
     state.sent = true;
     for (const listener of state.onSent) listener();
@@ -75,4 +84,10 @@ export function sendReplacedPushTokens(
       );
     })();
   });
+}
+
+/** Whether this start has a silent sign-in to try: a saved request, or a session to resume. */
+export async function hasSilentSignIn(): Promise<boolean> {
+  if (savedCredentials(await new AppStateController().getData())) return true;
+  return sessionKeeping.resumable();
 }

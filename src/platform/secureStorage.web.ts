@@ -1,94 +1,51 @@
 import type { SecureStorageAdapter } from './types';
 
 /**
- * Web: values are sealed with AES-GCM under a non-extractable key kept in
- * IndexedDB, so what sits in the origin's storage is only ciphertext and the key
- * itself can never be read out by script.
+ * Web: nothing protected is written to the browser. A browser has no store that
+ * the origin's own scripts, or a copy of the profile, cannot open, and the saved
+ * sign-in request holds a password; so values live in this page's memory only
+ * (a code confirmation hands its request to the profile completion), and a
+ * returning customer is signed in again from the session, which the backend keeps
+ * in an HttpOnly cookie (`sessionKeeping`).
  */
-const DB_NAME = 'zuvelo-secure';
-const STORE = 'entries';
-const KEY_ID = '__key__';
+const values = new Map<string, string>();
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+/** The database where earlier versions sealed the saved sign-in request beside its key. */
+export const OLD_SEALED_STORE = 'zuvelo-secure';
+
+let forgotten: Promise<void> | null = null;
+
+/**
+ * Removes what earlier versions kept (the sealed request and its key) once per
+ * page: with nothing writing it any more, a database already gone stays gone.
+ */
+export function forgetSealedStore(): Promise<void> {
+  forgotten ??= new Promise<void>((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve();
+    try {
+      const request = indexedDB.deleteDatabase(OLD_SEALED_STORE);
+      request.onsuccess = () => resolve();
+      request.onerror = () => resolve();
+      // another tab of an earlier version holds it open: it goes once that tab closes
+      request.onblocked = () => resolve();
+    } catch {
+      resolve();
+    }
   });
-}
-
-let dbPromise: Promise<IDBDatabase> | null = null;
-
-function openDb(): Promise<IDBDatabase> {
-  if (!dbPromise) {
-    const open = indexedDB.open(DB_NAME, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-    dbPromise = request(open);
-  }
-  return dbPromise;
-}
-
-async function get<T>(key: string): Promise<T | undefined> {
-  const db = await openDb();
-  return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key)) as Promise<
-    T | undefined
-  >;
-}
-
-async function put(key: string, value: unknown): Promise<void> {
-  const db = await openDb();
-  await request(db.transaction(STORE, 'readwrite').objectStore(STORE).put(value, key));
-}
-
-let keyPromise: Promise<CryptoKey> | null = null;
-
-function sealingKey(): Promise<CryptoKey> {
-  if (!keyPromise) {
-    keyPromise = (async () => {
-      const existing = await get<CryptoKey>(KEY_ID);
-      if (existing) return existing;
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await put(KEY_ID, key);
-      return key;
-    })();
-  }
-  return keyPromise;
-}
-
-interface Sealed {
-  iv: Uint8Array;
-  data: ArrayBuffer;
+  return forgotten;
 }
 
 export const secureStorage = {
   async getItem(key) {
-    const sealed = await get<Sealed>(`v:${key}`);
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await sealingKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // Sealed under a key that is gone: nothing readable is stored.
-      return null;
-    }
+    await forgetSealedStore();
+    return values.get(key) ?? null;
   },
   async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await sealingKey(),
-      new TextEncoder().encode(value),
-    );
-    await put(`v:${key}`, { iv, data } satisfies Sealed);
+    await forgetSealedStore();
+    values.set(key, value);
   },
   async deleteItem(key) {
-    const db = await openDb();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(`v:${key}`));
+    await forgetSealedStore();
+    values.delete(key);
   },
 } satisfies SecureStorageAdapter;

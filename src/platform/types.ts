@@ -35,6 +35,19 @@ export interface SecureStorageAdapter {
   deleteItem(key: string): Promise<void>;
 }
 
+/** Where the customer's session lives between starts. */
+export interface SessionKeepingAdapter {
+  /**
+   * True where the backend keeps the session in a cookie the app never reads
+   * (web): sign-ins ask for it, and calls carry it instead of a header.
+   */
+  inCookie: boolean;
+  /** Notes whether this device holds a session to resume at the next start. */
+  setResumable(resumable: boolean): Promise<void>;
+  /** Whether the next start should ask the backend who the session is. */
+  resumable(): Promise<boolean>;
+}
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
 export interface Position {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppStateController } from '../controllers/appStateController';
+import { hasSilentSignIn } from '../controllers/silentSignIn';
 import { HttpController } from '../controllers/httpController';
 import { releaseResult } from '../controllers/navigationController';
 import { loadOrders } from '../controllers/orderRequests';
@@ -10,7 +10,6 @@ import { keptListsFit } from '../models/chosenPlace';
 import { loadDashboard } from '../models/dashboard';
 import { isSignedIn, text, type JsonRecord } from '../models/records';
 import { useStores, type Stores } from '../models/registry';
-import { savedCredentials } from '../models/silentSignIn';
 import { useWatch } from '../models/store';
 import { LoadFailure } from './widgets/loadFailure';
 import { TitleBar } from './widgets/titleBar';
@@ -201,7 +200,7 @@ export const SIGN_IN_FOR_ORDER = 'Log in to see this order, then open it from yo
 async function signedInUserId(stores: Stores): Promise<unknown> {
   const user = stores.user;
   if (isSignedIn(user.userRecord)) return user.userRecord.user_id;
-  if (!savedCredentials(await new AppStateController().getData())) return undefined;
+  if (!(await hasSilentSignIn())) return undefined;
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);

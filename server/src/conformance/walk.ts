@@ -635,6 +635,21 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     noOrder || (!order && 'the placed order was not listed'),
   );
 
+  // ---- who the session is: a browser app signs in again with it at a reload
+  await row(
+    'GET /users/me',
+    'the session of the sign-in',
+    async () => {
+      const answer = await call('GET', '/users/me');
+      conforms(answer, A.UserRecord);
+      const id = asText((answer.body as Json).user_id);
+      if (id !== userId) fail(`"user_id" is ${id}, not the customer's ${userId}`);
+      const none = await call('GET', '/users/me', undefined, { session: '' });
+      if (none.status !== 401) fail(`without a session it answered ${none.status}, not 401`);
+    },
+    signedIn,
+  );
+
   // ---- the account
   await row(
     'POST /users/profile/update',

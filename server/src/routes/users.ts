@@ -200,6 +200,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
     },
   );
 
+  // A browser app keeps no password: at a reload it asks who its session (its cookie) is.
+  app.get('/users/me', { config: { customer: true } }, async (request) =>
+    userRecord(customerOf(request), originOf(ctx.settings)),
+  );
+
   app.post<{ Body: Q<typeof SuspendDeleteBody> }>(
     '/users/account/suspend-delete',
     { schema: { body: SuspendDeleteBody }, config: { customer: true } },

@@ -73,7 +73,7 @@ export function ProofField({
   return (
     <FormField
       label="SMS Code"
-      icon="sms"
+      icon="lock"
       keyboard="number"
       value={value}
       onChangeText={onChangeText}
