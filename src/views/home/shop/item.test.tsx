@@ -72,9 +72,19 @@ test('minus stops at one; 0.1 with a 0.2 extra is exactly 0.30', async () => {
   });
   fireEvent.press(await screen.findByRole('button', { name: 'Decrease quantity' }));
   expect(screen.getByLabelText('Quantity').props.children).toBe(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Extra Salt, EUR 0.20' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Extra Salt, EUR 0.20' }));
   expect(total()).toBe('EUR 0.30');
   expect(screen.queryByText('Toppings')).toBeNull();
+  expect(screen.getByText('Extras')).toBeTruthy();
+});
+
+test("the first frame has the tapped product's name, price and Add to Cart; its toppings and extras follow", async () => {
+  open(PIZZA);
+  expect(await screen.findByRole('header', { name: 'Margherita' })).toBeTruthy();
+  expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.00');
+  expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeTruthy();
+  expect(screen.queryByText('Toppings')).toBeNull();
+  expect(await screen.findByText('Toppings')).toBeTruthy();
   expect(screen.getByText('Extras')).toBeTruthy();
 });
 

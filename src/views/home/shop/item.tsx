@@ -15,6 +15,7 @@ import { withCartFor } from '../cart/newCart';
 import { TitleBar } from '../../widgets/titleBar';
 import { cardName, ScreenReaderOnly } from '../../widgets/screenReader';
 import { ImageBox } from '../../widgets/imageBox';
+import { useAfterPaint } from '../../widgets/useAfterPaint';
 
 const BOTTOM_BAR = 76;
 
@@ -100,6 +101,9 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   const [chosenExtras, setChosenExtras] = useState<AddOn[]>([]);
   const added = useRef(false);
   const addButton = useKeepBarsClear<View>();
+  // The tapped product's picture, name and price come in the first frame; its toppings
+  // and extras, a row of pictures each, in the next.
+  const painted = useAfterPaint();
 
   const currency = text(product.currency);
   const unitPrice = toCents(product.price);
@@ -173,7 +177,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
           <Text style={[styles.description, { color: mutedColor }]}>
             {text(product.description)}
           </Text>
-          {toppings && (
+          {painted && toppings && (
             <>
               <Text style={[styles.heading, { color: textColor }]}>Toppings</Text>
               <ScrollView horizontal role="list" showsHorizontalScrollIndicator={false}>
@@ -191,7 +195,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
               </ScrollView>
             </>
           )}
-          {extras && (
+          {painted && extras && (
             <>
               <Text style={[styles.heading, { color: textColor }]}>Extras</Text>
               <ScrollView horizontal role="list" showsHorizontalScrollIndicator={false}>
