@@ -147,22 +147,50 @@ export function addOnPicture(name: string): string {
   return svg(600, 600, [100, 100], backdrop('ingredient') + place(10, 10, 0.8, draw(look)));
 }
 
-/** A shopfront under a striped awning, its main dish large in its round window. */
-export function outletPicture(look: Look): string {
+/** Signature dishes a shop of a general kind may show, so neighbours look apart. */
+const SIGNATURES: Partial<Record<Art, DishArt[]>> = {
+  pizza: ['pizza', 'pepperoni', 'cheesePizza', 'veggiePizza'],
+  burger: ['burger', 'doubleBurger', 'chickenBurger'],
+  maki: ['maki', 'nigiri', 'sashimi'],
+  noodles: ['noodles', 'ramen', 'curry'],
+  salad: ['salad', 'grainBowl', 'acai'],
+  cake: ['cake', 'chocolateCake', 'cheesecake'],
+  coffee: ['coffee', 'espresso', 'icedCoffee'],
+  groceries: ['groceries', 'apples', 'bread'],
+};
+
+/** Awning colours besides the family's own. */
+const AWNINGS = ['#d7263d', '#2a9d8f', '#3b82c4', '#7a4a34'];
+
+/** A small number of a name, the same every time: which signature dish and awning. */
+export function nameSeed(name: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/**
+ * A shopfront under a striped awning, its main dish large in its round window. `seed`
+ * (from the outlet's name) picks among a general kind's signature dishes and awnings.
+ */
+export function outletPicture(look: Look, seed = 0): string {
   const family = familyOf(look.art);
   const [base, middle] = BACKDROPS[family === 'ingredient' ? 'meal' : family];
+  const signatures = SIGNATURES[look.art];
+  const dish = signatures ? { art: signatures[seed % signatures.length] } : look;
+  const awning = [base, ...AWNINGS][(seed >>> 8) % (AWNINGS.length + 1)];
   const scallops = [0, 1, 2, 3, 4, 5]
     .map((i) =>
       path(
         `M${8 + i * 14} 20H${22 + i * 14}V28Q${15 + i * 14} 36 ${8 + i * 14} 28Z`,
-        i % 2 ? '#ffffff' : base,
+        i % 2 ? '#ffffff' : awning,
       ),
     )
     .join('');
   const front =
     rect(12, 24, 76, 68, '#fff7ea', 2) +
     rect(8, 90, 84, 4, '#b58863', 1) +
-    rect(6, 12, 88, 9, '#7a4a34', 3) +
+    rect(6, 12, 88, 9, '#5b3a2a', 3) +
     scallops +
     circle(50, 60, 29, '#7a4a34') +
     circle(50, 60, 26, middle);
@@ -170,7 +198,7 @@ export function outletPicture(look: Look): string {
     600,
     600,
     [100, 100],
-    rect(0, 0, 100, 100, base) + front + place(27, 37, 0.46, draw(look)),
+    rect(0, 0, 100, 100, base) + front + place(27, 37, 0.46, draw(dish)),
   );
 }
 

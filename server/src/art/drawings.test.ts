@@ -130,14 +130,21 @@ describe('the demo pictures, as served', () => {
     }
   });
 
-  test('a product, outlet and category are drawn as what they are', async () => {
+  test('a product and an outlet are drawn from the names of their records', async () => {
     const [margherita, sushiBar] = await Promise.all([
       t.app.inject({ url: '/media/products/margherita.svg' }),
       t.app.inject({ url: '/media/outlets/sakura-sushi-bar.svg' }),
     ]);
     expect(margherita.body).toBe(picture('products', ['Margherita', 'Pizza']));
-    expect(sushiBar.body).toBe(picture('outlets', ['Sushi']));
-    expect(margherita.body).not.toBe(sushiBar.body);
+    expect(sushiBar.body).toBe(
+      picture('outlets', ['Sakura Sushi Bar', 'Sushi & sashimi', 'Sushi']),
+    );
+  });
+
+  test('outlets of one kind do not all look the same', async () => {
+    const pizzerias = outlets.filter((o) => o.category_id === 1 && o.logo !== '');
+    const bodies = await Promise.all(pizzerias.map((o) => t.app.inject({ url: o.logo })));
+    expect(new Set(bodies.map((b) => b.body)).size).toBeGreaterThanOrEqual(3);
   });
 
   test('a picture no record links to is drawn from its address', async () => {

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
-import { addOnPicture, adPicture, dishPicture, outletPicture } from '../art/compose';
+import { addOnPicture, adPicture, dishPicture, nameSeed, outletPicture } from '../art/compose';
 import { pickDish } from '../art/pick';
 import type { DB } from '../db';
 
@@ -52,7 +52,7 @@ function about(db: DB, kind: string, slug: string): string[] {
 export function picture(kind: string, texts: readonly string[]): string {
   if (kind === 'ads') return adPicture(texts.join(' '));
   if (kind === 'extras' || kind === 'toppings') return addOnPicture(texts[0] ?? '');
-  if (kind === 'outlets') return outletPicture(pickDish(texts));
+  if (kind === 'outlets') return outletPicture(pickDish(texts), nameSeed(texts[0] ?? ''));
   return dishPicture(pickDish(texts));
 }
 
