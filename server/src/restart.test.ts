@@ -112,7 +112,7 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('killed and started again on its file, the server keeps codes, kept pushes, orders and the order limit', async () => {
+test('killed and started again on its file, the server keeps codes, kept pushes, orders and its limits', async () => {
   running = await start();
   let base = running.base;
   const demo = (
@@ -156,13 +156,23 @@ test('killed and started again on its file, the server keeps codes, kept pushes,
   expect(
     (await call(base, 'POST', '/api/users/otp/request', { mobile_number: DEMO_MOBILE })).status,
   ).toBe(200);
+  // wrong passwords up to the limit; the next one, after the restart, is refused
+  const wrongPassword = () =>
+    call(base, 'POST', '/api/users/authenticate', {
+      type: 'BUYER',
+      email: 'suspended@zuvelo.test',
+      password: 'not-the-password',
+    });
+  for (let i = 0; i < 10; i++) expect((await wrongPassword()).status).toBe(401);
 
   await kill(running);
   running = await start();
   base = running.base;
 
   // the code asked before the kill signs in after it
-  const otp = (await call(base, 'GET', `/dev/otp/last?mobile_number=${encodeURIComponent(DEMO_MOBILE)}`)).json.otp;
+  const otp = (
+    await call(base, 'GET', `/dev/otp/last?mobile_number=${encodeURIComponent(DEMO_MOBILE)}`)
+  ).json.otp;
   const bySms = await call(base, 'POST', '/api/users/authenticate', {
     type: 'BUYER',
     mobile_number: DEMO_MOBILE,
@@ -190,4 +200,5 @@ test('killed and started again on its file, the server keeps codes, kept pushes,
   expect(retried.status).toBe(200);
   expect(retried.json.order_id).toBe(orderId);
   expect((await order('restart-key-fourth')).status).toBe(429);
+  expect((await wrongPassword()).status).toBe(429);
 });
