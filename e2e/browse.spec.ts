@@ -70,7 +70,7 @@ test('a category lists its outlets open or closed; an open outlet leads to an it
 
   await page.getByRole('button', { name: 'Diavola' }).dblclick();
   await expect(page.getByText('Diavola added to cart.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items', exact: true })).toBeVisible();
 });
 
 test('opening another outlet asks before the cart goes: "Keep my cart" keeps every line, "New cart" empties it', async ({
@@ -83,7 +83,7 @@ test('opening another outlet asks before the cart goes: "Keep my cart" keeps eve
   await page.getByRole('button', { name: 'Diavola' }).dblclick();
   await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
   await page.getByRole('button', { name: 'Quattro Formaggi' }).dblclick();
-  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   // An empty cart would not be asked about; this one is, naming its outlet.
@@ -95,8 +95,8 @@ test('opening another outlet asks before the cart goes: "Keep my cart" keeps eve
   await expect(question).toBeHidden();
   await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();
   await card(page, 'PIZZERIA DA MARCO', 'open').click();
-  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
-  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 2 items', exact: true }).click();
   await expect(page.getByLabel('Line Diavola')).toBeVisible();
   await expect(page.getByLabel('Line Quattro Formaggi')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -158,4 +158,77 @@ test('the full menu groups products by category; a chip brings one to the top an
   await firstSection.getByRole('button', { name: 'Garlic Bread' }).dblclick();
   await expect(page.getByText('Garlic Bread added to cart.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart, 1 items' })).toBeVisible();
+});
+
+/** True when the two boxes share no area. */
+const apart = (a: Box, b: Box) => a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
+type Box = { x: number; y: number; width: number; height: number };
+const box = async (locator: ReturnType<Page['getByRole']>) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not on the screen');
+  return found;
+};
+
+test('after Add to Cart a cart bar names the count and total on the outlet, menu and item screens, covers nothing, and opens the cart', async ({
+  page,
+}) => {
+  const shots = process.env.E2E_SHOTS;
+  await page.clock.setFixedTime(monday('12:30:00'));
+  await openApp(page);
+  await openCategory(page, 'Pizza');
+  await card(page, 'PIZZERIA DA MARCO', 'open').click();
+  const tile = page.getByRole('button', { name: /^Quattro Formaggi/ });
+  await expect(tile).toBeVisible();
+  const bar = page.getByRole('button', { name: /^View cart, / });
+  await expect(bar).toHaveCount(0);
+  const before = await box(tile);
+
+  await tile.click();
+  const unit = (await page.getByLabel('Unit price').innerText()).replace('EUR ', '');
+  await page.getByRole('button', { name: 'Increase quantity' }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByText('Pizza Menu')).toBeVisible();
+  const label = `View cart, 2 items, EUR ${amount(Number(unit) * 2)}`;
+  await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  // Nothing above the bar moved when it came.
+  expect(await box(tile)).toEqual(before);
+  if (shots) await page.screenshot({ path: `${shots}/cart-bar-outlet.png` });
+
+  // Scrolled to its end, the grid's last row ends above the bar.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000);
+  const rows = page.getByRole('listitem');
+  await expect(async () => {
+    expect(apart(await box(rows.last()), await box(bar))).toBe(true);
+  }).toPass();
+
+  await page.mouse.wheel(0, -20_000);
+  await page.getByRole('button', { name: 'View Outlet/Store Menu' }).click();
+  await expect(page.getByText('What would you like to order first?')).toBeVisible();
+  await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 2000);
+  await expect(async () => {
+    const sections = page.getByTestId(/^section-/);
+    expect(apart(await box(sections.last()), await box(bar))).toBe(true);
+  }).toPass();
+  if (shots) await page.screenshot({ path: `${shots}/cart-bar-menu.png` });
+
+  await page.mouse.wheel(0, -20_000);
+  await page.getByTestId('section-0').getByRole('button').first().click();
+  const add = page.getByRole('button', { name: 'Add to Cart' });
+  await expect(add).toBeVisible();
+  await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
+  expect(apart(await box(add), await box(bar))).toBe(true);
+  if (shots) await page.screenshot({ path: `${shots}/cart-bar-item.png` });
+
+  await bar.click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByText('Sub Total:')).toBeVisible();
+  await expect(
+    page
+      .getByText(`EUR ${amount(Number(unit) * 2)}`)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
 });

@@ -208,11 +208,11 @@ test('the cart is kept across a reload and shows in a second tab, which changes 
   const toppingName = /^Topping (.+?),/.exec((await topping.textContent()) ?? '')![1];
   await topping.click();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items', exact: true })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();
-  await page.getByRole('button', { name: 'Cart, 2 items' }).click();
+  await expect(page.getByRole('button', { name: 'Cart, 2 items', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart, 2 items', exact: true }).click();
   await expect(page.getByLabel('Line Diavola')).toBeVisible();
   await expect(page.getByLabel(`Add-ons: ${toppingName}`)).toBeVisible();
 

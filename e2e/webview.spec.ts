@@ -75,7 +75,7 @@ test('a payment page that cannot be opened says so; Try again loads it again, Ba
   await failure.getByRole('button', { name: 'Back' }).click();
   await expect(
     page.getByText(
-      'The payment page could not be opened. You can still pay this order from its screen with Make Payment.',
+      'The payment page could not be opened. Pay this order from its screen with Make Payment.',
     ),
   ).toBeVisible();
   await expect(page.getByText('You cancelled you payment process.')).toHaveCount(0);

@@ -22,7 +22,7 @@ export type PageEvent =
 
 export const PAGE_NOT_DRAWN = 'We could not open the payment page.';
 export const PAGE_NOT_OPENED =
-  'The payment page could not be opened. You can still pay this order from its screen with Make Payment.';
+  'The payment page could not be opened. Pay this order from its screen with Make Payment.';
 
 export const FIRST_LOAD: PageWatch = { phase: 'loading', attempt: 0 };
 

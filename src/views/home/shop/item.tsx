@@ -16,6 +16,7 @@ import { TitleBar } from '../../widgets/titleBar';
 import { cardName, ScreenReaderOnly } from '../../widgets/screenReader';
 import { ImageBox } from '../../widgets/imageBox';
 import { useAfterPaint } from '../../widgets/useAfterPaint';
+import { CartBar } from '../../widgets/cartBar';
 
 const BOTTOM_BAR = 76;
 
@@ -155,6 +156,9 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
       <TitleBar title="" />
       <View style={[styles.picture, { height: height * 0.8 }]}>
         <ImageBox uri={product.image} name={product.name} letterSize={160} style={styles.fill} />
+        <View style={styles.cartBar}>
+          <CartBar floating />
+        </View>
       </View>
       <View
         style={[
@@ -272,6 +276,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  cartBar: { position: 'absolute', top: 8, left: 12, right: 12 },
   sheet: {
     position: 'absolute',
     left: 0,

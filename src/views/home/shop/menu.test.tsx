@@ -89,3 +89,20 @@ test('an answer that is not a list says so and can be tried again', async () => 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('What would you like to order first?')).toBeTruthy();
 });
+
+test('the cart bar shows once the cart holds something, names its count and total, and opens the cart', async () => {
+  answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  const { opened } = open();
+  const card = await screen.findByRole('button', { name: 'Calzone' });
+  expect(screen.queryByRole('button', { name: /^View cart/ })).toBeNull();
+  fireEvent.press(card);
+  fireEvent.press(card);
+  expect(screen.getByRole('button', { name: 'View cart, 1 item, EUR 4.50' })).toBeTruthy();
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  fireEvent.press(card);
+  fireEvent.press(card);
+  fireEvent.press(screen.getByRole('button', { name: 'View cart, 2 items, EUR 9.00' }));
+  expect(opened.map((screen) => screen.name)).toEqual(['cart']);
+});

@@ -24,6 +24,7 @@ import { callLink, launchUrl } from '../../widgets/outsideLinks';
 import { failureMessage, LoadFailure } from '../../widgets/loadFailure';
 import { FixedList } from '../../widgets/fixedList';
 import { useTapGuard } from '../../widgets/tapGuard';
+import { CartBar } from '../../widgets/cartBar';
 
 /** A chip and the room beside it. */
 const CHIP_PITCH = CHIP_WIDTH + 8;
@@ -189,6 +190,7 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {titleBar}
       {body}
+      <CartBar />
     </View>
   );
 }

@@ -24,6 +24,7 @@ import { failureMessage, LoadFailure } from '../../widgets/loadFailure';
 import { FixedList } from '../../widgets/fixedList';
 import { ImageBox } from '../../widgets/imageBox';
 import { useTapGuard } from '../../widgets/tapGuard';
+import { CartBar } from '../../widgets/cartBar';
 import { useTaps } from '../../widgets/useTaps';
 import type { ProductCardProps } from './cardProps';
 
@@ -270,6 +271,7 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
           />
         </Animated.View>
       </Animated.View>
+      <CartBar />
     </View>
   );
 }
