@@ -283,7 +283,12 @@ describe('the OpenAPI document', () => {
     for (const r of CONTRACT) {
       const op = doc.paths[r.path][r.method.toLowerCase()];
       expect(op.summary).toBe(r.summary);
-      expect(op.parameters.filter((p: { in: string }) => p.in === 'header')).toHaveLength(2);
+      expect(
+        op.parameters
+          .filter((p: { in: string }) => p.in === 'header')
+          .map((p: { name: string }) => p.name)
+          .sort(),
+      ).toEqual(['keep-session', 'platform', 'type']);
       expect(Object.keys(op.security[0]).sort()).toEqual(
         r.customer
           ? ['appId', 'appToken', 'identity', 'session']

@@ -290,6 +290,12 @@ export const AppHeaders = Type.Object({
     Type.String({ description: '"android", "ios", or "hms" on any other platform.' }),
   ),
   type: Type.Optional(Type.String({ description: 'The app\'s user type: "BUYER".' })),
+  'keep-session': Type.Optional(
+    Type.Literal('cookie', {
+      description:
+        'Sent by the browser app: a sign-in or registration then keeps the new session in the HttpOnly cookie "zuvelo_session" instead of answering "session_token".',
+    }),
+  ),
 });
 
 /** OpenAPI security schemes: the app's token, id and identity on every call; the session. */

@@ -671,6 +671,27 @@ export async function walk(options: WalkOptions): Promise<Row[]> {
     readOnly || signedIn,
   );
 
+  await row(
+    'POST /users/profile/update',
+    'a new e-mail with the session alone (no current password)',
+    async () => {
+      const answer = await call('POST', '/users/profile/update', {
+        user_id: user.user_id,
+        first_name: asText(user.first_name),
+        last_name: asText(user.last_name),
+        email: `moved-${digits(8)}@example.com`,
+        id_number: asText(user.id_number),
+        dob: asText(user.dob),
+        image: '',
+      });
+      if (answer.status < 400 || answer.status >= 500)
+        fail(`answered ${answer.status}: a session alone must not change the sign-in e-mail`);
+      const mismatch = firstMismatch(A.Failure, answer.body);
+      if (mismatch) fail(mismatch);
+    },
+    readOnly || signedIn,
+  );
+
   const label = `Conformance check ${digits(6)}`;
   const place = options.address ?? DEFAULT_PLACE;
   let address: Json | undefined;
