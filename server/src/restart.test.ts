@@ -13,7 +13,7 @@ import { API_HEADERS, DEMO } from './testing';
  */
 
 const serverDir = path.resolve(__dirname, '..');
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-restart-'));
+let dataDir: string;
 const DEMO_MOBILE = '+31612345678';
 const PHONE = 'restart-phone';
 
@@ -107,6 +107,9 @@ const statusOf = (message: { body: { data: { message: string } } }) =>
   (JSON.parse(message.body.data.message) as { status: string }).status;
 
 let running: Running | undefined;
+beforeAll(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-restart-'));
+});
 afterAll(async () => {
   if (running) await kill(running);
   fs.rmSync(dataDir, { recursive: true, force: true });
