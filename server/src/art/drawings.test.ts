@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { categories, outlets, products, ads } from '../seedData';
 import { testApp, type TestApp } from '../testing';
-import { picture } from '../routes/media';
+import { picture, takesGzip } from '../routes/media';
 import { adDishes, familyOf } from './compose';
 import { DRAWINGS, type DishArt } from './dishes';
 import { INGREDIENTS } from './ingredients';
@@ -145,6 +146,29 @@ describe('the demo pictures, as served', () => {
     const pizzerias = outlets.filter((o) => o.category_id === 1 && o.logo !== '');
     const bodies = await Promise.all(pizzerias.map((o) => t.app.inject({ url: o.logo })));
     expect(new Set(bodies.map((b) => b.body)).size).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a client that takes gzip gets the same picture gzipped', async () => {
+    const url = '/media/ads/1.svg';
+    const plain = await t.app.inject({ url });
+    const packed = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'accept-encoding' });
+    expect(packed.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
+    expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2);
+  });
+
+  test.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['*', true],
+    ['br', false],
+    ['gzip;q=0, br', false],
+    ['gzip; q=0.5', true],
+    [undefined, false],
+  ])('Accept-Encoding %s takes gzip: %s', (header, takes) => {
+    expect(takesGzip(header)).toBe(takes);
   });
 
   test('a picture no record links to is drawn from its address', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { addOnPicture, adPicture, dishPicture, nameSeed, outletPicture } from '../art/compose';
 import { pickDish } from '../art/pick';
@@ -61,12 +62,25 @@ const PLACEHOLDER = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height=
 <g fill="none" stroke="#9ca3af" stroke-width="18" stroke-linejoin="round">
 <rect x="150" y="170" width="300" height="260" rx="24"/><circle cx="240" cy="250" r="30"/><path d="M170 400l90-90 60 60 50-50 60 60"/></g></svg>`;
 
-function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
-  return reply
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+export function takesGzip(header: string | string[] | undefined): boolean {
+  const list = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  return list.split(',').some((part) => {
+    const [coding, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+/** A picture, gzipped where the client takes it: the ads and categories are on the first screen. */
+function sendSvg(request: FastifyRequest, reply: FastifyReply, svg: string): FastifyReply {
+  reply
     .header('content-type', 'image/svg+xml; charset=utf-8')
     .header('cache-control', 'public, max-age=86400')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(svg);
+    .header('vary', 'accept-encoding');
+  if (!takesGzip(request.headers['accept-encoding'])) return reply.send(svg);
+  return reply.header('content-encoding', 'gzip').send(gzipSync(svg));
 }
 
 /** Drawn pictures of the demo data, the placeholder, and uploaded profile pictures. */
@@ -74,7 +88,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ status: 'false', message: 'Picture not found.' });
 
-  app.get('/placeholder.svg', async (_request, reply) => sendSvg(reply, PLACEHOLDER));
+  app.get('/placeholder.svg', async (request, reply) => sendSvg(request, reply, PLACEHOLDER));
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const name = request.params.name;
@@ -94,6 +108,6 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = request.params;
     const slug = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!KINDS.has(kind) || !SLUG.test(slug)) return notFound(reply);
-    return sendSvg(reply, picture(kind, about(ctx.db, kind, slug)));
+    return sendSvg(request, reply, picture(kind, about(ctx.db, kind, slug)));
   });
 }
