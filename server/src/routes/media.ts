@@ -17,36 +17,37 @@ const UPLOAD_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
+type Names = (link: string) => string[] | undefined;
+
 /**
- * What the database says a picture shows: the record that links to it (its names are
- * only matched against keywords, never written into the picture). A picture no record
- * links to is drawn from its address alone.
+ * What the database says each kind of picture shows: the names of the record that links
+ * to it (only matched against keywords, never written into the picture).
  */
-function about(db: DB, kind: string, slug: string): string[] {
-  const link = `/media/${kind}/${slug}.svg`;
-  const row = (sql: string) => db.prepare(sql).get(link) as Record<string, string> | undefined;
-  const name = slug.replace(/-/g, ' ');
-  if (kind === 'products') {
-    const p = row(
-      `SELECT p.name, c.name AS category FROM products p
-       JOIN product_categories c ON c.id = p.category_id WHERE p.image = ? LIMIT 1`,
-    );
-    return p ? [p.name, p.category] : [name];
-  }
-  if (kind === 'outlets') {
-    const o = row(
-      `SELECT o.name, o.classification, (SELECT group_concat(c.name, ' ') FROM outlet_categories oc
-       JOIN categories c ON c.id = oc.category_id WHERE oc.outlet_id = o.id) AS categories
-       FROM outlets o WHERE o.logo = ? LIMIT 1`,
-    );
-    return o ? [o.name, o.classification, o.categories ?? ''] : [name];
-  }
-  if (kind === 'ads')
-    return [row('SELECT description FROM ads WHERE image = ? LIMIT 1')?.description ?? ''];
-  if (kind === 'extras' || kind === 'toppings') {
-    return [row('SELECT name FROM product_addons WHERE image = ? LIMIT 1')?.name ?? name];
-  }
-  return [name];
+function recordNames(db: DB): Record<string, Names> {
+  const reader = (sql: string) => {
+    const statement = db.prepare<[string], Record<string, string | null>>(sql);
+    return (link: string) => statement.get(link);
+  };
+  const product = reader(
+    `SELECT p.name, c.name AS category FROM products p
+     JOIN product_categories c ON c.id = p.category_id WHERE p.image = ? LIMIT 1`,
+  );
+  const outlet = reader(
+    `SELECT o.name, o.classification, (SELECT group_concat(c.name, ' ') FROM outlet_categories oc
+     JOIN categories c ON c.id = oc.category_id WHERE oc.outlet_id = o.id) AS categories
+     FROM outlets o WHERE o.logo = ? LIMIT 1`,
+  );
+  const ad = reader('SELECT description FROM ads WHERE image = ? LIMIT 1');
+  const addOn = reader('SELECT name FROM product_addons WHERE image = ? LIMIT 1');
+  const texts = (row: Record<string, string | null> | undefined, keys: string[]) =>
+    row && keys.map((k) => row[k] ?? '');
+  return {
+    products: (link) => texts(product(link), ['name', 'category']),
+    outlets: (link) => texts(outlet(link), ['name', 'classification', 'categories']),
+    ads: (link) => texts(ad(link), ['description']),
+    extras: (link) => texts(addOn(link), ['name']),
+    toppings: (link) => texts(addOn(link), ['name']),
+  };
 }
 
 /** The demo picture at /media/<kind>/<slug>.svg. */
@@ -85,6 +86,7 @@ function sendSvg(request: FastifyRequest, reply: FastifyReply, svg: string): Fas
 
 /** Drawn pictures of the demo data, the placeholder, and uploaded profile pictures. */
 export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
+  const names = recordNames(ctx.db);
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ status: 'false', message: 'Picture not found.' });
 
@@ -108,6 +110,8 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const { kind, file } = request.params;
     const slug = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!KINDS.has(kind) || !SLUG.test(slug)) return notFound(reply);
-    return sendSvg(request, reply, picture(kind, about(ctx.db, kind, slug)));
+    // a picture no record links to is drawn from the words of its address
+    const texts = names[kind]?.(`/media/${kind}/${slug}.svg`) ?? [slug.replace(/-/g, ' ')];
+    return sendSvg(request, reply, picture(kind, texts));
   });
 }
