@@ -1,5 +1,6 @@
 // A bounded run against the development backend on loopback: 1 000 push posts of 1 MB,
-// 200 slow profile-picture uploads, 3 000 push streams from one client, 20 parallel reads
+// 200 slow profile-picture uploads, 16 pictures at once that decode into much memory,
+// 3 000 push streams from one client, 20 parallel reads
 // of the largest order list the bounds allow, a venue of 200 diners behind one address with
 // an abuser among them (venue.mjs), and 10 000 code requests for distinct numbers. Passes
 // when the server keeps answering other customers (p99 under 100 ms during the last four),
@@ -27,6 +28,9 @@ const PUSH_POSTS = 1000;
 const PUSH_BYTES = 1024 * 1024;
 const UPLOADS = 200;
 const CUSTOMERS = 20;
+// pictures small as files that decode whole into much memory, all upload slots' worth at once
+const BOMBS = 16;
+const BOMB_SIDE = 7000;
 const MEMORY_LIMIT_MB = 500;
 const STREAMS = 3000;
 const LIST_READS = 20;
@@ -91,7 +95,11 @@ const sampler = setInterval(() => {
 const agent = new http.Agent({ keepAlive: true, maxSockets: 50 });
 
 /** One request; answers the status and body, or the error's code. */
-function request(method, path, { headers = {}, body, localAddress, useAgent = agent } = {}) {
+function request(
+  method,
+  path,
+  { headers = {}, body, localAddress, useAgent = agent, timeout = 20_000 } = {},
+) {
   return new Promise((resolve) => {
     const req = http.request(
       {
@@ -102,7 +110,7 @@ function request(method, path, { headers = {}, body, localAddress, useAgent = ag
         headers,
         agent: useAgent,
         localAddress,
-        timeout: 20_000,
+        timeout,
       },
       (res) => {
         const chunks = [];
@@ -378,6 +386,52 @@ function slowUpload(customer) {
 }
 
 /**
+ * Profile pictures that are small files but decode whole into about 140 MB each (interlaced
+ * PNGs of BOMB_SIDE x BOMB_SIDE), one per customer from the customer's own address, all at
+ * once. Answers the statuses, the time taken and the memory's peak meanwhile.
+ */
+async function pictureBombs(customers) {
+  const require = createRequire(join(root, 'server', 'package.json'));
+  const sharp = require('sharp');
+  const picture = await sharp({
+    create: { width: BOMB_SIDE, height: BOMB_SIDE, channels: 3, background: '#2e86c1' },
+  })
+    .png({ progressive: true })
+    .toBuffer();
+  const image = picture.toString('base64');
+  const before = peakMb;
+  peakMb = rssMb();
+  const started = Date.now();
+  const answers = await Promise.all(
+    customers.slice(0, BOMBS).map((customer, i) =>
+      // they wait their turn to decode: a minute, not the usual 20 s
+      request('POST', '/api/users/profile/update', {
+        headers: { ...API, 'content-type': 'application/json', session: customer.session_token },
+        body: JSON.stringify({
+          user_id: customer.user_id,
+          first_name: 'Bomb',
+          last_name: 'Sender',
+          email: customer.email,
+          id_number: '',
+          dob: '',
+          image,
+        }),
+        localAddress: `127.0.50.${i + 1}`,
+        timeout: 60_000,
+      }),
+    ),
+  );
+  const peak = peakMb;
+  peakMb = Math.max(before, peakMb);
+  return {
+    fileKb: picture.length / 1024,
+    statuses: tally(answers.map((a) => a.status || a.error)),
+    seconds: (Date.now() - started) / 1000,
+    peakMb: peak,
+  };
+}
+
+/**
  * The venue: its table, the other customer's latencies during it, and the verdict. The
  * venue alone (the quick form `npm test` runs, on a machine busy with other work) asks only
  * that the other customer's calls all answered; the full run also holds its p99.
@@ -417,6 +471,7 @@ async function main() {
   const push = await pushPosts();
   const pushMs = Date.now() - pushStarted;
   const afterPush = await answering();
+  const bombs = await probed(other, () => pictureBombs(customers));
 
   const uploads = Array.from({ length: UPLOADS }, (_, i) => slowUpload(customers[i % CUSTOMERS]));
   await sleep(3000);
@@ -446,6 +501,7 @@ async function main() {
     `slow sockets closed by the server: ${UPLOADS - neverClosed} of ${UPLOADS}, the last after ${(longest / 1000).toFixed(1)} s (request time-out ${requestTimeout} s)`,
     `server memory (RSS): ${baseMb.toFixed(0)} MB at start, ${memoryDuringMb.toFixed(0)} MB while the uploads were held, peak ${peakMb.toFixed(0)} MB (limit ${MEMORY_LIMIT_MB} MB)`,
     `answering: after the push posts ${afterPush.ok} (${afterPush.ms} ms), during the uploads ${duringUploads.ok} (${duringUploads.ms} ms), after them ${afterUploads.ok} (${afterUploads.ms} ms)`,
+    `interlaced pictures declaring ${BOMB_SIDE} x ${BOMB_SIDE} (${bombs.result.fileKb.toFixed(0)} KB each): ${BOMBS} at once, answers ${JSON.stringify(bombs.result.statuses)} in ${bombs.result.seconds.toFixed(1)} s, server memory peak ${bombs.result.peakMb.toFixed(0)} MB; ${probeText(bombs.probe)}`,
     `push streams from one client: ${STREAMS}, answers ${JSON.stringify(streams.result)}; ${probeText(streams.probe)}`,
     `order list of ${LIST_ORDERS} orders of ${ORDER_LINES} lines with ${ADDONS_PER_LINE} add-ons: ${LIST_ROUNDS} x ${LIST_READS} parallel reads, answers ${JSON.stringify(lists.result.statuses)}, largest answer ${lists.result.largestMb.toFixed(2)} MB; ${probeText(lists.probe)}`,
     ...venue.lines,
@@ -457,6 +513,8 @@ async function main() {
     afterPush.ok &&
     duringUploads.ok &&
     afterUploads.ok &&
+    bombs.result.statuses['200'] === BOMBS &&
+    bombs.probe.failed === 0 &&
     afterAll.ok &&
     probeOk(streams.probe) &&
     probeOk(lists.probe) &&

@@ -52,15 +52,30 @@ describe('pictures are decoded and written anew', () => {
   });
 
   test.each([
-    ['100 000 × 100 000', 100_000, 100_000],
-    ['60 000 × 1', 60_000, 1_000],
-  ])('a PNG declaring %s pixels is refused before it is decoded', async (_name, w, h) => {
-    const res = await upload(await pngDeclaring(w, h));
-    expect(res.statusCode).toBe(400);
-    expect(res.json().message).toMatch(
+    [
+      '100 000 × 100 000',
+      100_000,
+      100_000,
+      false,
       /^The profile picture (has too many pixels|could not be read)/,
-    );
-  });
+    ],
+    [
+      '60 000 × 1',
+      60_000,
+      1_000,
+      false,
+      /^The profile picture (has too many pixels|could not be read)/,
+    ],
+    // within the pixel bound, but 16-bit with alpha: 275 MiB once decoded
+    ['6 000 × 6 000 16-bit RGBA', 6_000, 6_000, true, /^The profile picture has too many pixels/],
+  ])(
+    'a PNG declaring %s pixels is refused before it is decoded',
+    async (_name, w, h, deep, message) => {
+      const res = await upload(await pngDeclaring(w, h, deep));
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toMatch(message);
+    },
+  );
 
   test('a JPEG with GPS metadata is stored without any', async () => {
     const tagged = await sharp(await solid(40, 30, 'jpeg'))

@@ -4,6 +4,12 @@ import { MemoryQueue } from './memoryQueue';
 
 /** Most pixels a picture may declare before it is decoded: a guard against decompression bombs. */
 export const MAX_PICTURE_PIXELS = 50_000_000;
+/**
+ * Most bytes a picture's pixels may take once decoded: any 8-bit picture within the pixel
+ * bound fits (50 megapixels of RGBA take 191 MiB), a 16-bit one of as many pixels does not,
+ * and one picture alone stays within the server's memory.
+ */
+export const MAX_DECODED_BYTES = 192 * 1024 * 1024;
 /** Longest side of a stored profile picture; larger ones are scaled down to it. */
 export const STORED_PICTURE_SIDE = 1024;
 
@@ -48,15 +54,14 @@ export async function reencodePicture(
   }
   const { width, height } = meta;
   if (!width || !height) refuse(400, UNREADABLE);
-  if (width * height > MAX_PICTURE_PIXELS)
+  const decoded = decodedBytes(meta, width, height);
+  if (width * height > MAX_PICTURE_PIXELS || decoded > MAX_DECODED_BYTES)
     refuse(400, 'The profile picture has too many pixels. Please choose a smaller picture.');
-  return DECODES.run(decodedBytes(meta, width, height), async () => {
-    const image = input()
-      .rotate()
-      .resize(STORED_PICTURE_SIDE, STORED_PICTURE_SIDE, {
-        fit: 'inside',
-        withoutEnlargement: true,
-      });
+  return DECODES.run(decoded, async () => {
+    const image = input().rotate().resize(STORED_PICTURE_SIDE, STORED_PICTURE_SIDE, {
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
     try {
       if (type === 'jpg')
         return { bytes: await image.jpeg({ quality: 85 }).toBuffer(), ext: 'jpg' };

@@ -34,14 +34,17 @@ export async function pngOfSize(size: number): Promise<Buffer> {
   ]);
 }
 
-/** A PNG whose header declares width × height pixels over the data of a tiny one. */
-export async function pngDeclaring(width: number, height: number): Promise<Buffer> {
+/**
+ * A PNG whose header declares width × height pixels (8-bit true colour, or 16-bit with alpha)
+ * over the data of a tiny one.
+ */
+export async function pngDeclaring(width: number, height: number, deep = false): Promise<Buffer> {
   const png = await solid(4, 4);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // true colour
+  header[8] = deep ? 16 : 8; // bit depth
+  header[9] = deep ? 6 : 2; // true colour, with alpha when deep
   // the signature (8 bytes) and IHDR (25 bytes) replaced, the rest kept
   return Buffer.concat([png.subarray(0, 8), pngChunk('IHDR', header), png.subarray(33)]);
 }
