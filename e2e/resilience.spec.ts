@@ -236,6 +236,18 @@ const SCREENS: WalkScreen[] = [
     wayOn: (page) => shows(page, 'Back'),
   },
   {
+    // the gateway's page itself: its server's error page, an empty or wrong answer, no answer
+    name: 'payment page',
+    signedIn: 'row',
+    paths: ['/gateway/pay/*'],
+    method: 'GET',
+    kinds: ['html500', 'empty503', 'notJson200', 'delay', 'drop'],
+    reach: (page, context) => orderScreen(page, context, 'card'),
+    open: (page) => button(page, 'Make Payment').click(),
+    message: /^We could not open the payment page\.$/,
+    wayOn: async (page) => (await shows(page, 'Try again')) && (await shows(page, 'Back')),
+  },
+  {
     name: 'order: make payment',
     signedIn: 'row',
     paths: ['/api/payments/process'],
@@ -374,7 +386,7 @@ for (const screen of SCREENS) {
       await signIn(page, context, screen.name, screen.signedIn === 'demo');
 
     const cells: Cell[] = [];
-    for (const kind of KINDS) {
+    for (const kind of KINDS.filter((k) => !screen.kinds || screen.kinds.includes(k.name))) {
       if (screen.signedIn === 'cell') {
         // the last cell's request may have done its work after all: a new customer each time
         await page.context().close();

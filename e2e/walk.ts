@@ -112,6 +112,8 @@ export interface WalkScreen {
   wayOn(page: Page): Promise<boolean>;
   /** A text the screen shows for the failure, when it is not one of FAILURE_TEXT. */
   message?: RegExp;
+  /** The kinds of bad answer that apply, by name (all unless given): a page has no JSON to spoil. */
+  kinds?: readonly string[];
 }
 
 export interface Cell {
