@@ -219,7 +219,7 @@ describe('parallel registrations of one e-mail', () => {
 });
 
 describe('e-mail addresses hold no control, invisible or markup characters', () => {
-  test.each([
+  const REFUSED: [string, string][] = [
     ['a zero-width space', 'zero\u200bwidth@example.com'],
     ['a right-to-left override', 'evil\u202e@example.com'],
     ['a soft hyphen', 'soft\u00adhyphen@example.com'],
@@ -229,13 +229,38 @@ describe('e-mail addresses hold no control, invisible or markup characters', () 
     ['a double quote', 'say"hi"@example.com'],
     ['a backquote', 'tick`@example.com'],
     ['a private character', 'private\ue000@example.com'],
-  ])('%s is refused at registration and at sign-in', async (_name, email) => {
+  ];
+  test.each(REFUSED)('%s is refused at registration and at sign-in', async (_name, email) => {
     const made = await register(email);
     expect(made.statusCode).toBe(400);
     expect(made.json().message).toBe('Please enter a valid email address.');
     const signIn = await login(email, 'long enough');
     expect(signIn.statusCode).toBe(400);
     expect(signIn.json().message).toBe('Please enter a valid email address.');
+  });
+
+  test('none of them is taken as the new e-mail of a profile', async () => {
+    const user = (await register('profile.text@example.com')).json();
+    for (const [, email] of REFUSED) {
+      const res = await t.post(
+        '/api/users/profile/update',
+        {
+          user_id: String(user.user_id),
+          first_name: 'Race',
+          last_name: 'Runner',
+          email,
+          id_number: '',
+          dob: '',
+          image: '',
+          password: 'long enough',
+        },
+        sessionOf(user),
+      );
+      expect([res.statusCode, res.json().message]).toEqual([
+        400,
+        'Please enter a valid email address.',
+      ]);
+    }
   });
 
   test.each(["o'brien@example.com", 'jörg.ü+tag@exämple.de'])('%s registers', async (email) => {
