@@ -49,28 +49,28 @@ export function accountProof(ctx: Context, signIn: SignInChecks) {
     if (user.password_hash ? password === '' : code === '') {
       refuse(400, user.password_hash ? PASSWORD_NEEDED : CODE_NEEDED);
     }
-    if (signIn.probing(client)) refuse(429, signIn.tooManyProbes);
+    if (await signIn.probing(client)) refuse(429, signIn.tooManyProbes);
     // counted before the (slow) check, so parallel guesses can not slip past the bound
-    if (!failures.reserve(key)) refuse(429, TOO_MANY_WRONG);
+    if (!(await failures.reserve(key))) refuse(429, TOO_MANY_WRONG);
     if (user.password_hash) {
       if (!(await verifyPassword(password, user.password_hash))) {
-        signIn.probe(client);
+        await signIn.probe(client);
         refuse(403, PASSWORD_WRONG);
       }
     } else {
       if (!user.mobile_number || !/^\d{6}$/.test(code)) {
-        signIn.probe(client);
+        await signIn.probe(client);
         refuse(403, 'Please enter the 6-digit code sent via SMS.');
       }
       try {
-        signIn.useSignInCode(user.mobile_number, code);
+        await signIn.useSignInCode(user.mobile_number, code);
       } catch (err) {
-        signIn.probe(client);
+        await signIn.probe(client);
         // the session stands: a wrong code is a refused answer, not a missing sign-in
         if (err instanceof ApiError && err.statusCode === 401) refuse(403, err.message);
         throw err;
       }
     }
-    failures.release(key);
+    await failures.release(key);
   };
 }

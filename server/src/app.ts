@@ -31,7 +31,7 @@ import { registerBodyRate } from './slowBodies';
 import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
-import { SmsOutbox } from './smsOutbox';
+import { SqliteSmsOutbox } from './smsOutbox';
 import { Users } from './users';
 import { originOf } from './util';
 
@@ -81,7 +81,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       settings.pushStreamSeconds * 1000,
     ),
     now,
-    smsOutbox: new SmsOutbox(db, SIGN_IN_LIMITS.outbox),
+    smsOutbox: new SqliteSmsOutbox(db, SIGN_IN_LIMITS.outbox),
     users: new Users(db),
     sessions: new Sessions(db, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),

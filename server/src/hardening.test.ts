@@ -101,15 +101,15 @@ describe('guesses are counted before they are checked', () => {
 });
 
 describe('throttles keep their count whatever the number of other keys', () => {
-  test('10 001 other keys do not reset a blocked key', () => {
+  test('10 001 other keys do not reset a blocked key', async () => {
     const { db } = openDatabase(':memory:');
     const now = () => 1_000_000;
     const codes = new Throttle(db, 'code-request', 5, 15 * 60 * 1000, now);
-    for (let i = 0; i < 5; i++) expect(codes.reserve('+31600000001')).toBe(true);
-    expect(codes.reserve('+31600000001')).toBe(false);
-    for (let i = 0; i < 10_001; i++) codes.reserve(`+3170${String(i).padStart(7, '0')}`);
-    expect(codes.blocked('+31600000001')).toBe(true);
-    expect(codes.reserve('+31600000001')).toBe(false);
+    for (let i = 0; i < 5; i++) expect(await codes.reserve('+31600000001')).toBe(true);
+    expect(await codes.reserve('+31600000001')).toBe(false);
+    for (let i = 0; i < 10_001; i++) await codes.reserve(`+3170${String(i).padStart(7, '0')}`);
+    expect(await codes.blocked('+31600000001')).toBe(true);
+    expect(await codes.reserve('+31600000001')).toBe(false);
     db.close();
   });
 

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { AttemptLimit } from './attemptLimit';
 import type { PgStore } from './postgres';
 
 /**
@@ -6,7 +7,7 @@ import type { PgStore } from './postgres';
  * a reserve counts and inserts under an advisory lock on its key, held to the end of its
  * transaction, so parallel reserves from any instance never pass the limit together.
  */
-export class PgThrottle {
+export class PgThrottle implements AttemptLimit {
   private sinceSweep = 0;
 
   constructor(
@@ -53,6 +54,16 @@ export class PgThrottle {
   /** True when the key has used up its window. */
   async blocked(key: string): Promise<boolean> {
     return (await this.count(key)) >= this.limit;
+  }
+
+  /** When a blocked key may make its next attempt (ms); null when it is not blocked. */
+  async freeAt(key: string): Promise<number | null> {
+    const now = this.now();
+    const { rows } = await sql<{ at_ms: number }>`
+      SELECT at_ms FROM throttle_events
+       WHERE key = ${this.key(key)} AND at_ms > ${now - this.windowMs}
+       ORDER BY at_ms DESC LIMIT 1 OFFSET ${this.limit - 1}`.execute(this.db);
+    return rows[0] ? Number(rows[0].at_ms) + this.windowMs : null;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */

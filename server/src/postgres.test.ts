@@ -6,6 +6,7 @@ import { openDatabase } from './db';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
 import { PgPushHub } from './pgPush';
 import { PUSH_LIMITS } from './pushLimits';
+import { PgSmsOutbox } from './pgSmsOutbox';
 import { PgThrottle } from './pgThrottle';
 import type { OrderDraft } from './orderDraft';
 import { runAlone } from './pgAlone';
@@ -140,10 +141,33 @@ maybe('the schema on PostgreSQL', () => {
       expect(await throttles[1].count('one-key')).toBe(9);
       expect(await throttles[2].reserve('one-key')).toBe(true);
       expect(await throttles[0].reserve('one-key')).toBe(false);
+      // a blocked key is told when its oldest counted attempt leaves the window
+      expect(await throttles[1].freeAt('one-key')).toBe(1_060_000);
+      expect(await throttles[1].freeAt('other-key')).toBeNull();
       // the window slides on
       clock += 60_000;
       expect(await throttles[1].reserve('one-key')).toBe(true);
       expect(await throttles[0].reserve('other-key')).toBe(true);
+    } finally {
+      for (const i of instances) await i.db.destroy();
+    }
+  });
+
+  test('a code sent through one instance is read back through another; the outbox keeps the newest numbers', async () => {
+    const instances = await Promise.all([1, 2].map(() => openPostgres(server.url, { max: 3 })));
+    const [a, b] = instances.map((i) => new PgSmsOutbox(i.db, 2));
+    try {
+      // two codes for one number sent at once leave one of them, read the same everywhere
+      await Promise.all([a.send('+31600000001', '111111'), b.send('+31600000001', '222222')]);
+      const kept = await b.last('+31600000001');
+      expect(['111111', '222222']).toContain(kept);
+      expect(await a.last('+31600000001')).toBe(kept);
+      await b.send('+31600000002', '333333');
+      await a.send('+31600000001', '444444');
+      await a.send('+31600000003', '555555');
+      expect(await b.last('+31600000001')).toBe('444444');
+      expect(await b.last('+31600000002')).toBeUndefined();
+      expect(await b.last('+31600000003')).toBe('555555');
     } finally {
       for (const i of instances) await i.db.destroy();
     }

@@ -4,7 +4,14 @@ import type { DB } from './db';
  * The development stand-in for SMS delivery: the last code sent to each number, kept in the
  * database so a restart or another process reads the same. Only the newest numbers are kept.
  */
-export class SmsOutbox {
+export interface SmsOutbox {
+  /** Keeps the code as the number's last; the number becomes the newest. */
+  send(mobile: string, code: string): Promise<void>;
+  last(mobile: string): Promise<string | undefined>;
+}
+
+/** The outbox in the embedded database. */
+export class SqliteSmsOutbox implements SmsOutbox {
   private readonly stmt;
 
   constructor(
@@ -23,8 +30,7 @@ export class SmsOutbox {
     };
   }
 
-  /** Keeps the code as the number's last; the number becomes the newest. */
-  send(mobile: string, code: string): void {
+  async send(mobile: string, code: string): Promise<void> {
     this.db.transaction(() => {
       this.stmt.drop.run(mobile);
       this.stmt.insert.run(mobile, code);
@@ -32,7 +38,7 @@ export class SmsOutbox {
     })();
   }
 
-  last(mobile: string): string | undefined {
+  async last(mobile: string): Promise<string | undefined> {
     return this.stmt.last.get(mobile)?.code;
   }
 }

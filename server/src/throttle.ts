@@ -1,3 +1,4 @@
+import type { AttemptLimit } from './attemptLimit';
 import type { BatchWriter } from './batchWriter';
 import type { DB } from './db';
 
@@ -8,7 +9,7 @@ import type { DB } from './db';
  * `reserve` counts the attempt before the caller does its (slow) check, so a burst of parallel
  * requests cannot all pass a check made before any of them was counted.
  */
-export class Throttle {
+export class Throttle implements AttemptLimit {
   private readonly stmt;
   private sinceSweep = 0;
 
@@ -40,7 +41,7 @@ export class Throttle {
   }
 
   /** Counts one attempt; false (and nothing counted) when the key has used up its window. */
-  reserve(key: string): boolean {
+  async reserve(key: string): Promise<boolean> {
     const k = this.key(key);
     const now = this.now();
     const reserved = this.db.transaction(() => {
@@ -56,28 +57,28 @@ export class Throttle {
   }
 
   /** Attempts counted for the key in its window. */
-  count(key: string): number {
+  async count(key: string): Promise<number> {
     return this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
   }
 
   /** True when the key has used up its window. */
-  blocked(key: string): boolean {
-    return this.count(key) >= this.limit;
+  async blocked(key: string): Promise<boolean> {
+    return (await this.count(key)) >= this.limit;
   }
 
   /** When a blocked key may make its next attempt (ms); null when it is not blocked. */
-  freeAt(key: string): number | null {
+  async freeAt(key: string): Promise<number | null> {
     const now = this.now();
     const row = this.stmt.nthNewest.get(this.key(key), now - this.windowMs, this.limit - 1);
     return row ? row.at_ms + this.windowMs : null;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */
-  release(key: string): void {
+  async release(key: string): Promise<void> {
     this.stmt.releaseOne.run(this.key(key));
   }
 
-  clear(key: string): void {
+  async clear(key: string): Promise<void> {
     this.stmt.clear.run(this.key(key));
   }
 }

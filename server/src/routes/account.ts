@@ -334,10 +334,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       if (stmt.sameReferral.get(fromMobile, toMobile))
         refuse(409, 'You have already referred this number.');
       const customerKey = String(referrer.id);
-      if (!invitesPerCustomer.reserve(customerKey))
+      if (!(await invitesPerCustomer.reserve(customerKey)))
         refuse(429, 'You have sent many invitations today. Please try again tomorrow.');
-      if (!invitesInAll.reserve('all')) {
-        invitesPerCustomer.release(customerKey);
+      if (!(await invitesInAll.reserve('all'))) {
+        await invitesPerCustomer.release(customerKey);
         refuse(429, 'We can not send invitations right now. Please try again later.');
       }
       stmt.addReferral.run(

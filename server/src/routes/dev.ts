@@ -78,7 +78,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
     { schema: { querystring: MobileQuery } },
     async (request) => {
       const mobile = canonicalMobile(request.query.mobile_number);
-      const otp = mobile ? ctx.smsOutbox.last(mobile) : undefined;
+      const otp = mobile ? await ctx.smsOutbox.last(mobile) : undefined;
       if (!otp) refuse(404, 'No code was sent to this number.');
       return { otp };
     },

@@ -116,11 +116,11 @@ export interface SignInChecks {
    * Uses up the number's newest code when it is the given one; refuses otherwise, counting
    * the guess as a sign-in's is.
    */
-  useSignInCode(mobile: string, code: string): void;
+  useSignInCode(mobile: string, code: string): Promise<void>;
   /** Counts an answer that tells whether an e-mail has an account; false past the budget. */
-  probe(client: string): boolean;
+  probe(client: string): Promise<boolean>;
   /** True when the client's or the global probing budget is used up. */
-  probing(client: string): boolean;
+  probing(client: string): Promise<boolean>;
   /** The refusal past the probing budget. */
   tooManyProbes: string;
 }
@@ -209,15 +209,15 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
    * Counts an answer that tells whether an e-mail has an account; false when the client's
    * or the global budget is used up (the answer is then 429, whatever the e-mail).
    */
-  const probe = (client: string): boolean =>
-    probesPerAddress.reserve(client) && probesInAll.reserve('all');
-  const probing = (client: string): boolean =>
-    probesPerAddress.blocked(client) || probesInAll.blocked('all');
+  const probe = async (client: string): Promise<boolean> =>
+    (await probesPerAddress.reserve(client)) && (await probesInAll.reserve('all'));
+  const probing = async (client: string): Promise<boolean> =>
+    (await probesPerAddress.blocked(client)) || (await probesInAll.blocked('all'));
   const TOO_MANY_PROBES = 'Too many attempts from here. Please wait 15 minutes and try again.';
 
   /** Refuses a number whose wrong codes used up its day, saying when it may try again. */
-  const refuseTiredNumber = (mobile: string): never => {
-    const at = codeFailures.freeAt(mobile) ?? ctx.now() + DAY_MS;
+  const refuseTiredNumber = async (mobile: string): Promise<never> => {
+    const at = (await codeFailures.freeAt(mobile)) ?? ctx.now() + DAY_MS;
     return refuse(
       429,
       `Too many wrong codes were entered for this number. Please try again ${inTime(at - ctx.now())}.`,
@@ -228,17 +228,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
    * Counts a guess at a number's code against its day's bound before it is checked; a spent
    * code (nothing checked) and a right one give it back, a right one clearing the count.
    */
-  const countGuess = (mobile: string) => {
-    if (!codeFailures.reserve(mobile)) refuseTiredNumber(mobile);
+  const countGuess = async (mobile: string) => {
+    if (!(await codeFailures.reserve(mobile))) await refuseTiredNumber(mobile);
   };
 
   /** Ends with the code's row when the code is right; refuses otherwise. */
-  function checkSignInCode(mobile: string, code: string): CodeRow {
-    countGuess(mobile);
+  async function checkSignInCode(mobile: string, code: string): Promise<CodeRow> {
+    await countGuess(mobile);
     const row = stmt.latestCode.get(mobile);
     const now = ctx.now();
     if (!row || stmt.reserveSignInGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
-      codeFailures.release(mobile);
+      await codeFailures.release(mobile);
       refuse(401, CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
@@ -246,17 +246,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       refuse(401, burnt ? CODE_BURNT : CODE_WRONG);
     }
     stmt.giveBackGuess.run(row.id);
-    codeFailures.clear(mobile);
+    await codeFailures.clear(mobile);
     return row;
   }
 
   /** The code row that proves the number for a registration; refuses a wrong or spent code. */
-  function checkRegistrationCode(mobile: string, code: string): CodeRow {
-    countGuess(mobile);
+  async function checkRegistrationCode(mobile: string, code: string): Promise<CodeRow> {
+    await countGuess(mobile);
     const row = stmt.latestCode.get(mobile);
     const now = ctx.now();
     if (!row || stmt.reserveRegistrationGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
-      codeFailures.release(mobile);
+      await codeFailures.release(mobile);
       refuse(401, REGISTRATION_CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
@@ -264,7 +264,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       refuse(401, burnt ? REGISTRATION_CODE_SPENT : CODE_WRONG);
     }
     stmt.giveBackGuess.run(row.id);
-    codeFailures.clear(mobile);
+    await codeFailures.clear(mobile);
     return row;
   }
 
@@ -279,38 +279,39 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
           'Please enter a valid mobile number, starting with your country code (e.g. +31).',
         );
       // a number whose wrong codes used up its day gets no new code until it may guess again
-      if (codeFailures.blocked(mobile)) refuseTiredNumber(mobile);
+      if (await codeFailures.blocked(mobile)) await refuseTiredNumber(mobile);
       const client = addressKey(request.ip);
       // a signed-in customer (proving a number) is counted as the customer; anyone else by
       // the address, a backstop sized for a venue; both before anything is written
       const customerId = sessions.userOf(sessionToken(request));
-      const countedAsCustomer = () => {
+      const countedAsCustomer = async () => {
         const key = String(customerId);
-        if (!codesPerCustomer.reserve(key)) return false;
-        if (signedInCodesPerAddress.reserve(client)) return true;
-        codesPerCustomer.release(key);
+        if (!(await codesPerCustomer.reserve(key))) return false;
+        if (await signedInCodesPerAddress.reserve(client)) return true;
+        await codesPerCustomer.release(key);
         return false;
       };
-      const counted = customerId !== null ? countedAsCustomer() : codesPerAddress.reserve(client);
+      const counted =
+        customerId !== null ? await countedAsCustomer() : await codesPerAddress.reserve(client);
       if (!counted) {
         refuse(
           429,
           'Too many codes were asked from here. Please wait a few minutes and try again.',
         );
       }
-      if (!codesPerClient.reserve(`${mobile}|${client}`)) {
+      if (!(await codesPerClient.reserve(`${mobile}|${client}`))) {
         refuse(
           429,
           'Too many codes were asked for this number. Please wait a few minutes and try again.',
         );
       }
-      if (!codesPerNumber.reserve(mobile) && !codeSpacing.reserve(mobile)) {
+      if (!(await codesPerNumber.reserve(mobile)) && !(await codeSpacing.reserve(mobile))) {
         refuse(
           429,
           'A code was sent to this number a moment ago. Please use it, or wait two minutes for a new one.',
         );
       }
-      if (!codesInAll.reserve('all')) {
+      if (!(await codesInAll.reserve('all'))) {
         reply.header('retry-after', '60');
         refuse(503, 'We can not send codes right now. Please try again in a few minutes.');
       }
@@ -327,7 +328,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
         );
       })();
       // the code itself is kept only where the development routes can read it back
-      if (ctx.settings.devRoutes) ctx.smsOutbox.send(mobile, code);
+      if (ctx.settings.devRoutes) await ctx.smsOutbox.send(mobile, code);
       return {
         status: 'true',
         message: `We have sent a code to ${mobile}. It is valid for 5 minutes.`,
@@ -348,7 +349,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
         if (!mobile) refuse(400, 'Please enter a valid mobile number.');
         if (!/^\d{6}$/.test(body.otp ?? ''))
           refuse(400, 'Please enter the 6-digit code sent via SMS.');
-        const code = checkSignInCode(mobile, body.otp as string);
+        const code = await checkSignInCode(mobile, body.otp as string);
         const holder = users.byMobile(mobile);
         const now = isoNow(ctx.now());
         if (holder && !holder.is_removed && !holder.mobile_proven) {
@@ -380,27 +381,27 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       // the attempt is counted before the password is checked
       const client = addressKey(request.ip);
       const pair = `${email}|${client}`;
-      if (!loginFailures.reserve(pair)) {
+      if (!(await loginFailures.reserve(pair))) {
         refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
       }
       const user = users.byEmail(email);
       // an e-mail without an account answers "register" while the client's probing budget lasts
-      if (!user && probe(client)) {
-        loginFailures.release(pair);
+      if (!user && (await probe(client))) {
+        await loginFailures.release(pair);
         reply.code(200);
         return { status: 'false', message: 'register' };
       }
       // Past the budget an unknown e-mail is answered as a wrong password is, after the same
       // work: the same counts, the same wait and a password check against a hash of the same
       // cost, so neither the answer nor its time tells whether the e-mail has an account.
-      const failedBefore = accountFailures.count(email);
-      accountFailures.reserve(email);
+      const failedBefore = await accountFailures.count(email);
+      await accountFailures.reserve(email);
       if (failedBefore >= L.loginFailuresBeforeDelay) await sleep(L.loginDelayMs);
       const stored = user?.password_hash || (await dummyHash());
       const matched = await verifyPassword(password, stored);
       if (!user || !user.password_hash || !matched) {
         // past the probing budget a wrong password is answered as an unknown e-mail is
-        if (!user || probing(client)) refuse(429, TOO_MANY_PROBES);
+        if (!user || (await probing(client))) refuse(429, TOO_MANY_PROBES);
         refuse(
           401,
           user.password_hash
@@ -412,8 +413,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       if (needsRehash(user.password_hash)) {
         stmt.rehash.run(await hashPassword(password), user.id, user.password_hash);
       }
-      loginFailures.clear(pair);
-      accountFailures.release(email);
+      await loginFailures.clear(pair);
+      await accountFailures.release(email);
       if (firebaseKey && !user.is_removed && !user.is_suspended)
         stmt.setFirebaseKey.run(firebaseKey, user.id);
       return signedIn(user, origin, firebaseKey);
@@ -427,16 +428,16 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       // an account is one e-mail or number (taken ones are refused); accounts made are also
       // counted per client address as a backstop, and a refused attempt gives its count back
       const client = addressKey(request.ip);
-      if (!registrations.reserve(client)) {
+      if (!(await registrations.reserve(client))) {
         refuse(429, 'Too many accounts were made from here. Please try again later.');
       }
       try {
         return await register(request);
       } catch (err) {
-        registrations.release(client);
+        await registrations.release(client);
         // an answer that an e-mail or number is taken tells who is a customer: it is counted,
         // and past the budget it is 429 like any other probe
-        if (err instanceof ApiError && err.statusCode === 409 && !probe(client)) {
+        if (err instanceof ApiError && err.statusCode === 409 && !(await probe(client))) {
           refuse(429, TOO_MANY_PROBES);
         }
         throw err;
@@ -471,7 +472,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
           'Please confirm your mobile number with the code sent by SMS, or register with your email address and a password.',
         );
       }
-      provenCode = checkRegistrationCode(mobile, body.otp);
+      provenCode = await checkRegistrationCode(mobile, body.otp);
     }
 
     /**
@@ -545,8 +546,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   });
 
   return {
-    useSignInCode: (mobile, code) => {
-      stmt.codeUsed.run(null, checkSignInCode(mobile, code).id);
+    useSignInCode: async (mobile, code) => {
+      stmt.codeUsed.run(null, (await checkSignInCode(mobile, code)).id);
     },
     probe,
     probing,

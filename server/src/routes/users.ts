@@ -160,7 +160,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       const other = email ? users.byEmail(email) : undefined;
       if (other && other.id !== user.id) {
         // it tells whether an e-mail has an account: counted as a sign-in's "register" is
-        if (!signIn.probe(addressKey(request.ip))) refuse(429, signIn.tooManyProbes);
+        if (!(await signIn.probe(addressKey(request.ip)))) refuse(429, signIn.tooManyProbes);
         refuse(409, 'Another account already uses this email address.');
       }
       if (!/^[A-Za-z0-9 -]*$/.test(body.id_number)) {
