@@ -32,6 +32,7 @@ import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { SqliteSmsOutbox } from './smsOutbox';
+import { sqliteQueries } from './queries';
 import { Users } from './users';
 import { originOf } from './util';
 
@@ -83,7 +84,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     now,
     smsOutbox: new SqliteSmsOutbox(db, SIGN_IN_LIMITS.outbox),
     users: new Users(db),
-    sessions: new Sessions(db, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
+    sessions: new Sessions(sqliteQueries(db), settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),
     orders: new OrderReader(db, settings.outletTimeZone),
   };
@@ -166,7 +167,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         // the body is read
         if (!request.routeOptions.config.customer) return;
         const session = sessionToken(request);
-        const customer = ctx.sessions.customerOf(session);
+        const customer = await ctx.sessions.customerOf(session);
         if (!customer || customer.is_removed || customer.is_suspended) {
           return reply
             .code(401)

@@ -7,6 +7,8 @@ import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres'
 import { PgPushHub } from './pgPush';
 import { PUSH_LIMITS } from './pushLimits';
 import { PgSmsOutbox } from './pgSmsOutbox';
+import { pgQueries } from './queries';
+import { Sessions, SESSION_LIMITS } from './sessions';
 import { PgThrottle } from './pgThrottle';
 import type { OrderDraft } from './orderDraft';
 import { runAlone } from './pgAlone';
@@ -168,6 +170,38 @@ maybe('the schema on PostgreSQL', () => {
       expect(await b.last('+31600000001')).toBe('444444');
       expect(await b.last('+31600000002')).toBeUndefined();
       expect(await b.last('+31600000003')).toBe('555555');
+    } finally {
+      for (const i of instances) await i.db.destroy();
+    }
+  });
+
+  test('a session opened through one instance opens the customer on another, bounded per account; of two sign-outs one ends it', async () => {
+    const instances = await Promise.all([1, 2].map(() => openPostgres(server.url, { max: 3 })));
+    const clock = 5_000_000;
+    const [a, b] = instances.map(
+      (i) => new Sessions(pgQueries(i.db), 'k'.repeat(32), 3_600_000, () => clock),
+    );
+    try {
+      const { id } = (await pgQueries(instances[0].db).get<{ id: number }>(
+        "INSERT INTO users (account_id, first_name, created_at, updated_at) VALUES (?, ?, '', '') RETURNING id",
+        'session-account',
+        'Ada',
+      ))!;
+      const token = await a.open(id, 'push-1');
+      expect(await b.userOf(token)).toBe(id);
+      expect((await b.customerOf(token))?.first_name).toBe('Ada');
+      const ends = await Promise.all([a.end(token), b.end(token)]);
+      expect(ends.filter(Boolean)).toEqual([{ userId: id, pushToken: 'push-1' }]);
+      expect(await a.customerOf(token)).toBeUndefined();
+      // past the bound a new sign-in ends the oldest session
+      const tokens: string[] = [];
+      for (let n = 0; n <= SESSION_LIMITS.perAccount; n++)
+        tokens.push(await (n % 2 ? a : b).open(id));
+      expect(await a.userOf(tokens[0])).toBeNull();
+      expect(await b.userOf(tokens[1])).toBe(id);
+      await a.endOthers(id, tokens[1]);
+      expect(await b.userOf(tokens[2])).toBeNull();
+      expect(await b.userOf(tokens[1])).toBe(id);
     } finally {
       for (const i of instances) await i.db.destroy();
     }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
 import { refuse } from './errors';
+import type { Queries } from './queries';
 import type { UserRow } from './records';
 
 /** The header the app sends its session in. */
@@ -30,39 +30,15 @@ export const SESSION_LIMITS = {
  * sessions than it may hold (the oldest goes first).
  */
 export class Sessions {
-  private readonly stmt;
   /** When each recently used session's last use was written (by hash). */
   private readonly touched = new Map<string, number>();
 
   constructor(
-    db: DB,
+    private readonly q: Queries,
     private readonly key: string,
     private readonly lifetimeMs: number,
     private readonly now: () => number,
-  ) {
-    this.stmt = {
-      insert: db.prepare(
-        'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms, last_used_ms, firebase_key) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      find: db.prepare<[string, number, number], { user_id: number }>(
-        'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ? AND last_used_ms > ?',
-      ),
-      customer: db.prepare<[string, number, number], UserRow>(
-        'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ? AND s.last_used_ms > ?',
-      ),
-      touch: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
-      keepNewest: db.prepare(
-        'DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
-      ),
-      pushKey: db.prepare<[string], { user_id: number; firebase_key: string }>(
-        'SELECT user_id, firebase_key FROM sessions WHERE token_hash = ?',
-      ),
-      endAll: db.prepare('DELETE FROM sessions WHERE user_id = ?'),
-      endOthers: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?'),
-      end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-      sweep: db.prepare('DELETE FROM sessions WHERE expires_ms <= ? OR last_used_ms <= ?'),
-    };
-  }
+  ) {}
 
   /** Hashes of recently seen tokens: every call of a signed-in customer needs its hash. */
   private readonly hashes = new Map<string, string>();
@@ -85,67 +61,103 @@ export class Sessions {
    * Opens a session for the customer and answers its token; the push token the device
    * signed in with is kept with it, so signing out can end that device's pushes.
    */
-  open(userId: number, pushToken = ''): string {
+  async open(userId: number, pushToken = ''): Promise<string> {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.now();
-    this.stmt.sweep.run(now, this.idleSince(now));
-    this.stmt.insert.run(this.hash(token), userId, now, now + this.lifetimeMs, now, pushToken);
-    this.stmt.keepNewest.run(userId, userId, SESSION_LIMITS.perAccount);
+    await this.q.run(
+      'DELETE FROM sessions WHERE expires_ms <= ? OR last_used_ms <= ?',
+      now,
+      this.idleSince(now),
+    );
+    await this.q.run(
+      'INSERT INTO sessions (token_hash, user_id, created_ms, expires_ms, last_used_ms, firebase_key) VALUES (?, ?, ?, ?, ?, ?)',
+      this.hash(token),
+      userId,
+      now,
+      now + this.lifetimeMs,
+      now,
+      pushToken,
+    );
+    await this.q.run(
+      'DELETE FROM sessions WHERE user_id = ? AND id NOT IN (SELECT id FROM sessions WHERE user_id = ? ORDER BY id DESC LIMIT ?)',
+      userId,
+      userId,
+      SESSION_LIMITS.perAccount,
+    );
     return token;
   }
 
   /** Notes the session's use, writing it at most once a `touchMs`. */
-  private touch(hash: string, now: number): void {
+  private async touch(hash: string, now: number): Promise<void> {
     const last = this.touched.get(hash) ?? 0;
     if (now - last < SESSION_LIMITS.touchMs) return;
-    this.stmt.touch.run(now, hash);
     this.touched.delete(hash);
     if (this.touched.size >= 10_000)
       this.touched.delete(this.touched.keys().next().value as string);
     this.touched.set(hash, now);
+    await this.q.run('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?', now, hash);
   }
 
   /** The customer id of a live session, or null. */
-  userOf(token: string | undefined): number | null {
+  async userOf(token: string | undefined): Promise<number | null> {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
     const now = this.now();
     const hash = this.hash(token);
-    const id = this.stmt.find.get(hash, now, this.idleSince(now))?.user_id ?? null;
-    if (id !== null) this.touch(hash, now);
-    return id;
+    const row = await this.q.get<{ user_id: number }>(
+      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_ms > ? AND last_used_ms > ?',
+      hash,
+      now,
+      this.idleSince(now),
+    );
+    if (!row) return null;
+    await this.touch(hash, now);
+    return row.user_id;
   }
 
   /** The customer of a live session, read with the session in one query; undefined if none. */
-  customerOf(token: string | undefined): UserRow | undefined {
+  async customerOf(token: string | undefined): Promise<UserRow | undefined> {
     if (typeof token !== 'string' || !TOKEN.test(token)) return undefined;
     const now = this.now();
     const hash = this.hash(token);
-    const row = this.stmt.customer.get(hash, now, this.idleSince(now));
-    if (row) this.touch(hash, now);
+    const row = await this.q.get<UserRow>(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_ms > ? AND s.last_used_ms > ?',
+      hash,
+      now,
+      this.idleSince(now),
+    );
+    if (row) await this.touch(hash, now);
     return row;
   }
 
   /**
    * Ends one session (signing out); a token that opens nothing changes nothing. Answers
-   * the customer and the push token the session was opened with, when it opened one.
+   * the customer and the push token the session was opened with, when it opened one. The
+   * row is read as it is deleted, so of two sign-outs of one session only one answers it.
    */
-  end(token: string | undefined): { userId: number; pushToken: string } | null {
+  async end(token: string | undefined): Promise<{ userId: number; pushToken: string } | null> {
     if (typeof token !== 'string' || !TOKEN.test(token)) return null;
     const hash = this.hash(token);
-    const row = this.stmt.pushKey.get(hash);
-    if (!row || this.stmt.end.run(hash).changes === 0) return null;
+    const row = await this.q.get<{ user_id: number; firebase_key: string }>(
+      'DELETE FROM sessions WHERE token_hash = ? RETURNING user_id, firebase_key',
+      hash,
+    );
+    if (!row) return null;
     this.touched.delete(hash);
     return { userId: row.user_id, pushToken: row.firebase_key };
   }
 
   /** Ends every session of the customer (pausing, deleting the account). */
-  endAll(userId: number): void {
-    this.stmt.endAll.run(userId);
+  async endAll(userId: number): Promise<void> {
+    await this.q.run('DELETE FROM sessions WHERE user_id = ?', userId);
   }
 
   /** Ends the customer's sessions but the given one (the sign-in e-mail changed). */
-  endOthers(userId: number, keep: string | undefined): void {
-    this.stmt.endOthers.run(userId, typeof keep === 'string' ? this.hash(keep) : '');
+  async endOthers(userId: number, keep: string | undefined): Promise<void> {
+    await this.q.run(
+      'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?',
+      userId,
+      typeof keep === 'string' ? this.hash(keep) : '',
+    );
   }
 }
 

@@ -198,11 +198,11 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
    * The user record of a customer who may use the service, with a new session that keeps
    * the push token the device signed in with.
    */
-  const signedIn = (row: UserRow, origin: string, pushToken = '') => {
+  const signedIn = async (row: UserRow, origin: string, pushToken = '') => {
     const fresh = users.byId(row.id) ?? row;
     const record = userRecord(fresh, origin);
     if (fresh.is_suspended || fresh.is_removed) return record;
-    return { ...record, session_token: sessions.open(fresh.id, pushToken) };
+    return { ...record, session_token: await sessions.open(fresh.id, pushToken) };
   };
 
   /**
@@ -283,7 +283,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       const client = addressKey(request.ip);
       // a signed-in customer (proving a number) is counted as the customer; anyone else by
       // the address, a backstop sized for a venue; both before anything is written
-      const customerId = sessions.userOf(sessionToken(request));
+      const customerId = await sessions.userOf(sessionToken(request));
       const countedAsCustomer = async () => {
         const key = String(customerId);
         if (!(await codesPerCustomer.reserve(key))) return false;
@@ -355,7 +355,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
         if (holder && !holder.is_removed && !holder.mobile_proven) {
           // Typed at an e-mail registration and never proven. Only that account's own
           // session proves it; anyone else holding the code owns the number, not the account.
-          if (sessions.userOf(sessionToken(request)) === holder.id) {
+          if ((await sessions.userOf(sessionToken(request))) === holder.id) {
             db.transaction(() => {
               stmt.proveNumber.run(now, holder.id);
               stmt.acceptReferrals.run(now, mobile);
@@ -537,7 +537,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     const body = request.body;
     if (body !== undefined && (body === null || typeof body !== 'object' || Array.isArray(body)))
       refuse(400, 'The body of a sign-out is a JSON object, or none.');
-    const ended = sessions.end(sessionToken(request));
+    const ended = await sessions.end(sessionToken(request));
     if (ended?.pushToken) {
       stmt.clearFirebaseKey.run(ended.userId, ended.pushToken);
       ctx.push.endToken(ended.pushToken);

@@ -195,7 +195,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
         user.id,
       );
       // a session taken before the change must not outlive it; this device stays signed in
-      if (emailChanges) sessions.endOthers(user.id, sessionToken(request));
+      if (emailChanges) await sessions.endOthers(user.id, sessionToken(request));
       return userRecord(users.byId(user.id) as UserRow, originOf(ctx.settings));
     },
   );
@@ -222,10 +222,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       await prove(request, user, body);
       const now = isoNow(ctx.now());
       if (body.action === 'suspend') {
-        db.transaction(() => {
-          stmt.suspend.run(comment, now, user.id);
-          sessions.endAll(user.id);
-        })();
+        stmt.suspend.run(comment, now, user.id);
+        // a paused account's sessions open nothing already; ending them frees their rows
+        await sessions.endAll(user.id);
         return {
           status: 'true',
           message:
@@ -240,8 +239,9 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
           stmt.removeReferrals.run(user.id);
           if (user.mobile_number) stmt.removeCodes.run(user.mobile_number);
           stmt.stripOrders.run(user.id);
-          sessions.endAll(user.id);
         })();
+        // a deleted account's sessions open nothing already; ending them frees their rows
+        await sessions.endAll(user.id);
         // the push channel's kept order messages carry the buyer's name, number and address
         ctx.push.forget(user.id);
         if (user.image.startsWith('/media/uploads/')) {
