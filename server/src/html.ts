@@ -37,12 +37,13 @@ const STYLE = `
 `;
 
 /**
- * Tells the app that frames a page that it is drawn (after its first paint): a
- * browser says nothing to the parent of a frame it refused or could not load.
- * The message carries no data of the page; the app checks where it came from.
+ * Tells the app that frames a page that it is drawn: it runs last in the body,
+ * when the content above it is in, before the frame's load ends. A browser says
+ * nothing to the parent of a frame it refused or could not load. The message
+ * carries no data of the page; the app checks where it came from.
  */
 const DRAWN_SCRIPT =
-  "if(window.parent!==window){requestAnimationFrame(function(){setTimeout(function(){window.parent.postMessage({type:'zuvelo:page-drawn'},'*')},0)})}";
+  "if(window.parent!==window){window.parent.postMessage({type:'zuvelo:page-drawn'},'*')}";
 const DRAWN_SCRIPT_HASH = `'sha256-${createHash('sha256').update(DRAWN_SCRIPT).digest('base64')}'`;
 
 /**

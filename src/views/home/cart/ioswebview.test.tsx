@@ -13,7 +13,7 @@ import {
   STATUS_UNREADABLE,
   type WebviewResult,
 } from '../../../models/payment';
-import { PAGE_NOT_DRAWN, PAGE_NOT_OPENED } from '../../../models/paymentPage';
+import { PAGE_NOT_DRAWN, PAGE_NOT_OPENED, SILENT_PAGE_MS } from '../../../models/paymentPage';
 import { webView } from '../../../platform/webview';
 import { renderWithApp } from '../../../testing/render';
 import { IOSWebview, type WebviewParams } from './ioswebview';
@@ -216,13 +216,6 @@ describe('a payment page that is not drawn', () => {
       'because the view reports an error',
       async (page) => act(async () => page.onLoadError('net::ERR')),
     ],
-    [
-      'though the frame loaded (a refused frame loads too)',
-      async (page) => {
-        await act(async () => page.onProgress(100));
-        await elapse(settings.requestTimeoutMs);
-      },
-    ],
   ])('%s says so; Back tells the opener it could not be opened', async (_, fail) => {
     const results = await gateway();
     await elapse(settings.requestTimeoutMs - 100);
@@ -235,6 +228,22 @@ describe('a payment page that is not drawn', () => {
     await act(async () => {});
     expect(results).toEqual([paymentFailure(PAGE_NOT_OPENED)]);
     expect(screen.getByText('opener')).toBeTruthy();
+  });
+
+  test('a page that loaded but never says it is drawn (a refused frame loads too) fails after a short grace', async () => {
+    const results = await gateway();
+    await act(async () => {
+      lastPage().onProgress(100);
+      lastPage().onLoadEnd('http://gw.test/pay/1');
+    });
+    await elapse(SILENT_PAGE_MS - 100);
+    expect(screen.queryByText(PAGE_NOT_DRAWN)).toBeNull();
+    expect(screen.getByLabelText('Loading the page')).toBeTruthy();
+    await elapse(200);
+    expect(screen.getByText(PAGE_NOT_DRAWN)).toBeTruthy();
+    failureBack();
+    await act(async () => {});
+    expect(results).toEqual([paymentFailure(PAGE_NOT_OPENED)]);
   });
 
   test('Try again reloads the page and a page drawn then is shown; Back from it cancels', async () => {

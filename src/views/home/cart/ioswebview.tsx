@@ -15,7 +15,7 @@ import {
   statusResult,
   type WebviewResult,
 } from '../../../models/payment';
-import { FIRST_LOAD, leaveResult, watchPage } from '../../../models/paymentPage';
+import { drawDeadline, FIRST_LOAD, leaveResult, watchPage } from '../../../models/paymentPage';
 import { amountText } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
@@ -130,12 +130,13 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
   }, [resultKey, leaveWith]);
 
   // A payment page not drawn in time counts as failed.
+  const deadline = drawDeadline(watch, DRAW_TIMEOUT_MS);
   useEffect(() => {
     if (!watching || watch.phase !== 'loading') return;
     const attempt = watch.attempt;
-    const timer = setTimeout(() => dispatch({ type: 'timedOut', attempt }), DRAW_TIMEOUT_MS);
+    const timer = setTimeout(() => dispatch({ type: 'timedOut', attempt }), deadline);
     return () => clearTimeout(timer);
-  }, [watching, watch.phase, watch.attempt]);
+  }, [watching, watch.phase, watch.attempt, deadline]);
 
   // The back action (arrow, system back, swipe) is refused while the status is asked.
   usePreventRemove(isChecking, () => {});
@@ -213,6 +214,7 @@ export function IOSWebview({ route }: { route: { params?: WebviewParams } }) {
           onHistory={setAddress}
           onLoadEnd={(address) => {
             setAddress(address);
+            dispatch({ type: 'loaded' });
             if (isPayment && isSuccessPage(address, settings.paymentSuccessUrl)) {
               void paymentStatusCheck(address);
             }
