@@ -262,7 +262,7 @@ test.describe('with the location blocked', () => {
   // a diner who answered "Block" when the page asked for their position
   test.use({ permissions: [] });
 
-  test("a table order is placed all the same, sent with the outlet's position", async ({
+  test('a table order is placed all the same; the menu, the cart and the order name the table', async ({
     page,
   }) => {
     await page.clock.setFixedTime(new Date('2025-06-02T12:30:00+02:00'));
@@ -270,10 +270,21 @@ test.describe('with the location blocked', () => {
     await signIn(page, who);
     await page.goto(`/table/${OUTLET.id}/7`);
     await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
+    // screens beneath stay in the page, out of sight
+    const named = page.getByLabel(`Table 7 · ${OUTLET.name}`).filter({ visible: true });
+    await expect(named).toBeVisible();
+    // open at lunch: no word of closing
+    await expect(page.getByTestId('closed-notice')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/table-menu.png' });
     const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
-    await productButton(page, products[0].name).first().dblclick();
+    await productButton(page, products[0].name).first().click();
+    await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+    await expect(named).toBeVisible();
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.getByRole('button', { name: 'Cart, 1 items' }).click();
     await expect(page.getByText('SELF-SERVICE')).toBeVisible();
+    await expect(named).toBeVisible();
+    await page.screenshot({ path: '/tmp/table-cart.png' });
     const sent = placements(page);
     await choose(page, 'Payment Type', 'Cash');
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();
@@ -285,6 +296,40 @@ test.describe('with the location blocked', () => {
       latlng: `${outlet.address.lat},${outlet.address.lng}`,
     });
     await expect(page.getByText(/location/i)).toHaveCount(0);
+
+    // the order keeps its table on each of its tabs
+    await page
+      .getByRole('button', { name: /, SELF-SERVICE,/ })
+      .first()
+      .click();
+    await expect(named).toBeVisible();
+    await page.getByRole('tab', { name: 'Reciept' }).click();
+    await expect(named).toBeVisible();
+  });
+
+  test("a closed outlet's table link says when it opens; its menu can be read and PLACE ORDER says the same", async ({
+    page,
+  }) => {
+    // a Monday morning, before the lunch opening at 11:30
+    await page.clock.setFixedTime(new Date('2025-06-02T09:00:00+02:00'));
+    const who = await customer(page.request);
+    await signIn(page, who);
+    await page.goto(`/table/${OUTLET.id}/7`);
+    const notice = `${OUTLET.name} is closed at the moment. Opens today at 11:30.`;
+    await expect(page.getByRole('alert').filter({ hasText: notice })).toBeVisible();
+    await expect(page.getByText('What would you like to order first?')).toBeVisible();
+    await page.screenshot({ path: '/tmp/table-closed.png' });
+    const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+    await productButton(page, products[0].name).first().dblclick();
+    await page.getByRole('button', { name: 'Cart, 1 items' }).click();
+    const said = page.getByText(notice).filter({ visible: true });
+    await expect(said).toHaveCount(0);
+    const sent = placements(page);
+    await choose(page, 'Payment Type', 'Cash');
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    await expect(said).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+    expect(sent).toEqual([]);
   });
 });
 

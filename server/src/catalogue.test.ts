@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { DEMO, testApp, type TestApp } from './testing';
+import { isOpenAt, wallClock } from './openingHours';
 import { distanceMetres, parseLatLng } from './util';
 
 let t: TestApp;
@@ -57,17 +58,21 @@ describe('categories', () => {
 });
 
 describe('outlets', () => {
-  test('the outlets of a category come nearest first, with the keys the app reads', async () => {
+  test('the outlets of a category come open first, nearest first, with the keys the app reads', async () => {
     const res = await t.get(
       `/api/lookup/outlets?latlng=${DEMO.position}&category=${encodeURIComponent('Coffee & Drinks')}`,
     );
     const list: Outlet[] = res.json();
     expect(list.length).toBe(3);
     const here = parseLatLng(DEMO.position)!;
-    const km = list.map((o) =>
-      distanceMetres(here, { lat: Number(o.address.lat), lng: Number(o.address.lng) }),
+    const now = wallClock(Date.now(), 'Europe/Amsterdam');
+    // closed ones weigh a world's width more than open ones
+    const rank = list.map(
+      (o) =>
+        (isOpenAt(o.ops_hours ?? null, now) ? 0 : 1e9) +
+        distanceMetres(here, { lat: Number(o.address.lat), lng: Number(o.address.lng) }),
     );
-    expect([...km].sort((a, b) => a - b)).toEqual(km);
+    expect([...rank].sort((a, b) => a - b)).toEqual(rank);
     expect(list[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),
@@ -78,6 +83,30 @@ describe('outlets', () => {
         address: { address: expect.any(String), lat: expect.any(String), lng: expect.any(String) },
       }),
     );
+  });
+
+  test.each([
+    // Forno Rosso is open around the clock; Slice Society late at night; Da Marco at lunch and
+    // dinner; Napoli Noord is closed on Mondays. Each part keeps the nearest first.
+    ['at 03:00', '03:00', ['Forno Rosso', 'Pizzeria Da Marco', 'Slice Society', 'Napoli Noord']],
+    ['at lunch', '12:30', ['Pizzeria Da Marco', 'Forno Rosso', 'Slice Society', 'Napoli Noord']],
+    [
+      'late at night',
+      '23:00',
+      ['Forno Rosso', 'Slice Society', 'Pizzeria Da Marco', 'Napoli Noord'],
+    ],
+  ])('on a Monday %s the open outlets come before the closed ones', async (_, time, names) => {
+    const pinned = await testApp({
+      settings: { openingHoursAt: Date.parse(`2025-06-02T${time}:00+02:00`) },
+    });
+    try {
+      const list: Outlet[] = (
+        await pinned.get(`/api/lookup/outlets?latlng=${DEMO.position}&category=Pizza`)
+      ).json();
+      expect(list.map((o) => o.name)).toEqual(names);
+    } finally {
+      await pinned.close();
+    }
   });
 
   test('category names match without regard to case; an unknown category has none', async () => {

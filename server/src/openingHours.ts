@@ -128,3 +128,58 @@ export function isOpenAt(hours: unknown, now: Date): boolean {
   const record = hours as Record<string, unknown>;
   return today(record, now) === true || carriedOver(record, now);
 }
+
+const WEEKDAY_NAMES = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * When a closed outlet opens next, in the app's words ("Opens today at 12:00", "Opens
+ * tomorrow at 09:00", "Opens Monday at 11:30"), from the wall-clock moment `now`; null when no
+ * day of the coming week opens. The opening minute itself still counts as closed.
+ */
+export function opensNext(hours: unknown, now: Date): string | null {
+  if (typeof hours !== 'object' || hours === null || Array.isArray(hours)) return null;
+  const record = hours as Record<string, unknown>;
+  for (let offset = 0; offset < 8; offset++) {
+    const day = new Date(at(now, 0, 0, offset));
+    const value = entryText(record, day) ?? '';
+    let opening: number | null = null;
+    if (value === 'allday') opening = day.getTime();
+    else if (looksLikeRange(value)) {
+      const range = readRange(value);
+      if (range) opening = at(day, range.openHour, range.openMinute);
+    }
+    if (opening === null || opening < now.getTime()) continue;
+    const when = new Date(opening);
+    const days = Math.round((at(when, 0, 0) - at(now, 0, 0)) / 86_400_000);
+    const name = days === 0 ? 'today' : days === 1 ? 'tomorrow' : WEEKDAY_NAMES[when.getUTCDay()];
+    return `Opens ${name} at ${two(when.getUTCHours())}:${two(when.getUTCMinutes())}`;
+  }
+  return null;
+}
+
+/** What an order at a closed outlet is refused with: closed, and when it opens next. */
+export function closedText(name: string, hours: unknown, now: Date): string {
+  const opens = opensNext(hours, now);
+  return opens
+    ? `${name} is closed at the moment. ${opens}.`
+    : `${name} is closed at the moment and has not said when it opens again.`;
+}
+
+/** The stored "ops_hours" text, read; unreadable text is no hours at all. */
+export function storedHours(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}

@@ -4,7 +4,7 @@ import type { Context } from './context';
 import { refuse } from './errors';
 import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
-import { isOpenAt, wallClock } from './openingHours';
+import { closedText, isOpenAt, storedHours, wallClock } from './openingHours';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
 import { randomToken } from './security';
 import { CachedThrottle } from './throttle';
@@ -23,16 +23,6 @@ interface SavedAddress {
   address: string;
   lat: string;
   lng: string;
-}
-
-/** The stored opening hours; unreadable text is no hours at all. */
-function parseHours(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 /** Object keys in one order, so equal bodies write equal text whatever order they came in. */
@@ -213,8 +203,8 @@ export class OrderPlacement {
       ctx.settings.openingHoursAt ?? ctx.now(),
       ctx.settings.outletTimeZone,
     );
-    if (!isOpenAt(parseHours(outlet.ops_hours), judgedAt))
-      refuse(409, `${outlet.name} is closed at the moment. Please order when it is open.`);
+    const hours = storedHours(outlet.ops_hours);
+    if (!isOpenAt(hours, judgedAt)) refuse(409, closedText(outlet.name, hours, judgedAt));
 
     let cardId: number | null = null;
     if (method === 'card') {

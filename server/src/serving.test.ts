@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { openingState } from '../../src/models/openingHours';
-import { isOpenAt, wallClock } from './openingHours';
+import { closedNotice } from '../../src/models/nextOpening';
+import { closedText, isOpenAt, wallClock } from './openingHours';
 import { outlets } from './seedData';
 import { DEMO, oneProductOrder, sessionOf, testApp, type TestApp } from './testing';
 
@@ -82,6 +83,20 @@ describe('opening hours, judged in the outlets’ time zone', () => {
   });
 });
 
+test('a closed outlet tells when it opens next in the same words as the app, all week long', () => {
+  const start = Date.parse('2025-06-02T00:00:00Z');
+  const disagreements: string[] = [];
+  for (const outlet of outlets) {
+    for (let at = start; at < start + 7 * 24 * 3600_000; at += 15 * 60_000) {
+      const app = closedNotice({ ...outlet }, new Date(at));
+      if (app === null) continue;
+      const server = closedText(outlet.name, outlet.ops_hours ?? null, wallClock(at, 'UTC'));
+      if (server !== app) disagreements.push(`${new Date(at).toISOString()}: ${server} / ${app}`);
+    }
+  }
+  expect(disagreements).toEqual([]);
+});
+
 describe('orders only where and when an outlet serves', () => {
   let clock = amsterdam(MONDAY, '12:30');
   let t: TestApp;
@@ -112,22 +127,44 @@ describe('orders only where and when an outlet serves', () => {
     return t.post('/api/orders/place', oneProductOrder(product, buyerId, outletId, over), session);
   };
 
-  test.each<[string, number, number, number]>([
-    ['an outlet closed all day', 14, amsterdam(MONDAY, '12:30'), 409],
-    ['an outlet before its opening', 1, amsterdam(MONDAY, '11:00'), 409],
-    ['an outlet with no hours at all', 7, amsterdam(MONDAY, '12:30'), 409],
-    ['an outlet inside its hours', 1, amsterdam(MONDAY, '12:30'), 200],
-    ['a late-night outlet after midnight', 4, amsterdam(TUESDAY, '01:00'), 200],
-    ['an outlet open around the clock, at night', 2, amsterdam(MONDAY, '03:00'), 200],
-  ])('%s', async (_name, outletId, at, status) => {
+  test.each<[string, number, number, number, string]>([
+    [
+      'an outlet closed all day',
+      14,
+      amsterdam(MONDAY, '12:30'),
+      409,
+      'is closed at the moment and has not said when it opens again.',
+    ],
+    [
+      'an outlet before its opening',
+      1,
+      amsterdam(MONDAY, '11:00'),
+      409,
+      'is closed at the moment. Opens today at 11:30.',
+    ],
+    [
+      'an outlet with no hours at all',
+      7,
+      amsterdam(MONDAY, '12:30'),
+      409,
+      'is closed at the moment and has not said when it opens again.',
+    ],
+    [
+      'an outlet closed on Mondays',
+      3,
+      amsterdam(MONDAY, '12:30'),
+      409,
+      'is closed at the moment. Opens tomorrow at 12:00.',
+    ],
+    ['an outlet inside its hours', 1, amsterdam(MONDAY, '12:30'), 200, ''],
+    ['a late-night outlet after midnight', 4, amsterdam(TUESDAY, '01:00'), 200, ''],
+    ['an outlet open around the clock, at night', 2, amsterdam(MONDAY, '03:00'), 200, ''],
+  ])('%s', async (_name, outletId, at, status, said) => {
     clock = at;
     await signIn();
     const res = await order(outletId);
     expect(res.statusCode).toBe(status);
-    if (status !== 200)
-      expect(res.json().message).toMatch(
-        / is closed at the moment\. Please order when it is open\.$/,
-      );
+    if (status !== 200) expect(res.json().message).toBe(`${outlets[outletId - 1].name} ${said}`);
   });
 
   test('a pinned moment for the hours (ZUVELO_OPENING_HOURS_AT) outweighs the clock', async () => {

@@ -113,6 +113,16 @@ describe('Cart', () => {
     expect(cart.atScannedTable()).toBe(true);
   });
 
+  test('the table is named for its own outlet only, before any line and until the order type ends', () => {
+    const cart = new Cart();
+    expect(cart.tableAt(12)).toBeNull();
+    cart.setTableNo('7', '012');
+    cart.setOrderType();
+    expect([cart.tableAt(12), cart.tableAt('12'), cart.tableAt(13)]).toEqual(['7', '7', null]);
+    cart.addItems(product(1, 13, 1), { id: 13 });
+    expect(cart.tableAt(12)).toBeNull();
+  });
+
   test('every change is announced', () => {
     const cart = new Cart();
     const listener = jest.fn();

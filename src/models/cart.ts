@@ -232,6 +232,12 @@ export class Cart extends ChangeNotifier {
     );
   }
 
+  /** The scanned table's number while this self-service order is at `outletId`'s table; else null. */
+  tableAt(outletId: unknown): string | null {
+    if (this.orderType === '' || this.tableOutletId === null) return null;
+    return sameId(outletId, this.tableOutletId) ? this.qrcodeId : null;
+  }
+
   /** True when opening `outletId`, or adding a product of it, would drop lines. */
   wouldEmptyFor(outletId: unknown): boolean {
     return this.items.length > 0 && outletId !== this.outletId;

@@ -17,7 +17,7 @@ export interface OpeningState {
   openUntil?: string;
 }
 
-interface Range {
+export interface Range {
   openHour: number;
   openMinute: number;
   closeHour: number;
@@ -26,7 +26,7 @@ interface Range {
 }
 
 /** True when the entry has the shape of a range ("HH:MM - HH:MM"), readable or not. */
-function looksLikeRange(entry: string): boolean {
+export function looksLikeRange(entry: string): boolean {
   return entry.includes(':') && entry.includes('-');
 }
 
@@ -37,7 +37,7 @@ function readTime(part: string): [number, number] | null {
 }
 
 /** Reads "HH:MM - HH:MM"; null when the text is not of that form with whole numbers. */
-function readRange(entry: string): Range | null {
+export function readRange(entry: string): Range | null {
   const parts = entry.split(' - ');
   if (parts.length !== 2) return null;
   const opening = readTime(parts[0]);

@@ -1,4 +1,4 @@
-import { scanWindowSize, tableCodeParts, tableOf } from './qrCode';
+import { scanWindowSize, tableCodeParts, tableOf, tableTitle } from './qrCode';
 
 describe('tableCodeParts', () => {
   test.each([
@@ -34,5 +34,22 @@ describe('scanWindowSize', () => {
     [399, 1000, 150],
   ])('%d by %d gets %d', (width, height, size) => {
     expect(scanWindowSize(width, height)).toBe(size);
+  });
+});
+
+describe('tableTitle', () => {
+  test.each<[unknown, unknown, string | null]>([
+    ['7', 'Pizzeria Da Marco', 'Table 7 · Pizzeria Da Marco'],
+    [7, ' Forno Rosso ', 'Table 7 · Forno Rosso'],
+    ['007', 'Forno Rosso', 'Table 7 · Forno Rosso'],
+    ['12', '', 'Table 12'],
+    ['12', undefined, 'Table 12'],
+    ['0', 'Forno Rosso', null],
+    [0, 'Forno Rosso', null],
+    ['', 'Forno Rosso', null],
+    ['7b', 'Forno Rosso', null],
+    [undefined, 'Forno Rosso', null],
+  ])('table %p at %p: %p', (table, name, expected) => {
+    expect(tableTitle(table, name)).toBe(expected);
   });
 });

@@ -37,3 +37,15 @@ export function tableOf(parts: string[]): { outletId: string; tableNo: string } 
 export function scanWindowSize(width: number, height: number): number {
   return width >= 400 && height >= 400 ? 300 : 150;
 }
+
+/**
+ * "Table 7 · Pizzeria Da Marco": the table a self-service order is placed at, as the
+ * screens name it. Null for no table (0, empty, or not a whole number).
+ */
+export function tableTitle(table: unknown, outletName: unknown): string | null {
+  const written =
+    typeof table === 'number' ? String(table) : typeof table === 'string' ? table.trim() : '';
+  if (!/^\d{1,9}$/.test(written) || Number(written) === 0) return null;
+  const name = typeof outletName === 'string' ? outletName.trim() : '';
+  return name === '' ? `Table ${Number(written)}` : `Table ${Number(written)} · ${name}`;
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { refuse } from '../errors';
 import { deliveryQuote } from '../delivery';
+import { isOpenAt, storedHours, wallClock } from '../openingHours';
 import { outletRecord, type CategoryRecord, type OutletRow } from '../records';
 import {
   CalculateQuery,
@@ -124,10 +125,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     async (request) => {
       const pos = position(request.query.latlng);
       const origin = originOf(ctx.settings);
+      // open outlets first, each part nearest first: the diner sees where they can order now
+      const now = wallClock(ctx.settings.openingHoursAt ?? ctx.now(), ctx.settings.outletTimeZone);
       return outletsOf(request.query.category.trim())
-        .map((row) => ({ row, km: distanceMetres(pos, row) / 1000 }))
+        .map((row) => ({
+          row,
+          km: distanceMetres(pos, row) / 1000,
+          closed: isOpenAt(storedHours(row.ops_hours), now) ? 0 : 1,
+        }))
         .filter((o) => radius === null || o.km <= radius)
-        .sort((a, b) => a.km - b.km || a.row.id - b.row.id)
+        .sort((a, b) => a.closed - b.closed || a.km - b.km || a.row.id - b.row.id)
         .map((o) => outletRecord(o.row, origin, o.km));
     },
   );

@@ -5,7 +5,14 @@ import { renderScreen } from '../../../testing/catalogue';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { CartView } from './cart';
 
-const OUTLET = { id: 2, name: 'Forno', address: { lat: '52.3563', lng: '4.8938' } };
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const ALLDAY = Object.fromEntries(WEEKDAYS.map((day) => [day, 'allday']));
+const OUTLET = {
+  id: 2,
+  name: 'Forno',
+  address: { lat: '52.3563', lng: '4.8938' },
+  ops_hours: ALLDAY,
+};
 
 const line = (id: number, over: object = {}) => ({
   id,
@@ -266,6 +273,28 @@ test.each([
     expect(stores.messages.current?.message).toBe('Placed.');
   },
 );
+
+test('at an outlet closed now PLACE ORDER says when it opens, as its menu did, and sends nothing', async () => {
+  const sent = backend([]);
+  const stores = new Stores();
+  stores.user.createUser({ user_id: 5 });
+  const today = WEEKDAYS[new Date().getDay()];
+  // closed all day today, open tomorrow from 11:30
+  const tomorrow = WEEKDAYS[(new Date().getDay() + 1) % 7];
+  stores.cart.addItems(line(1), {
+    ...OUTLET,
+    ops_hours: { [today]: 'closed', [tomorrow]: '11:30 - 22:00' },
+  });
+  renderScreen('cart', CartView, {}, stores);
+  await choose('Order Type', 'Collection');
+  await choose('Payment Type', 'Cash');
+  fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+  expect(
+    await screen.findByText('Forno is closed at the moment. Opens tomorrow at 11:30.'),
+  ).toBeTruthy();
+  expect(sent.filter((s) => s.url.includes('/orders/place'))).toEqual([]);
+  expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy();
+});
 
 test('a card order the gateway cannot start: the failure, the cart emptied, the orders tab', async () => {
   const sent = backend([

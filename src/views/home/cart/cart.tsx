@@ -17,6 +17,7 @@ import { panelFactor } from '../../../models/checkout';
 import { isSignedIn } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
+import { TableBand } from '../../widgets/tableBand';
 import { TitleBar } from '../../widgets/titleBar';
 import { CartLineCard } from './cartLine';
 import { CheckoutPanel } from './checkoutPanel';
@@ -77,6 +78,7 @@ export function CartView() {
   return (
     <View style={[styles.screen, { backgroundColor: background }]}>
       <TitleBar title="Cart" actions={actions} />
+      <TableBand outlet={cart.outlet} />
       <ScrollView style={styles.lines} contentContainerStyle={styles.linesContent}>
         {cart.items.length === 0 && (
           <Text style={[styles.empty, { color: textColor }]}>

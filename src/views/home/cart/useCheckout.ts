@@ -22,8 +22,9 @@ import {
 } from '../../../models/checkout';
 import type { CartLine } from '../../../models/cart';
 import { CheckoutModel } from '../../../models/checkoutState';
+import { closedNotice } from '../../../models/nextOpening';
 import type { WebviewResult } from '../../../models/payment';
-import { asObject, isOk, listOf, parseJson, text } from '../../../models/records';
+import { asObject, isObject, isOk, listOf, parseJson, text } from '../../../models/records';
 import type { Stores } from '../../../models/registry';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { failureMessage } from '../../widgets/loadFailure';
@@ -164,6 +165,12 @@ export function useCheckout(stores: Stores, lines: readonly CartLine[], selfServ
     if (!check.ok) return;
     if (!totals.priced) {
       alert(NO_PRICE);
+      return;
+    }
+    // the words the closed outlet's menu showed; a cart without its outlet's record is judged by the backend
+    const closed = isObject(cart.outlet) ? closedNotice(cart.outlet, new Date()) : null;
+    if (closed) {
+      alert(closed);
       return;
     }
     if (!model.startPlacing()) return;

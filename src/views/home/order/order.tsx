@@ -19,11 +19,13 @@ import { refreshedOrder, startPayment } from '../../../controllers/orderRequests
 import { canMakePayment, paymentLineId, sameOrder } from '../../../models/orderRecord';
 import type { WebviewResult } from '../../../models/payment';
 import { paymentOutcome } from '../../../models/checkout';
-import { text, type JsonRecord } from '../../../models/records';
+import { tableTitle } from '../../../models/qrCode';
+import { asObject, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { BottomButton } from '../../widgets/bottomButton';
 import { CommonWidgets } from '../../widgets/common_widgets';
+import { InfoBand } from '../../widgets/infoBand';
 import { TitleBar } from '../../widgets/titleBar';
 import { useMounted } from '../../widgets/useScreenResult';
 import { Details } from './details';
@@ -111,6 +113,11 @@ export function OrderView({ route }: { route: { params?: { resultKey?: string } 
     );
   }
 
+  // the table a self-service order was placed at, on each of its tabs
+  const table =
+    text(order.type) === 'self-service'
+      ? tableTitle(order.qrcode_id, text(asObject(order.outlet).name))
+      : null;
   const payable = canMakePayment(order) && (paidId === '' || paidId !== text(order.id));
   const panels = [
     <Tracking key="tracking" />,
@@ -120,6 +127,7 @@ export function OrderView({ route }: { route: { params?: { resultKey?: string } 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={`Order #${text(order.order_number)}`} />
+      {table && <InfoBand icon="table-restaurant" text={table} testID="table-band" />}
       <View role="tablist" style={[styles.tabs, { backgroundColor: theme.colors.card }]}>
         {TABS.map((name, index) => (
           <Pressable

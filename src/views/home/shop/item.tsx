@@ -12,6 +12,7 @@ import { useWatch } from '../../../models/store';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { useKeepBarsClear } from '../../widgets/messageBar';
 import { withCartFor } from '../cart/newCart';
+import { TableBand } from '../../widgets/tableBand';
 import { TitleBar } from '../../widgets/titleBar';
 import { cardName, ScreenReaderOnly } from '../../widgets/screenReader';
 import { ImageBox } from '../../widgets/imageBox';
@@ -154,6 +155,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.primary }]}>
       <TitleBar title="" />
+      <TableBand outlet={outlet} />
       <View style={[styles.picture, { height: height * 0.8 }]}>
         <ImageBox uri={product.image} name={product.name} letterSize={160} style={styles.fill} />
         <View style={styles.cartBar}>

@@ -81,6 +81,42 @@ test('at a table the title bar carries "Call ", which calls the outlet', async (
   expect(openURL).toHaveBeenCalledWith('tel://+31205550101');
 });
 
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+test.each<[string, Record<string, string>, string | null]>([
+  [
+    'open around the clock: no notice',
+    Object.fromEntries(WEEKDAYS.map((d) => [d, 'allday'])),
+    null,
+  ],
+  [
+    'closed today: it says so and when it opens',
+    {
+      [WEEKDAYS[new Date().getDay()]]: 'closed',
+      [WEEKDAYS[(new Date().getDay() + 1) % 7]]: '09:00 - 17:00',
+    },
+    'Luigi is closed at the moment. Opens tomorrow at 09:00.',
+  ],
+])('an outlet %s; the menu can be read either way', async (_, hours, notice) => {
+  answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  renderScreen('menu', Menu, { data: { ...OUTLET, ops_hours: hours } }, new Stores());
+  expect(await screen.findByRole('button', { name: 'Calzone' })).toBeTruthy();
+  expect(screen.queryByTestId('closed-notice')?.props.accessibilityLabel ?? null).toBe(notice);
+});
+
+test.each([
+  ['this outlet', '12', 'Table 7 · Luigi'],
+  ['another outlet', '13', null],
+])('a table scanned at %s is named under the title bar', async (_, tableOutlet, named) => {
+  answerRequests([['/inventory/products/list?', JSON.stringify(PRODUCTS)]]);
+  const stores = new Stores();
+  stores.cart.setTableNo('7', tableOutlet);
+  stores.cart.setOrderType();
+  open(stores);
+  expect(await screen.findByRole('button', { name: 'Calzone' })).toBeTruthy();
+  expect(screen.queryByTestId('table-band')?.props.accessibilityLabel ?? null).toBe(named);
+});
+
 test('an answer that is not a list says so and can be tried again', async () => {
   answerRequests([['/inventory/products/list?', JSON.stringify({ error: 'offline' })]]);
   open();

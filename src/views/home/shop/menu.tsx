@@ -8,11 +8,14 @@ import { takeAnswer } from '../../../controllers/earlyAnswers';
 import { productsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../../models/menu';
+import { closedNotice } from '../../../models/nextOpening';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { drawNow } from '../../../platform/drawNow';
 import { CommonWidgets } from '../../widgets/common_widgets';
+import { InfoBand } from '../../widgets/infoBand';
+import { TableBand } from '../../widgets/tableBand';
 import { TitleBar } from '../../widgets/titleBar';
 import { useMounted } from '../../widgets/useScreenResult';
 import { LoadingOutletItems } from '../loading';
@@ -100,6 +103,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   }, [moves]);
 
   const selfService = cart.orderType === 'self-service';
+  // A closed outlet says so before anything is chosen; its menu can still be read.
+  const closed = useMemo(() => closedNotice(outlet, new Date()), [outlet]);
   // The bar is not drawn again when the menu's data arrive: the list alone is new then.
   const titleBar = useMemo(() => {
     // At a table, "Call " reaches the outlet's staff by telephone.
@@ -189,6 +194,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {titleBar}
+      <TableBand outlet={outlet} />
+      {closed && <InfoBand icon="access-time" text={closed} warning testID="closed-notice" />}
       {body}
       <CartBar />
     </View>
