@@ -670,6 +670,22 @@ describe('advancing an order', () => {
       (await t.app.inject({ method: 'POST', url: '/dev/orders/99999/advance' })).statusCode,
     ).toBe(404);
   });
+
+  test('by the number the app shows, in any case; an unknown or malformed name is refused', async () => {
+    const placed = (await t.post('/api/orders/place', orderBody())).json();
+    const advance = (name: string) =>
+      t.app.inject({ method: 'POST', url: `/dev/orders/${encodeURIComponent(name)}/advance` });
+    const first = await advance(placed.order_number);
+    expect(first.json()).toMatchObject({
+      message: `Order #${placed.order_number} is now accepted.`,
+      order: { id: placed.order_id, status: 'accepted' },
+    });
+    expect((await advance(placed.order_number.toLowerCase())).json().order.status).toBe('done');
+    expect((await advance('ZV-999999999')).statusCode).toBe(404);
+    expect((await advance('ZV-999999999')).json().message).toBe('There is no order ZV-999999999.');
+    for (const bad of ['ZV-', 'ZV-12;1', '1.5', 'x'.repeat(30)])
+      expect([bad, (await advance(bad)).statusCode]).toEqual([bad, 400]);
+  });
 });
 
 describe('automatic advance', () => {
