@@ -285,6 +285,8 @@ test.describe('with the location blocked', () => {
     await expect(page.getByText('SELF-SERVICE')).toBeVisible();
     await expect(named).toBeVisible();
     await page.screenshot({ path: '/tmp/table-cart.png' });
+    // the dashboard beneath the menu asked for no position: no location message all the way
+    await expect(page.getByText(/location/i)).toHaveCount(0);
     const sent = placements(page);
     await choose(page, 'Payment Type', 'Cash');
     await page.getByRole('button', { name: 'PLACE ORDER' }).click();

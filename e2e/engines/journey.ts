@@ -63,7 +63,9 @@ export async function journey(walk: Walker, origin: string): Promise<void> {
     await walk.seeText('PIZZA Vendors');
     await walk.atPath(/^\/outlets\/Pizza$/);
     if (!driver.hasPosition) {
-      await walk.seeText(NO_POSITION);
+      // a fresh page: its first position request (the outlets' own, as the dashboard beneath
+      // asks only once shown) waits for the unanswered permission question again
+      await walk.seeText(NO_POSITION, 45_000);
       await walk.see({ role: 'button', name: 'Try again' });
     }
   });

@@ -129,15 +129,31 @@ export function useDashboard() {
 
   // Each opening of the tab: sign a returning customer in, and load the lists unless
   // the store has them (the state starts from those).
-  const onOpen = useEffectEvent(() => {
-    void checkIfRegistered();
+  const openLists = () => {
     if (!kept) void load();
     // lists of a chosen place are shown while the device is asked again
     else if (kept.near !== null) void stores.locationProvider.askQuietly();
+  };
+  const stopWaiting = useRef<(() => void) | null>(null);
+  const onOpen = useEffectEvent(() => {
+    void checkIfRegistered();
+    if (navigation.isFocused()) {
+      openLists();
+      return;
+    }
+    // Opened beneath another screen (a table link's menu): the device's position is asked
+    // for, and a refusal told, only once the dashboard itself is shown.
+    const off = navigation.addListener('focus', () => {
+      off();
+      stopWaiting.current = null;
+      openLists();
+    });
+    stopWaiting.current = off;
   });
   useEffect(() => {
     // The opening work is asynchronous throughout; it starts once this frame is done.
     void Promise.resolve().then(onOpen);
+    return () => stopWaiting.current?.();
   }, []);
 
   const tryAgain = () => startLoad();
