@@ -307,6 +307,7 @@ test.describe('with the location blocked', () => {
     await expect(named).toBeVisible();
     await page.getByRole('tab', { name: 'Reciept' }).click();
     await expect(named).toBeVisible();
+    await page.screenshot({ path: '/tmp/table-order.png' });
   });
 
   test("a closed outlet's table link says when it opens; its menu can be read and PLACE ORDER says the same", async ({
