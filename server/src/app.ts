@@ -31,7 +31,7 @@ import { registerBodyRate } from './slowBodies';
 import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
-import { SqliteSmsOutbox } from './smsOutbox';
+import { SmsOutbox } from './smsOutbox';
 import { sqliteQueries } from './queries';
 import { Users } from './users';
 import { originOf } from './util';
@@ -72,8 +72,10 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     stopCheckpoints = startCheckpoints(settings.dbPath);
   }
 
+  const queries = sqliteQueries(db);
   const ctx: Context = {
     db,
+    queries,
     settings,
     push: new PushHub(
       db,
@@ -82,9 +84,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
       settings.pushStreamSeconds * 1000,
     ),
     now,
-    smsOutbox: new SqliteSmsOutbox(db, SIGN_IN_LIMITS.outbox),
+    smsOutbox: new SmsOutbox(queries, SIGN_IN_LIMITS.outbox),
     users: new Users(db),
-    sessions: new Sessions(sqliteQueries(db), settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
+    sessions: new Sessions(queries, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),
     orders: new OrderReader(db, settings.outletTimeZone),
   };

@@ -1,6 +1,7 @@
 import type { DB } from './db';
 import type { OrderReader } from './orderRecords';
 import type { PushHub } from './push';
+import type { Queries } from './queries';
 import type { ProductReader } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
@@ -10,6 +11,8 @@ import type { Users } from './users';
 /** What every route module is built with. */
 export interface Context {
   db: DB;
+  /** The same database through statements written once for either engine. */
+  queries: Queries;
   settings: Settings;
   push: PushHub;
   /** Milliseconds since the epoch; tests replace it to move time. */

@@ -6,9 +6,9 @@ import { openDatabase } from './db';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
 import { PgPushHub } from './pgPush';
 import { PUSH_LIMITS } from './pushLimits';
-import { PgSmsOutbox } from './pgSmsOutbox';
 import { pgQueries } from './queries';
 import { Sessions, SESSION_LIMITS } from './sessions';
+import { SmsOutbox } from './smsOutbox';
 import { PgThrottle } from './pgThrottle';
 import type { OrderDraft } from './orderDraft';
 import { runAlone } from './pgAlone';
@@ -157,7 +157,7 @@ maybe('the schema on PostgreSQL', () => {
 
   test('a code sent through one instance is read back through another; the outbox keeps the newest numbers', async () => {
     const instances = await Promise.all([1, 2].map(() => openPostgres(server.url, { max: 3 })));
-    const [a, b] = instances.map((i) => new PgSmsOutbox(i.db, 2));
+    const [a, b] = instances.map((i) => new SmsOutbox(pgQueries(i.db), 2));
     try {
       // two codes for one number sent at once leave one of them, read the same everywhere
       await Promise.all([a.send('+31600000001', '111111'), b.send('+31600000001', '222222')]);
