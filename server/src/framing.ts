@@ -1,5 +1,6 @@
 import type { Settings } from './settings';
 import { ownHostNames } from './devGuard';
+import { originOf } from './util';
 
 const WILDCARDS = ['0.0.0.0', '::', ''];
 
@@ -30,4 +31,16 @@ export function framingOrigins(settings: Settings): string[] {
   }
   for (const origin of settings.appOrigins) origins.add(origin);
   return [...origins];
+}
+
+/**
+ * The origin a link in an answer names. Normally the configured one; in development, the
+ * name the request came by when it is one of the server's own (so an app opened at
+ * http://127.0.0.1:<port> frames a gateway page on its own origin, whose address it can
+ * follow). A Host the server does not answer for never reaches a link.
+ */
+export function linkOrigin(settings: Settings, host: string | undefined): string {
+  if (!settings.development || settings.publicUrl || !host) return originOf(settings);
+  const asked = `http://${host.toLowerCase()}`;
+  return framingOrigins(settings).includes(asked) ? asked : originOf(settings);
 }

@@ -10,15 +10,18 @@ const OWN_KEYS = {
 };
 
 /** A card order of the demo customer, sent with a forged Host; answers the links it got back. */
-async function linksFrom(t: TestApp): Promise<{ verify: string; picture: string }> {
+async function linksFrom(
+  t: TestApp,
+  sentHost: { host: string } = EVIL,
+): Promise<{ verify: string; picture: string }> {
   const demo = (
     await t.post(
       '/api/users/authenticate',
       { type: 'BUYER', email: DEMO.email, password: DEMO.password },
-      EVIL,
+      sentHost,
     )
   ).json();
-  const asDemo = { ...sessionOf(demo), ...EVIL };
+  const asDemo = { ...sessionOf(demo), ...sentHost };
   const [card] = (await t.get(`/api/users/card/list?user_id=${demo.user_id}`, asDemo)).json();
   const [product] = (await t.get('/api/inventory/products/list?outlet_id=2', asDemo)).json();
   const placed = await t.post(
@@ -30,7 +33,7 @@ async function linksFrom(t: TestApp): Promise<{ verify: string; picture: string 
   return { verify: paid.json().verify_url, picture: product.image as string };
 }
 
-describe('links never follow the Host header', () => {
+describe('links never follow a Host the server does not answer for', () => {
   test('in development they carry the origin the server listens on', async () => {
     const t = await testApp();
     try {
@@ -60,6 +63,37 @@ describe('links never follow the Host header', () => {
       const { verify, picture } = await linksFrom(t);
       expect(verify).toMatch(/^https:\/\/shop\.zuvelo\.example\/gateway\/pay\//);
       expect(picture).toMatch(/^https:\/\/shop\.zuvelo\.example\/media\//);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a payment link names the server by the name the app reached it by, when it is its own', () => {
+  test.each<[string, string, object, RegExp]>([
+    [
+      '127.0.0.1 in development',
+      '127.0.0.1:8787',
+      {},
+      /^http:\/\/127\.0\.0\.1:8787\/gateway\/pay\//,
+    ],
+    ['[::1] in development', '[::1]:8787', {}, /^http:\/\/\[::1\]:8787\/gateway\/pay\//],
+    [
+      'another port is not its own',
+      '127.0.0.1:9999',
+      {},
+      /^http:\/\/localhost:8787\/gateway\/pay\//,
+    ],
+    [
+      'a public URL wins over any name',
+      '127.0.0.1:8787',
+      { publicUrl: 'https://shop.zuvelo.example' },
+      /^https:\/\/shop\.zuvelo\.example\/gateway\/pay\//,
+    ],
+  ])('%s', async (_case, host, settings, expected) => {
+    const t = await testApp({ settings });
+    try {
+      expect((await linksFrom(t, { host })).verify).toMatch(expected);
     } finally {
       await t.close();
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { refuse } from '../errors';
+import { linkOrigin } from '../framing';
 import type { OrderFlow } from '../orderFlow';
 import {
   CancelBody,
@@ -122,7 +123,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
       return {
         status: 'true',
         message: `Please complete the payment of ${amount} on the next page.`,
-        verify_url: `${originOf(ctx.settings)}/gateway/pay/${line.id}`,
+        verify_url: `${linkOrigin(ctx.settings, request.headers.host)}/gateway/pay/${line.id}`,
       };
     },
   );
