@@ -47,6 +47,26 @@ test('paying on the gateway closes the payment page once, after one status check
   expect(checks[0]).toContain(`id=${verifyUrl.split('/').pop()}`);
 });
 
+test.describe('on another name of the server (127.0.0.1)', () => {
+  test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_PORT ?? '8787'}` });
+
+  test('the gateway is framed on that name, and paying there closes the payment page', async ({
+    page,
+    request,
+  }) => {
+    await cardCollectionCart(page, request);
+    const processed = page.waitForResponse((r) => r.url().endsWith('/api/payments/process'));
+    await page.getByRole('button', { name: 'PLACE ORDER' }).click();
+    expect(String((await (await processed).json()).verify_url)).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/gateway\/pay\//,
+    );
+    const gateway = page.frameLocator('iframe[title="Process Payment"]');
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByRole('heading', { name: 'Process Payment' })).toHaveCount(0);
+    await expect(page.getByText(/^Payment of EUR [\d.]+ received\. Thank you!$/)).toBeVisible();
+  });
+});
+
 test('a payment page that cannot be opened says so; Try again loads it again, Back leaves it payable from the order', async ({
   page,
   request,
