@@ -258,6 +258,56 @@ test("a table's link opens the outlet's menu as a self-service order at that tab
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test("a table's link answers its menu already drawn; the app takes it over without asking for it again", async ({
+  page,
+  browser,
+}) => {
+  const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+  const first = products[0];
+  // before any script: the page as it comes, its scripts refused
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(`/table/${OUTLET.id}/7`);
+  const frame = page.locator('#zuvelo-first-frame');
+  await expect(frame.getByText(OUTLET.name, { exact: true })).toBeVisible();
+  await expect(frame.getByText(/\bTable 7\b/)).toBeVisible();
+  await expect(frame.getByText(first.name, { exact: true })).toBeVisible();
+  await expect(frame.locator(`img[src="${first.image}"]`)).toBeVisible();
+  await expect(frame.getByText(/^EUR \d+\.\d\d$/).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/web-table-drawn.png' });
+
+  await page.unroute('**/_expo/static/js/**');
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/(outlets\/get|inventory\/products\/list)/.test(r.url())) asked.push(r.url());
+  });
+  await page.goto(`/table/${OUTLET.id}/7`);
+  await expect(page.getByRole('heading', { name: OUTLET.name })).toBeVisible();
+  await expect(productButton(page, first.name).first()).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
+  expect(asked).toEqual([]);
+  // the app's menu took the drawing's place where it lay
+  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  // a menu's link the same, in a browser that has not kept the app
+  const other = await browser.newPage({ baseURL: new URL(page.url()).origin });
+  other.on('request', (r) => {
+    if (/\/api\/(outlets\/get|inventory\/products\/list)/.test(r.url())) asked.push(r.url());
+  });
+  await other.goto(`/menu/${OUTLET.id}`);
+  await expect(productButton(other, first.name).first()).toBeVisible();
+  await expect(other.locator('#zuvelo-first-frame')).toHaveCount(0);
+  expect(asked).toEqual([]);
+  await other.close();
+});
+
 test.describe('with the location blocked', () => {
   // a diner who answered "Block" when the page asked for their position
   test.use({ permissions: [] });

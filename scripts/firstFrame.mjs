@@ -8,6 +8,7 @@
 // accessibility tree are the app's alone.
 
 export const FIRST_FRAME_ID = 'zuvelo-first-frame';
+export const FRAME_END = `<!--/${FIRST_FRAME_ID}-->`;
 
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 const PLACEHOLDER = '#E0E0E0';
@@ -76,6 +77,8 @@ export function firstFrame({ banner, home, orders, settings }) {
     `<img class="t t2" src="${orders}" alt="" />`,
     `<img class="t t3" src="${settings}" alt="" />`,
     '</div></div></div>',
+    // where the frame ends, for the server that draws another in its place
+    FRAME_END,
   ].join('');
   return { style: `<style id="${FIRST_FRAME_ID}-style">${css}</style>`, markup };
 }

@@ -17,6 +17,7 @@ const SOURCES = [
   'scripts/splitEntry.cjs',
   'scripts/serviceWorker.mjs',
   'scripts/compress.mjs',
+  'scripts/prerender',
 ];
 
 function newest(path) {

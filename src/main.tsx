@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import './config';
@@ -18,12 +18,13 @@ import { PushNotificationsManager } from './controllers/pushNotifcation';
 import { StoresProvider, useStores, Stores } from './models/registry';
 import { useWatch } from './models/store';
 import { column } from './platform/column';
-import { releaseFirstFrame, releaseFirstFrameLatest } from './platform/firstFrame';
+import { releaseFirstFrameFor, releaseFirstFrameLatest } from './platform/firstFrame';
 import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
 import { MessageBarHost } from './views/widgets/messageBar';
 import { QuestionHost } from './views/widgets/questionHost';
+import { AppColumn } from './views/widgets/appColumn';
 import { appLinking } from './views/linking';
 import { signInSilently } from './controllers/silentSignIn';
 import { ROUTES } from './views/routes';
@@ -77,40 +78,37 @@ export function MyApp({ showHome }: { showHome: boolean }) {
   const stores = useStores();
   const onReady = () => {
     if (Platform.OS === 'web') void signInSilently(stores, navigationRef);
-    // The page's first frame is the dashboard's: another screen shows at once.
-    if ((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name !== 'home')
-      releaseFirstFrame();
+    // The page's first frame stands for some screens: another one shows at once.
+    releaseFirstFrameFor((navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name);
   };
   void showHome; // read at start-up; the first screen is always the main shell
   return (
-    <View style={[styles.root, { backgroundColor: theme.dark ? '#000000' : '#E8E8E8' }]}>
-      <View style={[styles.column, { backgroundColor: theme.colors.background }]}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          theme={navigationTheme(theme)}
-          documentTitle={{ formatter: () => 'Zuvelo' }}
-          onReady={onReady}
+    <AppColumn theme={theme}>
+      <StatusBar style={theme.dark ? 'light' : 'dark'} />
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: () => 'Zuvelo' }}
+        onReady={onReady}
+      >
+        <Stack.Navigator
+          initialRouteName="home"
+          screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
         >
-          <Stack.Navigator
-            initialRouteName="home"
-            screenOptions={{ headerShown: false, animation: 'fade', animationDuration: 2 }}
-          >
-            {Object.entries(ROUTES).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                initialParams={name === 'home' ? { id: 0 } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageBarHost />
-        <QuestionHost />
-      </View>
-    </View>
+          {Object.entries(ROUTES).map(([name, component]) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={component}
+              initialParams={name === 'home' ? { id: 0 } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageBarHost />
+      <QuestionHost />
+    </AppColumn>
   );
 }
 
@@ -151,9 +149,3 @@ function Root() {
 }
 
 registerRootComponent(Root);
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  // On a wide browser window the app keeps to a centred column; phones fill the screen.
-  column: { flex: 1, width: '100%', maxWidth: column.maxWidth, alignSelf: 'center' },
-});

@@ -11,17 +11,79 @@ export const EARLY_FRESH_MS = 10_000;
 type Getter = Pick<HttpController, 'httpGetRequest'>;
 const started = new Map<string, { answer: Promise<string>; at: number }>();
 
-/** Starts the GET of `url` now, unless one is already on its way. */
+/** The page element with the answers a page drawn ahead of time was drawn from. */
+export const PAGE_ANSWERS_ID = 'zuvelo-page-answers';
+
+/** An address by its path and query: the page's answers do not name the origin. */
+function pathOf(url: string): string {
+  if (!URL.canParse(url, 'http://page.invalid')) return url;
+  const parsed = new URL(url, 'http://page.invalid');
+  return parsed.pathname + parsed.search;
+}
+
+/** The answers the page carries (`{ "<path and query>": "<body>" }`), each taken once. */
+function pageAnswers(): Map<string, string> {
+  const carried = new Map<string, string>();
+  const element = typeof document === 'undefined' ? null : document.getElementById(PAGE_ANSWERS_ID);
+  try {
+    const answers: unknown = JSON.parse(element?.textContent || '{}');
+    if (typeof answers === 'object' && answers !== null)
+      for (const [path, body] of Object.entries(answers))
+        if (typeof body === 'string') carried.set(pathOf(path), body);
+  } catch (error) {
+    console.debug('The page answers are not readable:', String(error));
+  }
+  return carried;
+}
+const carried = pageAnswers();
+
+/** Answers to hand out as if the page had carried them (the page drawn ahead of time). */
+export function carryAnswers(answers: Record<string, string>): void {
+  carried.clear();
+  for (const [url, body] of Object.entries(answers)) carried.set(pathOf(url), body);
+}
+
+/**
+ * The body of `url` that the page carried, left for takeCarried: a render may run again
+ * before it is shown, so only what it has shown takes the answer.
+ */
+export function carriedAnswer(url: string): string | undefined {
+  return carried.get(pathOf(url));
+}
+
+/** The body of `url` that the page carried, taken now (once); undefined when it has none. */
+export function takeCarried(url: string): string | undefined {
+  const path = pathOf(url);
+  const body = carried.get(path);
+  carried.delete(path);
+  return body;
+}
+
+/** Starts the GET of `url` now, unless one is already on its way or the page carried its answer. */
 export function startEarly(url: string, http: Getter = new HttpController()): void {
+  if (carried.has(pathOf(url))) return;
   const known = started.get(url);
   if (known && Date.now() - known.at < EARLY_FRESH_MS) return;
   started.set(url, { answer: http.httpGetRequest(url), at: Date.now() });
 }
 
-/** The answer of `url`: the one started early when it is fresh (taken once), else a new GET. */
+/**
+ * The answer of `url`: the one the page carried, or the one started early when it is
+ * fresh (each taken once), else a new GET.
+ */
 export function takeAnswer(url: string, http: Getter = new HttpController()): Promise<string> {
+  const body = takeCarried(url);
+  if (body !== undefined) return Promise.resolve(body);
   const known = started.get(url);
   started.delete(url);
   if (known && Date.now() - known.at < EARLY_FRESH_MS) return known.answer;
   return http.httpGetRequest(url);
+}
+
+/** `http` for lookups that may be answered by the page or an early request (takeAnswer). */
+export function withEarlyAnswers(http: HttpController = new HttpController()) {
+  return {
+    endpoints: http.endpoints,
+    httpGetRequest: (url: string) => takeAnswer(url, http),
+  };
 }

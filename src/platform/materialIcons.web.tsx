@@ -91,6 +91,11 @@ function SetIcon(props: Props) {
 
 let fontShipped: boolean | undefined;
 
+/** For a page drawn on the server (views/prerender): the page it goes in ships the cut font. */
+export function drawWithIconFont(): void {
+  fontShipped = true;
+}
+
 export default function MaterialIcons(props: Props) {
   fontShipped ??= hasIconFont();
   return fontShipped ? <FontIcon {...props} /> : <SetIcon {...props} />;

@@ -14,6 +14,10 @@ const FILL = {
  * image component of the phones measures its box on every render), so cards of
  * long lists stay cheap; the fade runs in CSS, set when the picture has arrived.
  */
+// A page drawn on the server (views/prerender) has no script to fade its pictures in
+// with: they show as they arrive.
+const drawnAhead = typeof document === 'undefined';
+
 export const Picture = (({ uri, label, fadeMs, onLoad, onError }) => (
   <img
     src={uri}
@@ -25,6 +29,10 @@ export const Picture = (({ uri, label, fadeMs, onLoad, onError }) => (
       onLoad();
     }}
     onError={onError}
-    style={fadeMs > 0 ? { ...FILL, opacity: 0, transition: `opacity ${fadeMs}ms ease-out` } : FILL}
+    style={
+      fadeMs > 0 && !drawnAhead
+        ? { ...FILL, opacity: 0, transition: `opacity ${fadeMs}ms ease-out` }
+        : FILL
+    }
   />
 )) satisfies PictureAdapter;

@@ -4,7 +4,7 @@ const STYLE_ID = 'zuvelo-spinner';
 
 /** The turning ring's keyframes, added to the page once. */
 function ensureKeyframes() {
-  if (document.getElementById(STYLE_ID)) return;
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = '@keyframes zuvelo-turn{to{transform:rotate(360deg)}}';

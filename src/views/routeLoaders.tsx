@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { hasSilentSignIn } from '../controllers/silentSignIn';
 import { HttpController } from '../controllers/httpController';
+import { withEarlyAnswers } from '../controllers/earlyAnswers';
 import { releaseResult } from '../controllers/navigationController';
 import { loadOrders } from '../controllers/orderRequests';
 import { orderByNumber, outletById, productById } from '../models/byId';
@@ -162,7 +163,8 @@ export function byIdRoute<P extends RouteProps>(
 const http = () => new HttpController();
 
 export async function loadOutletParams(params: Params): Promise<Loaded> {
-  const found = await outletById(http(), text(params.outletId));
+  // a menu's link carries the outlet's answer in its page
+  const found = await outletById(withEarlyAnswers(), text(params.outletId));
   return found.ok ? { ok: true, params: { data: found.record } } : found;
 }
 

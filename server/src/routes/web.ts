@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { page, sendPage } from '../html';
+import { registerMenuPages } from './webPages';
 
 /** Paths that belong to the server itself and never fall back to the web app. */
 const OWN_PREFIXES = ['/api', '/google', '/gateway', '/site', '/media', '/dev', '/docs'];
@@ -96,7 +97,10 @@ export async function registerWebApp(
     decorateReply: true,
     preCompressed: true,
     cacheControl: false,
+    // the server's own drawing code (routes/webPages.ts), not a file of the app
+    allowedPath: (pathName) => !pathName.startsWith('/_prerender/'),
     setHeaders: (res, filePath) => webHeaders(res, filePath, policy),
   });
+  registerMenuPages(app, webDir, policy);
   return true;
 }

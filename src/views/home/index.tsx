@@ -140,7 +140,7 @@ export function HomeView({
         index={currentIndex}
         color={theme.colors.primary}
         onTap={tap}
-        onDrawn={releaseFirstFrame}
+        onDrawn={() => releaseFirstFrame('home')}
       />
     </View>
   );

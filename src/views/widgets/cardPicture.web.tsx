@@ -13,6 +13,10 @@ addCssRules(
     'color:#000;white-space:pre-wrap}',
 );
 
+// A page drawn on the server shows its pictures as they arrive, without a spinner that
+// no script would take away.
+const drawnAhead = typeof document === 'undefined';
+
 /**
  * Web: a list card's picture filling its box, drawn as plain elements (the card's
  * counterpart of `ImageBox`): a spinner while it loads, the initial of `name` when
@@ -50,7 +54,7 @@ export function CardPicture({
         onLoad={() => setLoaded(source)}
         onError={() => setFailed(source)}
       />
-      {loaded !== source && <Spinner label="Loading" color="#000000" />}
+      {loaded !== source && !drawnAhead && <Spinner label="Loading" color="#000000" />}
     </>
   );
 }

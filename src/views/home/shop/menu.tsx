@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HttpController } from '../../../controllers/httpController';
-import { takeAnswer } from '../../../controllers/earlyAnswers';
+import { carriedAnswer, takeAnswer, takeCarried } from '../../../controllers/earlyAnswers';
 import { productsUrl } from '../../../controllers/shopRequests';
 import { navigationController } from '../../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../../models/menu';
@@ -13,6 +13,7 @@ import { listOf, parseJson, text, type JsonRecord } from '../../../models/record
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { drawNow } from '../../../platform/drawNow';
+import { releaseFirstFrame } from '../../../platform/firstFrame';
 import { CommonWidgets } from '../../widgets/common_widgets';
 import { InfoBand } from '../../widgets/infoBand';
 import { TableBand } from '../../widgets/tableBand';
@@ -42,7 +43,23 @@ type MenuState =
   | { kind: 'failed'; message: string }
   | { kind: 'ready'; categoryNames: string[]; productsByCategory: Map<string, JsonRecord[]> };
 
-/** All products of one outlet in sections by category, with chips that bring one to the top. */
+/** The menu of the products' answer `body`, or what went wrong. */
+function menuOf(body: string): MenuState {
+  const answer = parseJson(body);
+  const records = listOf(answer, 'id');
+  if (!records)
+    return {
+      kind: 'failed',
+      message: failureMessage(answer, 'We could not load the menu. Please try again.'),
+    };
+  return { kind: 'ready', ...groupByCategory(records) };
+}
+
+/**
+ * All products of one outlet in sections by category, with chips that bring one to the
+ * top. A page that carries the products' answer (a table's or menu's link, drawn ahead of
+ * time) has them in the first frame.
+ */
 export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const stores = useStores();
   const cart = useWatch(stores.cart);
@@ -52,7 +69,11 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const guard = useTapGuard();
   const mounted = useMounted();
   const outlet = route.params?.data ?? NO_OUTLET;
-  const [state, setState] = useState<MenuState>({ kind: 'loading' });
+  const [state, setState] = useState<MenuState>(() => {
+    const carried = carriedAnswer(productsUrl(new HttpController().endpoints, outlet));
+    return carried === undefined ? { kind: 'loading' } : menuOf(carried);
+  });
+  const carriedFirst = useRef(state.kind !== 'loading');
   const list = useRef<ScrollView>(null);
   const chips = useRef<ScrollView>(null);
   const [moves, setMoves] = useState(0);
@@ -61,23 +82,23 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   const getOutletItems = async () => {
     const body = await takeAnswer(productsUrl(new HttpController().endpoints, outlet));
     if (!mounted.current) return;
-    const answer = parseJson(body);
-    const records = listOf(answer, 'id');
-    if (!records) {
-      setState({
-        kind: 'failed',
-        message: failureMessage(answer, 'We could not load the menu. Please try again.'),
-      });
-      return;
-    }
-    const groups = groupByCategory(records);
-    drawNow(() => setState({ kind: 'ready', ...groups }));
+    const next = menuOf(body);
+    if (next.kind === 'ready') drawNow(() => setState(next));
+    else setState(next);
   };
-  const onOpen = useEffectEvent(() => void getOutletItems());
+  const onOpen = useEffectEvent(() => {
+    // the products came with the page: they are shown, so taken
+    if (carriedFirst.current) takeCarried(productsUrl(new HttpController().endpoints, outlet));
+    else void getOutletItems();
+  });
   useEffect(() => {
     // The load is asynchronous throughout; it starts once this frame is done.
     void Promise.resolve().then(onOpen);
   }, []);
+  // A page drawn ahead with this menu shows it until the app's own has its products.
+  useEffect(() => {
+    if (state.kind !== 'loading') releaseFirstFrame('menu');
+  }, [state.kind]);
   const retry = () => {
     setState({ kind: 'loading' });
     void getOutletItems();

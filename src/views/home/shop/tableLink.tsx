@@ -2,7 +2,8 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { HttpController } from '../../../controllers/httpController';
+import { withEarlyAnswers } from '../../../controllers/earlyAnswers';
+import { releaseFirstFrame } from '../../../platform/firstFrame';
 import { openTable } from '../../../models/byId';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
@@ -26,10 +27,12 @@ export function TableLink({
 
   const start = async () => {
     const parts = [route.params?.outletId ?? '', route.params?.table ?? ''];
-    const answer = await openTable(new HttpController(), stores.cart, parts);
+    const answer = await openTable(withEarlyAnswers(), stores.cart, parts);
     if (!mounted.current) return;
     const home = { name: 'home', params: { id: 0 } };
     if ('problem' in answer) {
+      // the page's frame showed the menu that is not there
+      releaseFirstFrame();
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [home] }));
       CommonWidgets.alert(stores, answer.problem, false);
     } else {
