@@ -88,9 +88,10 @@ describe.each(engines)('statements on $name', ({ open }) => {
     await expect(
       q.transaction(function* () {
         yield* run('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)', 'k', 7);
+        // the driver's error is made in the realm that first loaded it: matched by its message
         yield* run('INSERT INTO no_such_table (x) VALUES (?)', 1);
       }),
-    ).rejects.toThrow(/no_such_table/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/no_such_table/) });
     expect(await q.all('SELECT at_ms FROM throttle_events WHERE key = ?', 'k')).toEqual([
       { at_ms: 5 },
     ]);
