@@ -105,7 +105,7 @@ describe('changing the sign-in e-mail', () => {
     const user = await customer();
     const res = await profile(user, 'thief@example.com', proof);
     expect([res.statusCode, res.json().message]).toEqual([status, message]);
-    expect(t.app.zuvelo.users.byId(Number(user.user_id))?.email_lc).toBe(user.email);
+    expect((await t.app.zuvelo.users.byId(Number(user.user_id)))?.email_lc).toBe(user.email);
     expect((await signIn(String(user.email))).account_id).toBe(user.account_id);
   });
 
@@ -195,7 +195,7 @@ describe('pausing and deleting', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().status).toBe('false');
     expect((await listCards(user, user.session_token)).statusCode).toBe(200);
-    expect(t.app.zuvelo.users.byId(Number(user.user_id))).toMatchObject({
+    expect(await t.app.zuvelo.users.byId(Number(user.user_id))).toMatchObject({
       is_suspended: 0,
       is_removed: 0,
     });
@@ -205,7 +205,7 @@ describe('pausing and deleting', () => {
     const user = await customer();
     const res = await close(user, 'delete', { current_password: PASSWORD });
     expect(res.json()).toMatchObject({ status: 'true' });
-    expect(t.app.zuvelo.users.byId(Number(user.user_id))?.is_removed).toBe(1);
+    expect((await t.app.zuvelo.users.byId(Number(user.user_id)))?.is_removed).toBe(1);
   });
 });
 
@@ -265,6 +265,6 @@ describe('an account that signs in by mobile number', () => {
     expect((await set({ code })).statusCode).toBe(200);
     // the code is used up: it neither changes the e-mail again nor deletes the account
     expect((await close(user, 'delete', { code })).statusCode).toBe(403);
-    expect(t.app.zuvelo.users.byId(Number(user.user_id))?.is_removed).toBe(0);
+    expect((await t.app.zuvelo.users.byId(Number(user.user_id)))?.is_removed).toBe(0);
   });
 });

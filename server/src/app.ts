@@ -85,7 +85,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ),
     now,
     smsOutbox: new SmsOutbox(queries, SIGN_IN_LIMITS.outbox),
-    users: new Users(db),
+    users: new Users(queries),
     sessions: new Sessions(queries, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(db),
     orders: new OrderReader(db, settings.outletTimeZone),

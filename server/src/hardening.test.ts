@@ -137,7 +137,7 @@ describe('a number typed at e-mail registration is unproven', () => {
     await askCode(mobile);
     const answer = await confirm(mobile, await lastCode(mobile));
     expect(answer.json()).toEqual({ status: 'true', message: 'register' });
-    const row = t.app.zuvelo.users.byId(squatter.user_id);
+    const row = await t.app.zuvelo.users.byId(squatter.user_id);
     expect(row).toMatchObject({ mobile_number: null, email_lc: 'squatter@example.com' });
     expect(row?.firebase_key).not.toBe('owner-device');
 
@@ -163,7 +163,7 @@ describe('a number held only unproven blocks nobody', () => {
     const owner = await register('owner2@example.com', mobile);
     expect(owner.statusCode).toBe(200);
     expect(owner.json().mobile_number).toBe(mobile);
-    expect(t.app.zuvelo.users.byId(squatter.user_id)?.mobile_number).toBeNull();
+    expect((await t.app.zuvelo.users.byId(squatter.user_id))?.mobile_number).toBeNull();
 
     await proveNumber(t, mobile, sessionOf(owner.json()));
     const again = await register('squat3@example.com', mobile);
@@ -176,9 +176,8 @@ describe('a number held only unproven blocks nobody', () => {
       [0, 1, 2].map((i) => register(`twice.${i}@example.com`, '0699911111')),
     );
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200]);
-    const holders = answers.filter(
-      (a) => t.app.zuvelo.users.byId(a.json().user_id)?.mobile_number === '+31699911111',
-    );
+    const rows = await Promise.all(answers.map((a) => t.app.zuvelo.users.byId(a.json().user_id)));
+    const holders = rows.filter((row) => row?.mobile_number === '+31699911111');
     expect(holders).toHaveLength(1);
   });
 
@@ -272,8 +271,11 @@ describe('e-mail addresses hold no control, invisible or markup characters', () 
 test('a registration that finds the e-mail free, then loses it to a parallel one, answers 409', async () => {
   await register('lost.race@example.com');
   // the checks before the write see no holder, as when the other registration had not yet written
-  const lookups = jest.spyOn(t.app.zuvelo.users, 'byEmail').mockReturnValueOnce(undefined);
-  lookups.mockReturnValueOnce(undefined);
+  const lookups = jest.spyOn(t.app.zuvelo.users, 'emailHolder');
+  for (let i = 0; i < 2; i++)
+    lookups.mockImplementationOnce(function* () {
+      return undefined;
+    });
   try {
     const second = await register('lost.race@example.com');
     expect(second.statusCode).toBe(409);

@@ -161,7 +161,7 @@ export class OrderPlacement {
     const buyer =
       signedIn && String(signedIn.id) === String(body.buyer_id)
         ? signedIn
-        : ctx.users.active(body.buyer_id);
+        : await ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
     const fingerprint = key === null ? null : orderFingerprint(body);
     const firstWith = () => {

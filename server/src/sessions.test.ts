@@ -200,7 +200,7 @@ describe('every call that names a customer', () => {
       403,
       /another customer/,
     );
-    expect(t.app.zuvelo.users.byId(owner.user_id)?.is_suspended).toBe(0);
+    expect((await t.app.zuvelo.users.byId(owner.user_id))?.is_suspended).toBe(0);
     const own = await t.post('/api/users/account/suspend-delete', body, sessionOf(owner));
     expect(own.json()).toMatchObject({ status: 'true' });
     expectRefusal(await call(CALLS[0][1], sessionOf(owner)), 401, /session has ended/);

@@ -355,7 +355,7 @@ describe('pausing and deleting the account', () => {
     expect(again).toMatchObject({ is_suspended: 'true', user_id: user.user_id });
     expect(again.session_token).toBeUndefined();
     // the account and its data are kept
-    expect(t.app.zuvelo.users.byId(user.user_id)).toMatchObject({
+    expect(await t.app.zuvelo.users.byId(user.user_id)).toMatchObject({
       first_name: 'New',
       email_lc: 'pause.me2@example.com',
       is_suspended: 1,

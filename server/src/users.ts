@@ -1,37 +1,39 @@
-import type { DB } from './db';
 import { refuse } from './errors';
+import { get, type Queries, type Work } from './queries';
 import type { UserRow } from './records';
+
+/** The statements that read a customer, also for the work of a transaction. */
+export const USER_BY = {
+  id: 'SELECT * FROM users WHERE id = ?',
+  email: 'SELECT * FROM users WHERE email_lc = ?',
+  mobile: 'SELECT * FROM users WHERE mobile_number = ?',
+};
 
 /** Reads customers; every route that acts for a customer goes through here. */
 export class Users {
-  private readonly byIdStmt;
-  private readonly byEmailStmt;
-  private readonly byMobileStmt;
+  constructor(private readonly q: Queries) {}
 
-  constructor(db: DB) {
-    this.byIdStmt = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byEmailStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_lc = ?');
-    this.byMobileStmt = db.prepare<[string], UserRow>(
-      'SELECT * FROM users WHERE mobile_number = ?',
-    );
-  }
-
-  byId(id: number | string): UserRow | undefined {
+  async byId(id: number | string): Promise<UserRow | undefined> {
     const n = Number(id);
-    return Number.isSafeInteger(n) && n > 0 ? this.byIdStmt.get(n) : undefined;
+    return Number.isSafeInteger(n) && n > 0 ? this.q.get<UserRow>(USER_BY.id, n) : undefined;
   }
 
-  byEmail(email: string): UserRow | undefined {
-    return this.byEmailStmt.get(email.trim().toLowerCase());
+  async byEmail(email: string): Promise<UserRow | undefined> {
+    return this.q.get<UserRow>(USER_BY.email, email.trim().toLowerCase());
   }
 
-  byMobile(mobile: string): UserRow | undefined {
-    return this.byMobileStmt.get(mobile);
+  /** Reads the holder of an e-mail within the work of a transaction. */
+  *emailHolder(email: string): Work<UserRow | undefined> {
+    return yield* get<UserRow>(USER_BY.email, email.trim().toLowerCase());
+  }
+
+  async byMobile(mobile: string): Promise<UserRow | undefined> {
+    return this.q.get<UserRow>(USER_BY.mobile, mobile);
   }
 
   /** The customer, who must exist and may use the service (not paused, not deleted). */
-  active(id: number | string): UserRow {
-    const user = this.byId(id);
+  async active(id: number | string): Promise<UserRow> {
+    const user = await this.byId(id);
     if (!user || user.is_removed) refuse(404, 'We could not find your account.');
     if (user.is_suspended) refuse(403, 'This account is paused. Please reactivate it to continue.');
     return user;

@@ -13,8 +13,10 @@ import {
   randomToken,
   verifyPassword,
 } from '../security';
+import { get, run, type Work } from '../queries';
 import { sessionToken } from '../sessions';
 import { Throttle } from '../throttle';
+import { USER_BY } from '../users';
 import {
   canonicalMobile,
   EMAIL,
@@ -126,10 +128,10 @@ export interface SignInChecks {
 }
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignInChecks {
-  const { db, users, sessions } = ctx;
+  const { queries: q, users, sessions } = ctx;
   const L = SIGN_IN_LIMITS;
   const throttle = (name: string, limit: number, windowMs = THROTTLE_WINDOW_MS) =>
-    new Throttle(db, name, limit, windowMs, ctx.now);
+    new Throttle(ctx.db, name, limit, windowMs, ctx.now);
   const loginFailures = throttle('login', L.loginFailuresPerClient);
   // counts only; past its threshold the account's sign-ins are slowed, never refused
   const accountFailures = throttle('login-account', 10_000);
@@ -145,53 +147,40 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   const codesInAll = throttle('code-all', L.codesInAll);
   const registrations = throttle('register', ctx.settings.registrationLimit);
 
-  const stmt = {
-    setFirebaseKey: db.prepare('UPDATE users SET firebase_key = ? WHERE id = ?'),
+  const S = {
+    setFirebaseKey: 'UPDATE users SET firebase_key = ? WHERE id = ?',
     // only the hash the password was checked against: a change made meanwhile stays
-    rehash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?'),
-    clearFirebaseKey: db.prepare(
-      "UPDATE users SET firebase_key = '' WHERE id = ? AND firebase_key = ?",
-    ),
-    latestCode: db.prepare<[string], CodeRow>(
+    rehash: 'UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?',
+    clearFirebaseKey: "UPDATE users SET firebase_key = '' WHERE id = ? AND firebase_key = ?",
+    latestCode:
       'SELECT id, code_hash, expires_ms, attempts, used, register_until_ms FROM otp_codes WHERE mobile_number = ? ORDER BY id DESC LIMIT 1',
-    ),
-    retireCodes: db.prepare('UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND used = 0'),
-    purgeCodes: db.prepare(
+    retireCodes: 'UPDATE otp_codes SET used = 1 WHERE mobile_number = ? AND used = 0',
+    purgeCodes:
       'DELETE FROM otp_codes WHERE expires_ms <= ? AND (register_until_ms IS NULL OR register_until_ms <= ?)',
-    ),
-    insertCode: db.prepare(
+    insertCode:
       'INSERT INTO otp_codes (mobile_number, code_hash, created_ms, expires_ms) VALUES (?, ?, ?, ?)',
-    ),
     // counts a guess at a code still open for sign-in; no change when it is spent or burnt
-    reserveSignInGuess: db.prepare(
+    reserveSignInGuess:
       'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND used = 0 AND expires_ms > ? AND attempts < ?',
-    ),
     // counts a guess at a code still open for completing a registration
-    reserveRegistrationGuess: db.prepare(
+    reserveRegistrationGuess:
       'UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ? AND register_until_ms > ? AND attempts < ?',
-    ),
     // a right guess is not a failure: it gives its count back
-    giveBackGuess: db.prepare('UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ?'),
-    burnCode: db.prepare(
+    giveBackGuess: 'UPDATE otp_codes SET attempts = attempts - 1 WHERE id = ?',
+    burnCode:
       'UPDATE otp_codes SET used = 1, register_until_ms = NULL WHERE id = ? AND attempts >= ?',
-    ),
-    codeUsed: db.prepare('UPDATE otp_codes SET used = 1, register_until_ms = ? WHERE id = ?'),
-    codeRegistered: db.prepare('UPDATE otp_codes SET register_until_ms = NULL WHERE id = ?'),
-    insertUser: db.prepare(
-      `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
+    codeUsed: 'UPDATE otp_codes SET used = 1, register_until_ms = ? WHERE id = ?',
+    codeRegistered: 'UPDATE otp_codes SET register_until_ms = NULL WHERE id = ?',
+    insertUser: `INSERT INTO users (account_id, first_name, last_name, email, email_lc, password_hash, mobile_number, dial_code,
          mobile_proven, latlng, firebase_key, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    ),
-    releaseRemoved: db.prepare(
+       ON CONFLICT DO NOTHING RETURNING id`,
+    releaseRemoved:
       'UPDATE users SET email = NULL, email_lc = NULL, mobile_number = NULL WHERE id = ? AND is_removed = 1',
-    ),
-    takeNumberOff: db.prepare(
+    takeNumberOff:
       "UPDATE users SET mobile_number = NULL, dial_code = '', updated_at = ? WHERE id = ? AND mobile_proven = 0",
-    ),
-    proveNumber: db.prepare('UPDATE users SET mobile_proven = 1, updated_at = ? WHERE id = ?'),
-    acceptReferrals: db.prepare(
+    proveNumber: 'UPDATE users SET mobile_proven = 1, updated_at = ? WHERE id = ?',
+    acceptReferrals:
       'UPDATE referrals SET accepted_at = ? WHERE to_mobile = ? AND accepted_at IS NULL',
-    ),
   };
 
   /**
@@ -199,7 +188,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
    * the push token the device signed in with.
    */
   const signedIn = async (row: UserRow, origin: string, pushToken = '') => {
-    const fresh = users.byId(row.id) ?? row;
+    const fresh = (await users.byId(row.id)) ?? row;
     const record = userRecord(fresh, origin);
     if (fresh.is_suspended || fresh.is_removed) return record;
     return { ...record, session_token: await sessions.open(fresh.id, pushToken) };
@@ -235,17 +224,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   /** Ends with the code's row when the code is right; refuses otherwise. */
   async function checkSignInCode(mobile: string, code: string): Promise<CodeRow> {
     await countGuess(mobile);
-    const row = stmt.latestCode.get(mobile);
+    const row = await q.get<CodeRow>(S.latestCode, mobile);
     const now = ctx.now();
-    if (!row || stmt.reserveSignInGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+    if (!row || (await q.run(S.reserveSignInGuess, row.id, now, CODE_ATTEMPTS)) === 0) {
       await codeFailures.release(mobile);
       refuse(401, CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
-      const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
+      const burnt = (await q.run(S.burnCode, row.id, CODE_ATTEMPTS)) > 0;
       refuse(401, burnt ? CODE_BURNT : CODE_WRONG);
     }
-    stmt.giveBackGuess.run(row.id);
+    await q.run(S.giveBackGuess, row.id);
     await codeFailures.clear(mobile);
     return row;
   }
@@ -253,17 +242,17 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   /** The code row that proves the number for a registration; refuses a wrong or spent code. */
   async function checkRegistrationCode(mobile: string, code: string): Promise<CodeRow> {
     await countGuess(mobile);
-    const row = stmt.latestCode.get(mobile);
+    const row = await q.get<CodeRow>(S.latestCode, mobile);
     const now = ctx.now();
-    if (!row || stmt.reserveRegistrationGuess.run(row.id, now, CODE_ATTEMPTS).changes === 0) {
+    if (!row || (await q.run(S.reserveRegistrationGuess, row.id, now, CODE_ATTEMPTS)) === 0) {
       await codeFailures.release(mobile);
       refuse(401, REGISTRATION_CODE_SPENT);
     }
     if (row.code_hash !== hashCode(mobile, code, ctx.settings.codeKey)) {
-      const burnt = stmt.burnCode.run(row.id, CODE_ATTEMPTS).changes > 0;
+      const burnt = (await q.run(S.burnCode, row.id, CODE_ATTEMPTS)) > 0;
       refuse(401, burnt ? REGISTRATION_CODE_SPENT : CODE_WRONG);
     }
-    stmt.giveBackGuess.run(row.id);
+    await q.run(S.giveBackGuess, row.id);
     await codeFailures.clear(mobile);
     return row;
   }
@@ -317,16 +306,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       }
       const code = newCode();
       const now = ctx.now();
-      db.transaction(() => {
-        stmt.purgeCodes.run(now, now);
-        stmt.retireCodes.run(mobile);
-        stmt.insertCode.run(
-          mobile,
-          hashCode(mobile, code, ctx.settings.codeKey),
-          now,
-          now + CODE_LIFETIME_MS,
-        );
-      })();
+      const codeHash = hashCode(mobile, code, ctx.settings.codeKey);
+      await q.transaction(function* () {
+        yield* run(S.purgeCodes, now, now);
+        yield* run(S.retireCodes, mobile);
+        yield* run(S.insertCode, mobile, codeHash, now, now + CODE_LIFETIME_MS);
+      });
       // the code itself is kept only where the development routes can read it back
       if (ctx.settings.devRoutes) await ctx.smsOutbox.send(mobile, code);
       return {
@@ -350,27 +335,30 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
         if (!/^\d{6}$/.test(body.otp ?? ''))
           refuse(400, 'Please enter the 6-digit code sent via SMS.');
         const code = await checkSignInCode(mobile, body.otp as string);
-        const holder = users.byMobile(mobile);
         const now = isoNow(ctx.now());
-        if (holder && !holder.is_removed && !holder.mobile_proven) {
-          // Typed at an e-mail registration and never proven. Only that account's own
-          // session proves it; anyone else holding the code owns the number, not the account.
-          if ((await sessions.userOf(sessionToken(request))) === holder.id) {
-            db.transaction(() => {
-              stmt.proveNumber.run(now, holder.id);
-              stmt.acceptReferrals.run(now, mobile);
-            })();
-          } else {
-            stmt.takeNumberOff.run(now, holder.id);
+        const caller = await sessions.userOf(sessionToken(request));
+        // the holder is read and changed in one transaction: a registration proving the
+        // number meanwhile is not undone
+        const user = await q.transaction(function* () {
+          const holder = yield* get<UserRow>(USER_BY.mobile, mobile);
+          if (holder && !holder.is_removed && !holder.mobile_proven) {
+            // Typed at an e-mail registration and never proven. Only that account's own
+            // session proves it; anyone else holding the code owns the number, not the account.
+            if (caller === holder.id) {
+              yield* run(S.proveNumber, now, holder.id);
+              yield* run(S.acceptReferrals, now, mobile);
+            } else {
+              yield* run(S.takeNumberOff, now, holder.id);
+            }
           }
-        }
-        const user = users.byMobile(mobile);
+          return yield* get<UserRow>(USER_BY.mobile, mobile);
+        });
         if (!user || user.is_removed) {
-          stmt.codeUsed.run(ctx.now() + REGISTRATION_WINDOW_MS, code.id);
+          await q.run(S.codeUsed, ctx.now() + REGISTRATION_WINDOW_MS, code.id);
           return { status: 'true', message: 'register' };
         }
-        stmt.codeUsed.run(null, code.id);
-        if (firebaseKey && !user.is_suspended) stmt.setFirebaseKey.run(firebaseKey, user.id);
+        await q.run(S.codeUsed, null, code.id);
+        if (firebaseKey && !user.is_suspended) await q.run(S.setFirebaseKey, firebaseKey, user.id);
         return signedIn(user, origin, firebaseKey);
       }
 
@@ -384,7 +372,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       if (!(await loginFailures.reserve(pair))) {
         refuse(429, 'Too many failed attempts. Please wait 15 minutes and try again.');
       }
-      const user = users.byEmail(email);
+      const user = await users.byEmail(email);
       // an e-mail without an account answers "register" while the client's probing budget lasts
       if (!user && (await probe(client))) {
         await loginFailures.release(pair);
@@ -411,12 +399,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       }
       // a hash made with an older cost is made anew with the current one
       if (needsRehash(user.password_hash)) {
-        stmt.rehash.run(await hashPassword(password), user.id, user.password_hash);
+        await q.run(S.rehash, await hashPassword(password), user.id, user.password_hash);
       }
       await loginFailures.clear(pair);
       await accountFailures.release(email);
       if (firebaseKey && !user.is_removed && !user.is_suspended)
-        stmt.setFirebaseKey.run(firebaseKey, user.id);
+        await q.run(S.setFirebaseKey, firebaseKey, user.id);
       return signedIn(user, origin, firebaseKey);
     },
   );
@@ -480,49 +468,53 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
      * to release: deleted ones, and one that holds the number only unproven (a number
      * typed at a registration is no claim: the first account to prove it keeps it).
      */
-    const holders = () => {
-      const byEmail = email ? users.byEmail(email) : undefined;
+    function* holders(): Work<(UserRow | undefined)[]> {
+      const byEmail = email ? yield* users.emailHolder(email) : undefined;
       if (byEmail && !byEmail.is_removed) refuse(409, EMAIL_TAKEN);
-      const byMobile = mobile ? users.byMobile(mobile) : undefined;
+      const byMobile = mobile ? yield* get<UserRow>(USER_BY.mobile, mobile) : undefined;
       if (byMobile && !byMobile.is_removed && byMobile.mobile_proven) refuse(409, MOBILE_TAKEN);
       return [byEmail, byMobile];
-    };
-    holders();
+    }
+    await q.transaction(holders);
 
     const passwordHash = email ? await hashPassword(body.password) : null;
     const position = parseLatLng(body.latlng);
     const now = isoNow(ctx.now());
+    const proven = provenCode;
+    const row = [
+      `ZA-${randomToken(5).toUpperCase()}`,
+      firstName,
+      lastName,
+      email || null,
+      email ? email.toLowerCase() : null,
+      passwordHash,
+      mobile,
+      body.dial_code?.trim() ?? '',
+      proven ? 1 : 0,
+      position ? `${position.lat},${position.lng}` : '',
+      body.firebase_key?.trim() ?? '',
+      now,
+      now,
+    ];
     // checked again after the wait for the hash: a parallel registration may have won
-    const id = db.transaction(() => {
-      for (const holder of holders()) {
-        if (holder?.is_removed) stmt.releaseRemoved.run(holder.id);
-        else if (holder) stmt.takeNumberOff.run(now, holder.id);
+    const id = await q.transaction(function* () {
+      for (const holder of yield* holders()) {
+        if (holder?.is_removed) yield* run(S.releaseRemoved, holder.id);
+        else if (holder) yield* run(S.takeNumberOff, now, holder.id);
       }
-      if (provenCode) stmt.codeRegistered.run(provenCode.id);
-      const result = stmt.insertUser.run(
-        `ZA-${randomToken(5).toUpperCase()}`,
-        firstName,
-        lastName,
-        email || null,
-        email ? email.toLowerCase() : null,
-        passwordHash,
-        mobile,
-        body.dial_code?.trim() ?? '',
-        provenCode ? 1 : 0,
-        position ? `${position.lat},${position.lng}` : '',
-        body.firebase_key?.trim() ?? '',
-        now,
-        now,
-      );
+      if (proven) yield* run(S.codeRegistered, proven.id);
+      const made = yield* get<{ id: number }>(S.insertUser, ...row);
       // nothing made: another account holds the e-mail or the number (whichever database
       // says so, and in whatever words); the account id is random and fresh
-      if (result.changes === 0)
-        refuse(409, email && users.byEmail(email) ? EMAIL_TAKEN : MOBILE_TAKEN);
-      if (mobile && provenCode) stmt.acceptReferrals.run(now, mobile);
-      return Number(result.lastInsertRowid);
-    })();
+      if (!made) {
+        const taken = email ? yield* get<UserRow>(USER_BY.email, email.toLowerCase()) : undefined;
+        refuse(409, taken ? EMAIL_TAKEN : MOBILE_TAKEN);
+      }
+      if (mobile && proven) yield* run(S.acceptReferrals, now, mobile);
+      return made.id;
+    });
     return signedIn(
-      users.byId(id) as UserRow,
+      (await users.byId(id)) as UserRow,
       originOf(ctx.settings),
       body.firebase_key?.trim() ?? '',
     );
@@ -539,7 +531,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
       refuse(400, 'The body of a sign-out is a JSON object, or none.');
     const ended = await sessions.end(sessionToken(request));
     if (ended?.pushToken) {
-      stmt.clearFirebaseKey.run(ended.userId, ended.pushToken);
+      await q.run(S.clearFirebaseKey, ended.userId, ended.pushToken);
       ctx.push.endToken(ended.pushToken);
     }
     return { status: 'true', message: 'You are signed out.' };
@@ -547,7 +539,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
 
   return {
     useSignInCode: async (mobile, code) => {
-      stmt.codeUsed.run(null, (await checkSignInCode(mobile, code)).id);
+      await q.run(S.codeUsed, null, (await checkSignInCode(mobile, code)).id);
     },
     probe,
     probing,

@@ -157,7 +157,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       // the sign-in e-mail changes only with the customer's own answer, not the session alone
       const emailChanges = (email ? email.toLowerCase() : null) !== user.email_lc;
       if (emailChanges) await prove(request, user, body);
-      const other = email ? users.byEmail(email) : undefined;
+      const other = email ? await users.byEmail(email) : undefined;
       if (other && other.id !== user.id) {
         // it tells whether an e-mail has an account: counted as a sign-in's "register" is
         if (!(await signIn.probe(addressKey(request.ip)))) refuse(429, signIn.tooManyProbes);
@@ -196,7 +196,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       );
       // a session taken before the change must not outlive it; this device stays signed in
       if (emailChanges) await sessions.endOthers(user.id, sessionToken(request));
-      return userRecord(users.byId(user.id) as UserRow, originOf(ctx.settings));
+      return userRecord((await users.byId(user.id)) as UserRow, originOf(ctx.settings));
     },
   );
 
