@@ -13,6 +13,7 @@ import {
 } from '../schemas';
 import { cardBrand, groupedMask, maskCardNumber } from '../security';
 import { Places } from '../places';
+import { all, get, lock, run } from '../queries';
 import { customerOf, NOT_YOURS, ownId } from '../sessions';
 import { canonicalMobile, displayTime, isoNow, parseDecimal, validPosition } from '../util';
 
@@ -72,41 +73,26 @@ export const REFERRAL_LIMITS = {
 
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { db, queries: q } = ctx;
   const places = new Places(db);
-  const stmt = {
-    addresses: db.prepare<[number], AddressRow>(
-      'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
-    ),
-    addressOwner: db.prepare<[number], { user_id: number }>(
-      'SELECT user_id FROM addresses WHERE id = ?',
-    ),
-    cardOwner: db.prepare<[number], { user_id: number }>('SELECT user_id FROM cards WHERE id = ?'),
-    addressCount: db.prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?',
-    ),
-    addAddress: db.prepare(
-      `INSERT INTO addresses (user_id, description, address, location, province, lat, lng, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    deleteAddress: db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?'),
-    cards: db.prepare<[number], CardRow>('SELECT * FROM cards WHERE user_id = ? ORDER BY id'),
-    sameCard: db.prepare<[number, string, string, string], { id: number }>(
-      'SELECT id FROM cards WHERE user_id = ? AND masked = ? AND month = ? AND year = ?',
-    ),
-    addCard: db.prepare(
-      'INSERT INTO cards (user_id, masked, brand, holder, month, year, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ),
-    deleteCard: db.prepare('DELETE FROM cards WHERE id = ? AND user_id = ?'),
-    referralsFrom: db.prepare<[number, string], ReferralRow>(
+  const S = {
+    addresses: 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
+    addressOwner: 'SELECT user_id FROM addresses WHERE id = ?',
+    cardOwner: 'SELECT user_id FROM cards WHERE id = ?',
+    addressCount: 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?',
+    addAddress: `INSERT INTO addresses (user_id, description, address, location, province, lat, lng, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    deleteAddress: 'DELETE FROM addresses WHERE id = ? AND user_id = ?',
+    cards: 'SELECT * FROM cards WHERE user_id = ? ORDER BY id',
+    sameCard: 'SELECT id FROM cards WHERE user_id = ? AND masked = ? AND month = ? AND year = ?',
+    addCard:
+      'INSERT INTO cards (user_id, masked, brand, holder, month, year, created_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    deleteCard: 'DELETE FROM cards WHERE id = ? AND user_id = ?',
+    referralsFrom:
       'SELECT * FROM referrals WHERE from_user_id = ? AND from_mobile = ? ORDER BY id DESC',
-    ),
-    sameReferral: db.prepare<[string, string], { id: number }>(
-      'SELECT id FROM referrals WHERE from_mobile = ? AND to_mobile = ?',
-    ),
-    addReferral: db.prepare(
+    sameReferral: 'SELECT id FROM referrals WHERE from_mobile = ? AND to_mobile = ?',
+    addReferral:
       'INSERT INTO referrals (from_user_id, from_mobile, to_mobile, platform, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
   };
 
   const addressRecord = (a: AddressRow) => ({
@@ -140,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     { schema: { querystring: UserIdQuery }, config: CUSTOMER },
     async (request) => {
       const user = ownId(request, queryUserId(request.query.user_id));
-      return stmt.addresses.all(user.id).map(addressRecord);
+      return (await q.all<AddressRow>(S.addresses, user.id)).map(addressRecord);
     },
   );
 
@@ -166,10 +152,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
             : 'The position of this address does not match the address. Please search for it again.',
         );
       }
-      if ((stmt.addressCount.get(user.id)?.n ?? 0) >= MAX_ADDRESSES) {
-        refuse(409, `You can keep up to ${MAX_ADDRESSES} addresses. Please delete one first.`);
-      }
-      const result = stmt.addAddress.run(
+      const row = [
         user.id,
         body.description.trim(),
         address,
@@ -179,11 +162,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         String(place.position.lat),
         String(place.position.lng),
         isoNow(ctx.now()),
-      );
+      ];
+      // counted and added in one transaction: parallel saves do not pass the bound together
+      const made = await q.transaction(function* () {
+        yield* lock(`addresses:${user.id}`);
+        const count = yield* get<{ n: number }>(S.addressCount, user.id);
+        if ((count?.n ?? 0) >= MAX_ADDRESSES) {
+          refuse(409, `You can keep up to ${MAX_ADDRESSES} addresses. Please delete one first.`);
+        }
+        return (yield* get<{ id: number }>(S.addAddress, ...row)) as { id: number };
+      });
       return {
         status: 'true',
         message: 'Your address has been saved.',
-        id: Number(result.lastInsertRowid),
+        id: made.id,
       };
     },
   );
@@ -194,9 +186,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     async (request) => {
       const { id, user_id } = request.body;
       const user = ownId(request, user_id);
-      const owner = stmt.addressOwner.get(Number(id));
+      const owner = await q.get<{ user_id: number }>(S.addressOwner, Number(id));
       if (owner && owner.user_id !== user.id) refuse(403, NOT_YOURS);
-      if (stmt.deleteAddress.run(Number(id), user.id).changes === 0) {
+      if ((await q.run(S.deleteAddress, Number(id), user.id)) === 0) {
         refuse(404, 'We could not find that address.');
       }
       return { status: 'true', message: 'Your address has been deleted.' };
@@ -210,7 +202,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     { schema: { querystring: UserIdQuery }, config: CUSTOMER },
     async (request) => {
       const user = ownId(request, queryUserId(request.query.user_id));
-      return stmt.cards.all(user.id).map(cardRecord);
+      return (await q.all<CardRow>(S.cards, user.id)).map(cardRecord);
     },
   );
 
@@ -241,23 +233,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         Number(fullYear) * 12 + Number(month) < now.getFullYear() * 12 + now.getMonth() + 1;
       if (expired) refuse(400, 'This card has expired.');
       const masked = maskCardNumber(digits);
-      if (stmt.sameCard.get(user.id, masked, month, fullYear))
-        refuse(409, 'This card is already saved.');
-      if (stmt.cards.all(user.id).length >= MAX_CARDS)
-        refuse(409, `You can keep up to ${MAX_CARDS} cards.`);
-      const result = stmt.addCard.run(
-        user.id,
-        masked,
-        cardBrand(digits),
-        holder,
-        month,
-        fullYear,
-        isoNow(ctx.now()),
-      );
+      const row = [user.id, masked, cardBrand(digits), holder, month, fullYear, isoNow(ctx.now())];
+      // checked and added in one transaction: a card saved twice at once is kept once
+      const made = await q.transaction(function* () {
+        yield* lock(`cards:${user.id}`);
+        if (yield* get<{ id: number }>(S.sameCard, user.id, masked, month, fullYear))
+          refuse(409, 'This card is already saved.');
+        if ((yield* all<CardRow>(S.cards, user.id)).length >= MAX_CARDS)
+          refuse(409, `You can keep up to ${MAX_CARDS} cards.`);
+        return (yield* get<{ id: number }>(S.addCard, ...row)) as { id: number };
+      });
       return {
         status: 'true',
         message: 'Your card has been saved.',
-        id: Number(result.lastInsertRowid),
+        id: made.id,
       };
     },
   );
@@ -268,9 +257,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     async (request) => {
       const { id, user_id } = request.body;
       const user = ownId(request, user_id);
-      const owner = stmt.cardOwner.get(Number(id));
+      const owner = await q.get<{ user_id: number }>(S.cardOwner, Number(id));
       if (owner && owner.user_id !== user.id) refuse(403, NOT_YOURS);
-      if (stmt.deleteCard.run(Number(id), user.id).changes === 0)
+      if ((await q.run(S.deleteCard, Number(id), user.id)) === 0)
         refuse(404, 'We could not find that card.');
       return { status: 'true', message: 'Your card has been deleted.' };
     },
@@ -286,7 +275,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const mobile = canonicalMobile(request.query.mobile_number);
       if (!mobile || !customer.mobile_number) return [];
       if (mobile !== customer.mobile_number) refuse(403, NOT_YOURS);
-      return stmt.referralsFrom.all(customer.id, mobile).map((r) => ({
+      return (await q.all<ReferralRow>(S.referralsFrom, customer.id, mobile)).map((r) => ({
         id: r.id,
         from_mobile: r.from_mobile,
         to_mobile: r.to_mobile,
@@ -331,7 +320,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       if (toMobile === fromMobile) refuse(400, 'You can not refer yourself.');
       // a number that already has an account is answered as any other: the answer must not
       // tell who is a customer
-      if (stmt.sameReferral.get(fromMobile, toMobile))
+      if (await q.get<{ id: number }>(S.sameReferral, fromMobile, toMobile))
         refuse(409, 'You have already referred this number.');
       const customerKey = String(referrer.id);
       if (!(await invitesPerCustomer.reserve(customerKey)))
@@ -340,13 +329,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
         await invitesPerCustomer.release(customerKey);
         refuse(429, 'We can not send invitations right now. Please try again later.');
       }
-      stmt.addReferral.run(
+      const row = [
         referrer.id,
         fromMobile,
         toMobile,
         (body.platform ?? 'buyer').toLowerCase(),
         isoNow(ctx.now()),
-      );
+      ];
+      // checked again with the insert: the same number referred twice at once is kept once
+      await q.transaction(function* () {
+        yield* lock(`referral:${fromMobile}:${toMobile}`);
+        if (yield* get<{ id: number }>(S.sameReferral, fromMobile, toMobile))
+          refuse(409, 'You have already referred this number.');
+        yield* run(S.addReferral, ...row);
+      });
       return { status: 'true', message: `Thank you! We have sent an invitation to ${toMobile}.` };
     },
   );

@@ -6,6 +6,7 @@ import { addressKey } from '../clientAddress';
 import type { Context } from '../context';
 import { refuse } from '../errors';
 import { reencodePicture } from '../pictures';
+import { run } from '../queries';
 import { userRecord, type UserRow } from '../records';
 import { ProfileUpdateBody, SuspendDeleteBody, type Q } from '../schemas';
 import { randomToken } from '../security';
@@ -76,7 +77,7 @@ function normaliseDob(text: string, nowMs: number): string {
 
 /** The profile (with its picture) and the end of an account: pausing or deleting it. */
 export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: SignInChecks): void {
-  const { db, users, sessions } = ctx;
+  const { queries: q, users, sessions } = ctx;
   const prove = accountProof(ctx, signIn);
   // Picture uploads are large: only a few may be in flight at once, one per customer, so slow
   // uploads cannot hold the server's memory.
@@ -84,27 +85,21 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
   const uploadingCustomers = new Set<number>();
   const uploadsByAddress = new Map<string, number>();
 
-  const stmt = {
-    updateProfile: db.prepare(
-      `UPDATE users SET first_name = ?, last_name = ?, email = ?, email_lc = ?, id_number = ?, dob = ?, image = ?, updated_at = ?
+  const S = {
+    updateProfile: `UPDATE users SET first_name = ?, last_name = ?, email = ?, email_lc = ?, id_number = ?, dob = ?, image = ?, updated_at = ?
        WHERE id = ?`,
-    ),
-    suspend: db.prepare(
+    suspend:
       "UPDATE users SET is_suspended = 1, closing_comment = ?, firebase_key = '', updated_at = ? WHERE id = ?",
-    ),
     // the account stays as an empty row so its orders keep their buyer; nothing personal is kept
-    remove: db.prepare(
-      `UPDATE users SET is_removed = 1, closing_comment = ?, first_name = '', last_name = '', email = NULL,
+    remove: `UPDATE users SET is_removed = 1, closing_comment = ?, first_name = '', last_name = '', email = NULL,
          email_lc = NULL, password_hash = NULL, mobile_number = NULL, dial_code = '', mobile_proven = 0,
          image = '', id_number = '', dob = '', latlng = '', firebase_key = '', updated_at = ? WHERE id = ?`,
-    ),
-    removeAddresses: db.prepare('DELETE FROM addresses WHERE user_id = ?'),
-    removeCards: db.prepare('DELETE FROM cards WHERE user_id = ?'),
-    removeReferrals: db.prepare('DELETE FROM referrals WHERE from_user_id = ?'),
-    removeCodes: db.prepare('DELETE FROM otp_codes WHERE mobile_number = ?'),
-    stripOrders: db.prepare(
+    removeAddresses: 'DELETE FROM addresses WHERE user_id = ?',
+    removeCards: 'DELETE FROM cards WHERE user_id = ?',
+    removeReferrals: 'DELETE FROM referrals WHERE from_user_id = ?',
+    removeCodes: 'DELETE FROM otp_codes WHERE mobile_number = ?',
+    stripOrders:
       "UPDATE orders SET delivery_address = '', delivery_latlng = '', device_latlng = '', card_id = NULL WHERE buyer_id = ?",
-    ),
   };
 
   app.post<{ Body: Q<typeof ProfileUpdateBody> }>(
@@ -183,7 +178,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
         }
         image = `/media/uploads/${name}`;
       }
-      stmt.updateProfile.run(
+      await q.run(
+        S.updateProfile,
         firstName,
         lastName,
         email || null,
@@ -222,7 +218,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       await prove(request, user, body);
       const now = isoNow(ctx.now());
       if (body.action === 'suspend') {
-        stmt.suspend.run(comment, now, user.id);
+        await q.run(S.suspend, comment, now, user.id);
         // a paused account's sessions open nothing already; ending them frees their rows
         await sessions.endAll(user.id);
         return {
@@ -232,14 +228,15 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
         };
       }
       if (body.action === 'delete') {
-        db.transaction(() => {
-          stmt.remove.run(comment, now, user.id);
-          stmt.removeAddresses.run(user.id);
-          stmt.removeCards.run(user.id);
-          stmt.removeReferrals.run(user.id);
-          if (user.mobile_number) stmt.removeCodes.run(user.mobile_number);
-          stmt.stripOrders.run(user.id);
-        })();
+        const mobile = user.mobile_number;
+        await q.transaction(function* () {
+          yield* run(S.remove, comment, now, user.id);
+          yield* run(S.removeAddresses, user.id);
+          yield* run(S.removeCards, user.id);
+          yield* run(S.removeReferrals, user.id);
+          if (mobile) yield* run(S.removeCodes, mobile);
+          yield* run(S.stripOrders, user.id);
+        });
         // a deleted account's sessions open nothing already; ending them frees their rows
         await sessions.endAll(user.id);
         // the push channel's kept order messages carry the buyer's name, number and address
