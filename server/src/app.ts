@@ -87,7 +87,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     smsOutbox: new SmsOutbox(queries, SIGN_IN_LIMITS.outbox),
     users: new Users(queries),
     sessions: new Sessions(queries, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
-    products: new ProductReader(db),
+    products: new ProductReader(queries),
     orders: new OrderReader(db, settings.outletTimeZone),
   };
   const flow = new OrderFlow(ctx);

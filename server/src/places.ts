@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { Queries } from './queries';
 import { distanceMetres, type LatLng } from './util';
 
 /**
@@ -16,21 +16,19 @@ export type PlaceMatch =
  * the delivery fee and range follow the street, never a position the customer picked.
  */
 export class Places {
-  private readonly byText;
-
-  constructor(db: DB) {
-    // the app saves a place's formatted address; its suggestion text names it as well
-    this.byText = db.prepare<[string, string], { lat: number; lng: number }>(
-      `SELECT lat, lng FROM places
-        WHERE formatted_address = ? COLLATE NOCASE OR description = ? COLLATE NOCASE
-        ORDER BY place_id LIMIT 1`,
-    );
-  }
+  constructor(private readonly q: Queries) {}
 
   /** The place an address text names, checked against the position the client sent. */
-  match(address: string, sent: LatLng): PlaceMatch {
+  async match(address: string, sent: LatLng): Promise<PlaceMatch> {
     const text = address.trim().replace(/\s+/g, ' ');
-    const place = this.byText.get(text, text);
+    // the app saves a place's formatted address; its suggestion text names it as well
+    const place = await this.q.get<{ lat: number; lng: number }>(
+      `SELECT lat, lng FROM places
+        WHERE lower(formatted_address) = lower(?) OR lower(description) = lower(?)
+        ORDER BY place_id LIMIT 1`,
+      text,
+      text,
+    );
     if (!place) return { ok: false, reason: 'unknown' };
     const position = { lat: place.lat, lng: place.lng };
     if (distanceMetres(position, sent) > POSITION_TOLERANCE_METRES)

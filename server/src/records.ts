@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import type { Queries } from './queries';
 import { absoluteUrl, displayTime } from './util';
 
 /** Shapes of the records the app receives; built here and nowhere else. */
@@ -163,49 +163,49 @@ interface AddonRow {
 const PRODUCT_COLUMNS = `p.id, p.outlet_id, p.category_id, pc.name AS category_name, p.name, p.description, p.price,
   p.currency, p.image, p.prep_time, p.size, p.weight, p.has_extras, p.has_toppings`;
 
+const PRODUCTS = {
+  ofOutlet: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories pc ON pc.id = p.category_id
+     WHERE p.outlet_id = ? ORDER BY p.sort_order, p.id`,
+  ofListing: `SELECT ${PRODUCT_COLUMNS} FROM products p
+     JOIN product_categories pc ON pc.id = p.category_id
+     JOIN categories c ON c.id = pc.outlet_category_id
+     WHERE p.outlet_id = ? AND c.name = ? ORDER BY p.sort_order, p.id`,
+  addonsOfOutlet: `SELECT a.id, a.product_id, a.kind, a.name, a.price, a.image FROM product_addons a
+     JOIN products p ON p.id = a.product_id WHERE p.outlet_id = ? ORDER BY a.product_id, a.kind, a.sort_order, a.id`,
+  one: `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories pc ON pc.id = p.category_id WHERE p.id = ?`,
+  addonsOfProduct: `SELECT id, product_id, kind, name, price, image FROM product_addons WHERE product_id = ? ORDER BY kind, sort_order, id`,
+};
+
 /** Reads products and their extras and toppings with two queries, whatever their number. */
 export class ProductReader {
-  private readonly byOutlet;
-  private readonly byListing;
-  private readonly addonsOfOutlet;
-  private readonly one;
-  private readonly addonsOfProduct;
+  constructor(private readonly q: Queries) {}
 
-  constructor(db: DB) {
-    this.byOutlet = db.prepare<[number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories pc ON pc.id = p.category_id
-       WHERE p.outlet_id = ? ORDER BY p.sort_order, p.id`,
-    );
-    this.byListing = db.prepare<[number, string], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p
-       JOIN product_categories pc ON pc.id = p.category_id
-       JOIN categories c ON c.id = pc.outlet_category_id
-       WHERE p.outlet_id = ? AND c.name = ? ORDER BY p.sort_order, p.id`,
-    );
-    this.addonsOfOutlet = db.prepare<[number], AddonRow>(
-      `SELECT a.id, a.product_id, a.kind, a.name, a.price, a.image FROM product_addons a
-       JOIN products p ON p.id = a.product_id WHERE p.outlet_id = ? ORDER BY a.product_id, a.kind, a.sort_order, a.id`,
-    );
-    this.one = db.prepare<[number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p JOIN product_categories pc ON pc.id = p.category_id WHERE p.id = ?`,
-    );
-    this.addonsOfProduct = db.prepare<[number], AddonRow>(
-      `SELECT id, product_id, kind, name, price, image FROM product_addons WHERE product_id = ? ORDER BY kind, sort_order, id`,
-    );
+  async ofOutlet(outletId: number, origin: string): Promise<ProductRecord[]> {
+    const [rows, addons] = await Promise.all([
+      this.q.all<ProductRow>(PRODUCTS.ofOutlet, outletId),
+      this.q.all<AddonRow>(PRODUCTS.addonsOfOutlet, outletId),
+    ]);
+    return this.build(rows, addons, origin);
   }
 
-  ofOutlet(outletId: number, origin: string): ProductRecord[] {
-    return this.build(this.byOutlet.all(outletId), this.addonsOfOutlet.all(outletId), origin);
+  async ofOutletCategory(
+    outletId: number,
+    category: string,
+    origin: string,
+  ): Promise<ProductRecord[]> {
+    const rows = await this.q.all<ProductRow>(PRODUCTS.ofListing, outletId, category);
+    if (rows.length === 0) return [];
+    return this.build(rows, await this.q.all<AddonRow>(PRODUCTS.addonsOfOutlet, outletId), origin);
   }
 
-  ofOutletCategory(outletId: number, category: string, origin: string): ProductRecord[] {
-    const rows = this.byListing.all(outletId, category);
-    return rows.length === 0 ? [] : this.build(rows, this.addonsOfOutlet.all(outletId), origin);
-  }
-
-  byId(productId: number, origin: string): ProductRecord | null {
-    const row = this.one.get(productId);
-    return row ? this.build([row], this.addonsOfProduct.all(productId), origin)[0] : null;
+  async byId(productId: number, origin: string): Promise<ProductRecord | null> {
+    const row = await this.q.get<ProductRow>(PRODUCTS.one, productId);
+    if (!row) return null;
+    return this.build(
+      [row],
+      await this.q.all<AddonRow>(PRODUCTS.addonsOfProduct, productId),
+      origin,
+    )[0];
   }
 
   private build(rows: ProductRow[], addons: AddonRow[], origin: string): ProductRecord[] {

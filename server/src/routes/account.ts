@@ -74,7 +74,7 @@ export const REFERRAL_LIMITS = {
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, queries: q } = ctx;
-  const places = new Places(db);
+  const places = new Places(q);
   const S = {
     addresses: 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
     addressOwner: 'SELECT user_id FROM addresses WHERE id = ?',
@@ -143,7 +143,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       }
       const address = body.address.trim();
       if (!address) refuse(400, 'Please fill in your address details.');
-      const place = places.match(address, { lat, lng });
+      const place = await places.match(address, { lat, lng });
       if (!place.ok) {
         refuse(
           400,

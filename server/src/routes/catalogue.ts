@@ -29,40 +29,22 @@ function position(text: string): LatLng {
 
 /** Categories, outlets and products around a position; messages and ads of the dashboard. */
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, products } = ctx;
+  const { queries: q, products } = ctx;
   const radius = ctx.settings.serviceRadiusKm;
-  const stmt = {
-    servedCategories: db.prepare<[], CategoryRecord>(
-      `SELECT id, name, image, description FROM categories c
+  const S = {
+    servedCategories: `SELECT id, name, image, description FROM categories c
        WHERE EXISTS (SELECT 1 FROM outlet_categories oc WHERE oc.category_id = c.id) ORDER BY sort_order, id`,
-    ),
-    allCategories: db.prepare<[], CategoryRecord>(
-      'SELECT id, name, image, description FROM categories ORDER BY sort_order, id',
-    ),
-    outletsInBand: db.prepare<[number, number], { id: number; lat: number; lng: number }>(
-      'SELECT id, lat, lng FROM outlets WHERE lat BETWEEN ? AND ?',
-    ),
-    categoriesOfOutlet: db.prepare<[number], { category_id: number }>(
-      'SELECT category_id FROM outlet_categories WHERE outlet_id = ?',
-    ),
-    outletsOfCategory: db.prepare<[string], OutletRow>(
-      `SELECT o.* FROM categories c JOIN outlet_categories oc ON oc.category_id = c.id JOIN outlets o ON o.id = oc.outlet_id
+    allCategories: 'SELECT id, name, image, description FROM categories ORDER BY sort_order, id',
+    outletsInBand: 'SELECT id, lat, lng FROM outlets WHERE lat BETWEEN ? AND ?',
+    categoriesOfOutlet: 'SELECT category_id FROM outlet_categories WHERE outlet_id = ?',
+    outletsOfCategory: `SELECT o.* FROM categories c JOIN outlet_categories oc ON oc.category_id = c.id JOIN outlets o ON o.id = oc.outlet_id
        WHERE c.name = ?`,
-    ),
-    outlet: db.prepare<[number], OutletRow>('SELECT * FROM outlets WHERE id = ?'),
-    // the same match as the lookups': the name in any case of its ASCII letters
-    categoryNamed: db.prepare<[string], { id: number; name: string }>(
-      'SELECT id, name FROM categories WHERE name = ?',
-    ),
-    currencyOf: db.prepare<[number], { currency: string }>(
-      'SELECT currency FROM products WHERE outlet_id = ? LIMIT 1',
-    ),
-    messages: db.prepare<[], { id: number; message: string; created_at: string }>(
-      'SELECT id, message, created_at FROM messages ORDER BY sort_order, id',
-    ),
-    ads: db.prepare<[], { id: number; image: string; description: string }>(
-      'SELECT id, image, description FROM ads ORDER BY sort_order, id',
-    ),
+    outlet: 'SELECT * FROM outlets WHERE id = ?',
+    // the name in any case of its letters, on the case-blind key both databases keep
+    categoryNamed: 'SELECT id, name FROM categories WHERE lower(name) = lower(?)',
+    currencyOf: 'SELECT currency FROM products WHERE outlet_id = ? LIMIT 1',
+    messages: 'SELECT id, message, created_at FROM messages ORDER BY sort_order, id',
+    ads: 'SELECT id, image, description FROM ads ORDER BY sort_order, id',
   };
 
   // The catalogue does not change while the server runs, so built answers are kept as JSON
@@ -72,21 +54,25 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   // must not stand for that category.
   const answers = new Map<string, string>();
   const outletRows = new Map<number, OutletRow[]>();
-  const cachedJson = (reply: FastifyReply, key: string, build: () => unknown): FastifyReply => {
+  const cachedJson = async (
+    reply: FastifyReply,
+    key: string,
+    build: () => Promise<unknown>,
+  ): Promise<FastifyReply> => {
     let text = answers.get(key);
     if (text === undefined) {
-      text = JSON.stringify(build());
+      text = JSON.stringify(await build());
       if (answers.size >= 2000) answers.clear();
       answers.set(key, text);
     }
     return reply.type('application/json; charset=utf-8').send(text);
   };
-  const outletsOf = (name: string): OutletRow[] => {
-    const category = stmt.categoryNamed.get(name);
+  const outletsOf = async (name: string): Promise<OutletRow[]> => {
+    const category = await q.get<{ id: number; name: string }>(S.categoryNamed, name);
     if (!category) return [];
     let rows = outletRows.get(category.id);
     if (!rows) {
-      rows = stmt.outletsOfCategory.all(category.name);
+      rows = await q.all<OutletRow>(S.outletsOfCategory, category.name);
       outletRows.set(category.id, rows);
     }
     return rows;
@@ -104,18 +90,25 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       const withPictures = (list: CategoryRecord[]) =>
         list.map((c) => ({ ...c, image: absoluteUrl(origin, c.image) }));
       if (radius === null) {
-        return cachedJson(reply, `categories|${origin}`, () =>
-          withPictures(stmt.servedCategories.all()),
+        return cachedJson(reply, `categories|${origin}`, async () =>
+          withPictures(await q.all<CategoryRecord>(S.servedCategories)),
         );
       }
       // outlets in a band of latitudes first (an index range), then the exact distance
       const band = radius / KM_PER_DEGREE_LAT;
       const ids = new Set<number>();
-      for (const o of stmt.outletsInBand.all(pos.lat - band, pos.lat + band)) {
+      for (const o of await q.all<{ id: number; lat: number; lng: number }>(
+        S.outletsInBand,
+        pos.lat - band,
+        pos.lat + band,
+      )) {
         if (served(pos, o))
-          for (const c of stmt.categoriesOfOutlet.all(o.id)) ids.add(c.category_id);
+          for (const c of await q.all<{ category_id: number }>(S.categoriesOfOutlet, o.id))
+            ids.add(c.category_id);
       }
-      return withPictures(stmt.allCategories.all().filter((c) => ids.has(c.id)));
+      return withPictures(
+        (await q.all<CategoryRecord>(S.allCategories)).filter((c) => ids.has(c.id)),
+      );
     },
   );
 
@@ -127,7 +120,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       const origin = originOf(ctx.settings);
       // open outlets first, each part nearest first: the diner sees where they can order now
       const now = wallClock(ctx.settings.openingHoursAt ?? ctx.now(), ctx.settings.outletTimeZone);
-      return outletsOf(request.query.category.trim())
+      return (await outletsOf(request.query.category.trim()))
         .map((row) => ({
           row,
           km: distanceMetres(pos, row) / 1000,
@@ -144,7 +137,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: CalculateQuery } },
     async (request, reply) => {
       const id = outletId(request.query.outlet_id);
-      const outlet = id === null ? undefined : stmt.outlet.get(id);
+      const outlet = id === null ? undefined : await q.get<OutletRow>(S.outlet, id);
       if (!outlet) {
         return reply.code(404).send({
           status: 'false',
@@ -166,7 +159,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
           message: `distance:${distance};reason:${quote.reason}`,
           distance,
         };
-      const currency = stmt.currencyOf.get(outlet.id)?.currency ?? 'EUR';
+      const currency =
+        (await q.get<{ currency: string }>(S.currencyOf, outlet.id))?.currency ?? 'EUR';
       const amount = money(quote.fee);
       return {
         status: 'true',
@@ -183,16 +177,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: OutletIdQuery } },
     async (request, reply) => {
       const id = outletId(request.query.outlet_id);
-      const row = id === null ? undefined : stmt.outlet.get(id);
+      const row = id === null ? undefined : await q.get<OutletRow>(S.outlet, id);
       if (!row)
         return reply.code(404).send({ status: 'false', message: 'We could not find this outlet.' });
       return outletRecord(row, originOf(ctx.settings));
     },
   );
 
-  const knownOutlet = (text: string): number => {
+  const knownOutlet = async (text: string): Promise<number> => {
     const id = outletId(text);
-    if (id === null || !stmt.outlet.get(id)) refuse(404, 'We could not find this outlet.');
+    if (id === null || !(await q.get<OutletRow>(S.outlet, id)))
+      refuse(404, 'We could not find this outlet.');
     return id;
   };
 
@@ -200,7 +195,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     '/inventory/products/list',
     { schema: { querystring: OutletIdQuery } },
     async (request, reply) => {
-      const id = knownOutlet(request.query.outlet_id);
+      const id = await knownOutlet(request.query.outlet_id);
       const origin = originOf(ctx.settings);
       return cachedJson(reply, `products|${origin}|${id}`, () => products.ofOutlet(id, origin));
     },
@@ -210,8 +205,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     '/inventory/products/list/outlet-category',
     { schema: { querystring: OutletCategoryQuery } },
     async (request, reply) => {
-      const id = knownOutlet(request.query.outlet_id);
-      const category = stmt.categoryNamed.get(request.query.category.trim());
+      const id = await knownOutlet(request.query.outlet_id);
+      const category = await q.get<{ id: number; name: string }>(
+        S.categoryNamed,
+        request.query.category.trim(),
+      );
       if (!category) return [];
       const origin = originOf(ctx.settings);
       return cachedJson(reply, `featured|${origin}|${id}|${category.id}`, () =>
@@ -221,13 +219,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   );
 
   app.get('/comms/messages/list', async () =>
-    stmt.messages
-      .all()
-      .map((m) => ({ id: m.id, message: m.message, date_added: m.created_at.slice(0, 10) })),
+    (await q.all<{ id: number; message: string; created_at: string }>(S.messages)).map((m) => ({
+      id: m.id,
+      message: m.message,
+      date_added: m.created_at.slice(0, 10),
+    })),
   );
 
   app.get('/comms/ads/list', async (request) => {
     const origin = originOf(ctx.settings);
-    return stmt.ads.all().map((a) => ({ ...a, image: absoluteUrl(origin, a.image) }));
+    const ads = await q.all<{ id: number; image: string; description: string }>(S.ads);
+    return ads.map((a) => ({ ...a, image: absoluteUrl(origin, a.image) }));
   });
 }
