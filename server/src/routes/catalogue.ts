@@ -67,8 +67,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     }
     return reply.type('application/json; charset=utf-8').send(text);
   };
+  // what the database matched for each exact text asked (null: nothing), never folded here
+  const named = new Map<string, { id: number; name: string } | null>();
+  const categoryNamed = async (text: string) => {
+    let category = named.get(text);
+    if (category === undefined) {
+      category = (await q.get<{ id: number; name: string }>(S.categoryNamed, text)) ?? null;
+      if (named.size >= 2000) named.clear();
+      named.set(text, category);
+    }
+    return category;
+  };
   const outletsOf = async (name: string): Promise<OutletRow[]> => {
-    const category = await q.get<{ id: number; name: string }>(S.categoryNamed, name);
+    const category = await categoryNamed(name);
     if (!category) return [];
     let rows = outletRows.get(category.id);
     if (!rows) {
@@ -206,10 +217,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
     { schema: { querystring: OutletCategoryQuery } },
     async (request, reply) => {
       const id = await knownOutlet(request.query.outlet_id);
-      const category = await q.get<{ id: number; name: string }>(
-        S.categoryNamed,
-        request.query.category.trim(),
-      );
+      const category = await categoryNamed(request.query.category.trim());
       if (!category) return [];
       const origin = originOf(ctx.settings);
       return cachedJson(reply, `featured|${origin}|${id}|${category.id}`, () =>
