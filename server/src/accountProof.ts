@@ -30,7 +30,7 @@ export interface ProofFields {
  */
 export function accountProof(ctx: Context, signIn: SignInChecks) {
   const failures = new Throttle(
-    ctx.db,
+    ctx.queries,
     'proof-customer',
     PROOF_LIMITS.failuresPerCustomer,
     PROOF_LIMITS.windowMs,

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { openDatabase } from './db';
+import { sqliteQueries } from './queries';
 import { proveNumber, sessionOf, testApp, type TestApp } from './testing';
 import { Throttle } from './throttle';
 
@@ -104,7 +105,7 @@ describe('throttles keep their count whatever the number of other keys', () => {
   test('10 001 other keys do not reset a blocked key', async () => {
     const { db } = openDatabase(':memory:');
     const now = () => 1_000_000;
-    const codes = new Throttle(db, 'code-request', 5, 15 * 60 * 1000, now);
+    const codes = new Throttle(sqliteQueries(db), 'code-request', 5, 15 * 60 * 1000, now);
     for (let i = 0; i < 5; i++) expect(await codes.reserve('+31600000001')).toBe(true);
     expect(await codes.reserve('+31600000001')).toBe(false);
     for (let i = 0; i < 10_001; i++) await codes.reserve(`+3170${String(i).padStart(7, '0')}`);

@@ -9,7 +9,7 @@ import { PUSH_LIMITS } from './pushLimits';
 import { pgQueries } from './queries';
 import { Sessions, SESSION_LIMITS } from './sessions';
 import { SmsOutbox } from './smsOutbox';
-import { PgThrottle } from './pgThrottle';
+import { Throttle } from './throttle';
 import type { OrderDraft } from './orderDraft';
 import { runAlone } from './pgAlone';
 import { PgOrderWriter } from './pgOrderWriter';
@@ -129,7 +129,7 @@ maybe('the schema on PostgreSQL', () => {
     const instances = await Promise.all([1, 2, 3].map(() => openPostgres(server.url, { max: 5 })));
     let clock = 1_000_000;
     const throttles = instances.map(
-      (i) => new PgThrottle(i.db, 'parallel', 10, 60_000, () => clock),
+      (i) => new Throttle(pgQueries(i.db), 'parallel', 10, 60_000, () => clock),
     );
     try {
       const passed = await Promise.all(

@@ -55,6 +55,8 @@ export interface Queries {
   run(text: string, ...params: Param[]): Promise<number>;
   /** Runs the work in one transaction, undone when it throws. */
   transaction<T>(work: () => Work<T>): Promise<T>;
+  /** The name of a row's own address, for a table without a key of its own. */
+  rowId: 'rowid' | 'ctid';
 }
 
 /** Feeds each step's answer back into the work; a failed step is thrown into it. */
@@ -97,6 +99,7 @@ export function sqliteQueries(db: DB): Queries {
     all: async <T>(text: string, ...params: Param[]) => statement(text).all(...params) as T[],
     run: async (text: string, ...params: Param[]) => statement(text).run(...params).changes,
     transaction: async <T>(work: () => Work<T>) => db.transaction(() => drive(work(), perform))(),
+    rowId: 'rowid',
   };
 }
 
@@ -133,6 +136,7 @@ export function pgQueries(db: PgStore): Queries {
     all: async <T>(text: string, ...params: Param[]) => (await execute<T>(db, text, params)).rows,
     run: async (text: string, ...params: Param[]) =>
       Number((await execute(db, text, params)).numAffectedRows ?? 0),
+    rowId: 'ctid',
     transaction: <T>(work: () => Work<T>) =>
       db.transaction().execute(async (tx) => {
         const steps = work();

@@ -1,6 +1,9 @@
 import type { AttemptLimit } from './attemptLimit';
 import type { BatchWriter } from './batchWriter';
 import type { DB } from './db';
+import { get, lock, run, type Queries } from './queries';
+
+const COUNT = 'SELECT COUNT(*) AS n FROM throttle_events WHERE key = ? AND at_ms > ?';
 
 /**
  * Counts attempts per key in a sliding window, kept in the database: a key's count holds for
@@ -10,55 +13,51 @@ import type { DB } from './db';
  * requests cannot all pass a check made before any of them was counted.
  */
 export class Throttle implements AttemptLimit {
-  private readonly stmt;
   private sinceSweep = 0;
 
   constructor(
-    private readonly db: DB,
+    private readonly q: Queries,
     private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number,
-  ) {
-    this.stmt = {
-      count: db.prepare<[string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM throttle_events WHERE key = ? AND at_ms > ?',
-      ),
-      insert: db.prepare('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)'),
-      releaseOne: db.prepare(
-        'DELETE FROM throttle_events WHERE rowid = (SELECT rowid FROM throttle_events WHERE key = ? ORDER BY at_ms DESC LIMIT 1)',
-      ),
-      clear: db.prepare('DELETE FROM throttle_events WHERE key = ?'),
-      nthNewest: db.prepare<[string, number, number], { at_ms: number }>(
-        'SELECT at_ms FROM throttle_events WHERE key = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
-      ),
-      sweep: db.prepare('DELETE FROM throttle_events WHERE key LIKE ? AND at_ms <= ?'),
-    };
-  }
+  ) {}
 
   private key(key: string): string {
     return `${this.name}:${key}`;
   }
 
-  /** Counts one attempt; false (and nothing counted) when the key has used up its window. */
+  /**
+   * Counts one attempt; false (and nothing counted) when the key has used up its window.
+   * Counted and written under the key's lock, so parallel reserves from any instance never
+   * pass the limit together.
+   */
   async reserve(key: string): Promise<boolean> {
     const k = this.key(key);
     const now = this.now();
-    const reserved = this.db.transaction(() => {
-      if ((this.stmt.count.get(k, now - this.windowMs)?.n ?? 0) >= this.limit) return false;
-      this.stmt.insert.run(k, now);
+    const { limit, windowMs } = this;
+    const reserved = await this.q.transaction(function* () {
+      yield* lock(`throttle:${k}`);
+      const counted = yield* get<{ n: number }>(COUNT, k, now - windowMs);
+      if ((counted?.n ?? 0) >= limit) return false;
+      yield* run('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)', k, now);
       return true;
-    })();
+    });
     if (++this.sinceSweep >= 1000) {
       this.sinceSweep = 0;
-      this.stmt.sweep.run(`${this.name}:%`, now - this.windowMs);
+      await this.q.run(
+        'DELETE FROM throttle_events WHERE key LIKE ? AND at_ms <= ?',
+        `${this.name}:%`,
+        now - this.windowMs,
+      );
     }
     return reserved;
   }
 
   /** Attempts counted for the key in its window. */
   async count(key: string): Promise<number> {
-    return this.stmt.count.get(this.key(key), this.now() - this.windowMs)?.n ?? 0;
+    const row = await this.q.get<{ n: number }>(COUNT, this.key(key), this.now() - this.windowMs);
+    return row?.n ?? 0;
   }
 
   /** True when the key has used up its window. */
@@ -69,17 +68,26 @@ export class Throttle implements AttemptLimit {
   /** When a blocked key may make its next attempt (ms); null when it is not blocked. */
   async freeAt(key: string): Promise<number | null> {
     const now = this.now();
-    const row = this.stmt.nthNewest.get(this.key(key), now - this.windowMs, this.limit - 1);
+    const row = await this.q.get<{ at_ms: number }>(
+      'SELECT at_ms FROM throttle_events WHERE key = ? AND at_ms > ? ORDER BY at_ms DESC LIMIT 1 OFFSET ?',
+      this.key(key),
+      now - this.windowMs,
+      this.limit - 1,
+    );
     return row ? row.at_ms + this.windowMs : null;
   }
 
   /** Gives back the last reserved attempt (it turned out not to be a failure). */
   async release(key: string): Promise<void> {
-    this.stmt.releaseOne.run(this.key(key));
+    const id = this.q.rowId;
+    await this.q.run(
+      `DELETE FROM throttle_events WHERE ${id} = (SELECT ${id} FROM throttle_events WHERE key = ? ORDER BY at_ms DESC LIMIT 1)`,
+      this.key(key),
+    );
   }
 
   async clear(key: string): Promise<void> {
-    this.stmt.clear.run(this.key(key));
+    await this.q.run('DELETE FROM throttle_events WHERE key = ?', this.key(key));
   }
 }
 

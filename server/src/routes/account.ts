@@ -73,7 +73,7 @@ export const REFERRAL_LIMITS = {
 
 /** Addresses, payment cards and referrals of one customer. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, queries: q } = ctx;
+  const { queries: q } = ctx;
   const places = new Places(q);
   const S = {
     addresses: 'SELECT * FROM addresses WHERE user_id = ? ORDER BY id',
@@ -288,14 +288,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   );
 
   const invitesPerCustomer = new Throttle(
-    db,
+    q,
     'referral-customer',
     REFERRAL_LIMITS.perCustomer,
     REFERRAL_LIMITS.windowMs,
     ctx.now,
   );
   const invitesInAll = new Throttle(
-    db,
+    q,
     'referral-all',
     REFERRAL_LIMITS.inAll,
     REFERRAL_LIMITS.windowMs,

@@ -131,7 +131,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
   const { queries: q, users, sessions } = ctx;
   const L = SIGN_IN_LIMITS;
   const throttle = (name: string, limit: number, windowMs = THROTTLE_WINDOW_MS) =>
-    new Throttle(ctx.db, name, limit, windowMs, ctx.now);
+    new Throttle(q, name, limit, windowMs, ctx.now);
   const loginFailures = throttle('login', L.loginFailuresPerClient);
   // counts only; past its threshold the account's sign-ins are slowed, never refused
   const accountFailures = throttle('login-account', 10_000);
