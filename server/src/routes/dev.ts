@@ -104,16 +104,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
     },
   );
 
-  const byNumber = ctx.db.prepare<[string], { id: number }>(
-    'SELECT id FROM orders WHERE order_number = ?',
-  );
   // by the order's id, or by the number the app shows (ZV-100123), in any case
   app.post<{ Params: { id: string } }>('/orders/:id/advance', async (request) => {
     const named = request.params.id.trim();
     let id: number;
     if (/^\d{1,12}$/.test(named)) id = Number(named);
     else if (/^[A-Za-z]{1,8}-\d{1,12}$/.test(named)) {
-      const found = byNumber.get(named.toUpperCase());
+      const found = await ctx.queries.get<{ id: number }>(
+        'SELECT id FROM orders WHERE order_number = ?',
+        named.toUpperCase(),
+      );
       if (!found) refuse(404, `There is no order ${named.toUpperCase()}.`);
       id = found.id;
     } else refuse(400, 'Name the order by its number (ZV-100123) or its id.');

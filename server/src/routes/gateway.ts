@@ -13,10 +13,6 @@ const home = '/gateway/home';
  * Pay ends on /gateway/home/success?id=<payment line>; Cancel on /gateway/home/failure.
  */
 export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: OrderFlow): void {
-  const cardOf = ctx.db.prepare<[number], { masked: string; brand: string }>(
-    'SELECT c.masked, c.brand FROM orders o JOIN cards c ON c.id = o.card_id WHERE o.id = ?',
-  );
-
   // The page's forms post url-encoded fields; they carry nothing the routes read.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -71,7 +67,10 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     if (line.status === 'paid' && line.method === 'card')
       return reply.redirect(`/gateway/home/success?id=${line.id}`, 303);
     if (!payable(found)) return notPayable(reply, found);
-    const card = cardOf.get(order.id);
+    const card = await ctx.queries.get<{ masked: string; brand: string }>(
+      'SELECT c.masked, c.brand FROM orders o JOIN cards c ON c.id = o.card_id WHERE o.id = ?',
+      order.id,
+    );
     const cardText = card
       ? `${card.brand.toUpperCase()} ${card.masked.replace(/(.{4})(?=.)/g, '$1 ')}`
       : 'your card';

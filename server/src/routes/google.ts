@@ -21,10 +21,7 @@ interface PlaceRow {
 
 /** Stand-ins for the Places (autocomplete, details) and Distance Matrix web services. */
 export function registerGoogleRoutes(app: FastifyInstance, ctx: Context): void {
-  const places = ctx.db.prepare<[], Pick<PlaceRow, 'place_id' | 'description' | 'search_text'>>(
-    'SELECT place_id, description, search_text FROM places ORDER BY description',
-  );
-  const place = ctx.db.prepare<[string], PlaceRow>('SELECT * FROM places WHERE place_id = ?');
+  const q = ctx.queries;
   const keyOk = (key: string | undefined) => sameSecret(key, ctx.settings.googleKey);
 
   app.get<{ Querystring: Q<typeof AutocompleteQuery> }>(
@@ -35,8 +32,10 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Context): void {
       const input = (request.query.input ?? '').trim().toLowerCase();
       if (!input) return { predictions: [], status: 'INVALID_REQUEST' };
       const words = input.split(/[\s,]+/).filter(Boolean);
+      const places = await q.all<Pick<PlaceRow, 'place_id' | 'description' | 'search_text'>>(
+        'SELECT place_id, description, search_text FROM places ORDER BY description',
+      );
       const predictions = places
-        .all()
         .filter((p) => words.every((w) => p.search_text.includes(w)))
         .slice(0, MAX_PREDICTIONS)
         .map((p) => {
@@ -58,7 +57,10 @@ export function registerGoogleRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       if (!keyOk(request.query.key)) return { ...DENIED, html_attributions: [] };
       if (!request.query.place_id) return { html_attributions: [], status: 'INVALID_REQUEST' };
-      const row = place.get(request.query.place_id);
+      const row = await q.get<PlaceRow>(
+        'SELECT * FROM places WHERE place_id = ?',
+        request.query.place_id,
+      );
       if (!row) return { html_attributions: [], status: 'NOT_FOUND' };
       return {
         html_attributions: [],

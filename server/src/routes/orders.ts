@@ -19,9 +19,6 @@ const CUSTOMER = { customer: true } as const;
 
 /** Orders and their payments. */
 export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: OrderFlow): void {
-  const cardOwnerOf = ctx.db.prepare<[number], { user_id: number }>(
-    'SELECT user_id FROM cards WHERE id = ?',
-  );
   // Reads of one customer's list while it is being built share that build: a client asking
   // for it many times at once costs the server one list.
   // The answer is made into bytes once, for all of them.
@@ -44,7 +41,10 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
     { schema: { body: OrderPlaceBody }, config: CUSTOMER },
     async (request) => {
       const buyer = ownId(request, request.body.buyer_id);
-      const cardOwner = cardOwnerOf.get(request.body.card.id);
+      const cardOwner = await ctx.queries.get<{ user_id: number }>(
+        'SELECT user_id FROM cards WHERE id = ?',
+        request.body.card.id,
+      );
       if (cardOwner && cardOwner.user_id !== buyer.id) refuse(403, NOT_YOURS);
       const placed = await flow.place(request.body, buyer);
       return {
