@@ -58,7 +58,7 @@ export const TAPS = [
 
 /** A table's link of the demo data (Forno Rosso, table 7), and what its visit times. */
 export const TABLE_LINK = 'table/2/7';
-export const TABLE_MARKS = [{ key: 'menu', label: "the menu's first products", find: PRODUCT }];
+export const TABLE_MARKS = [{ key: 'products', label: "the menu's first products", find: PRODUCT }];
 
 /** Targets: ms at most, by visit and key (a tap's: its median; its slowest visit: TAP_SLOWEST_MS). */
 export const WALK_TARGETS = {
