@@ -88,7 +88,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     users: new Users(queries),
     sessions: new Sessions(queries, settings.sessionKey, settings.sessionHours * 3600 * 1000, now),
     products: new ProductReader(queries),
-    orders: new OrderReader(db, settings.outletTimeZone),
+    orders: new OrderReader(queries, settings.outletTimeZone),
   };
   const flow = new OrderFlow(ctx);
 
@@ -215,13 +215,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   let advanceTimer: NodeJS.Timeout | undefined;
   if (settings.autoAdvanceSeconds) {
     const ms = settings.autoAdvanceSeconds * 1000;
+    // one run at a time: a tick that finds the last still running skips
+    let advancing = false;
     advanceTimer = setInterval(
       () => {
-        try {
-          flow.advanceDue(ms);
-        } catch (err) {
-          app.log.error({ err }, 'automatic order advance failed');
-        }
+        if (advancing) return;
+        advancing = true;
+        flow
+          .advanceDue(ms)
+          .catch((err: unknown) => app.log.error({ err }, 'automatic order advance failed'))
+          .finally(() => {
+            advancing = false;
+          });
       },
       Math.min(ms, 5000),
     );

@@ -287,7 +287,7 @@ describe('the /dev routes take requests of their own pages only', () => {
       'x',
     );
     expect(plain.statusCode).toBe(415);
-    expect(t.app.zuvelo.orders.row(placed.id)?.status).toBe(placed.status);
+    expect((await t.app.zuvelo.orders.row(placed.id))?.status).toBe(placed.status);
   });
 
   test('the own page, a tool without an Origin and the own name answer', async () => {

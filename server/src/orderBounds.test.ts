@@ -151,7 +151,7 @@ describe('a delivery is priced from a saved address', () => {
     expect((await deliver(lie, await fee('52.3563,4.8938'))).statusCode).toBe(409);
     const res = await deliver(lie, stored);
     expect(res.statusCode).toBe(200);
-    const order = t.app.zuvelo.orders.row(res.json().order_id);
+    const order = await t.app.zuvelo.orders.row(res.json().order_id);
     expect(order).toMatchObject({
       delivery_address: 'Prinsengracht 263',
       delivery_latlng: '52.3752,4.884',

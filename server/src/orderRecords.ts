@@ -1,4 +1,4 @@
-import type { DB } from './db';
+import { all, get, type Queries, type Work } from './queries';
 import { absoluteUrl, displayTime, money } from './util';
 
 // Order records as the app receives them, built from an order's rows.
@@ -89,87 +89,39 @@ export const ORDER_LIST_LIMITS = {
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Builds full order records: the order with its stages, payment, outlet, buyer and lines. */
-export class OrderReader {
-  private readonly order;
-  private readonly ofBuyer;
-  private readonly items;
-  private readonly addons;
-  private readonly states;
-  private readonly line;
-  private readonly outlet;
-  private readonly buyer;
-
-  /** `timeZone`: the outlets' zone, in which the order's times are written. */
-  constructor(
-    db: DB,
-    private readonly timeZone: string,
-  ) {
-    this.order = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
-    this.ofBuyer = db.prepare<[number, number], OrderRow>(
-      'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    );
-    this.items = db.prepare<
-      [number],
-      {
-        id: number;
-        product_id: number;
-        name: string;
-        description: string;
-        price: string;
-        quantity: number;
-        total: number;
-        size: string | null;
-        weight: string | null;
-        currency: string;
-      }
-    >(
-      'SELECT id, product_id, name, description, price, quantity, total, size, weight, currency FROM order_items WHERE order_id = ? ORDER BY id',
-    );
-    this.addons = db.prepare<
-      [number],
-      {
-        order_item_id: number;
-        addon_id: number;
-        kind: string;
-        name: string;
-        price: string;
-        quantity: number;
-      }
-    >(
-      `SELECT a.order_item_id, a.addon_id, a.kind, a.name, a.price, a.quantity
+const ORDER_TEXT = {
+  order: 'SELECT * FROM orders WHERE id = ?',
+  ofBuyer: 'SELECT * FROM orders WHERE buyer_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+  items:
+    'SELECT id, product_id, name, description, price, quantity, total, size, weight, currency FROM order_items WHERE order_id = ? ORDER BY id',
+  addons: `SELECT a.order_item_id, a.addon_id, a.kind, a.name, a.price, a.quantity
          FROM order_item_addons a JOIN order_items i ON i.id = a.order_item_id
         WHERE i.order_id = ? ORDER BY a.id`,
-    );
-    this.states = db.prepare<[number], { status: string; created_at: string }>(
-      'SELECT status, created_at FROM order_states WHERE order_id = ? ORDER BY id',
-    );
-    this.line = db.prepare<
-      [number],
-      { id: string; amount: number; currency: string; status: string }
-    >('SELECT id, amount, currency, status FROM payment_lines WHERE order_id = ?');
-    this.outlet = db.prepare<
-      [number],
-      { id: number; name: string; mobile: string; logo: string; street_address: string }
-    >('SELECT id, name, mobile, logo, street_address FROM outlets WHERE id = ?');
-    this.buyer = db.prepare<
-      [number],
-      {
-        id: number;
-        first_name: string;
-        last_name: string;
-        mobile_number: string | null;
-        email: string | null;
-      }
-    >('SELECT id, first_name, last_name, mobile_number, email FROM users WHERE id = ?');
+  states: 'SELECT status, created_at FROM order_states WHERE order_id = ? ORDER BY id',
+  line: 'SELECT id, amount, currency, status FROM payment_lines WHERE order_id = ?',
+  outlet: 'SELECT id, name, mobile, logo, street_address FROM outlets WHERE id = ?',
+  buyer: 'SELECT id, first_name, last_name, mobile_number, email FROM users WHERE id = ?',
+};
+
+export class OrderReader {
+  /** `timeZone`: the outlets' zone, in which the order's times are written. */
+  constructor(
+    private readonly q: Queries,
+    private readonly timeZone: string,
+  ) {}
+
+  /** The order's full record, read within the work of a transaction; null when none. */
+  *record(orderId: number, origin: string): Work<OrderRecord | null> {
+    const row = yield* get<OrderRow>(ORDER_TEXT.order, orderId);
+    return row ? yield* this.build(row, origin) : null;
   }
 
-  byId(orderId: number, origin: string): OrderRecord | null {
-    const row = this.order.get(orderId);
-    return row ? this.build(row, origin) : null;
+  async byId(orderId: number, origin: string): Promise<OrderRecord | null> {
+    return this.q.read(() => this.record(orderId, origin));
   }
 
-  row(orderId: number): OrderRow | undefined {
-    return this.order.get(orderId);
+  async row(orderId: number): Promise<OrderRow | undefined> {
+    return this.q.get<OrderRow>(ORDER_TEXT.order, orderId);
   }
 
   /**
@@ -182,8 +134,9 @@ export class OrderReader {
     let bytes = 2;
     let sliceStart = performance.now();
     // the rows are read at once: the connection can not serve others while a query is open
-    for (const row of this.ofBuyer.all(userId, limits.orders)) {
-      const text = JSON.stringify(this.build(row, origin));
+    const rows = await this.q.all<OrderRow>(ORDER_TEXT.ofBuyer, userId, limits.orders);
+    for (const row of rows) {
+      const text = JSON.stringify(await this.q.read(() => this.build(row, origin)));
       if (parts.length > 0 && bytes + text.length + 1 > limits.bytes) break;
       parts.push(text);
       bytes += text.length + 1;
@@ -195,11 +148,46 @@ export class OrderReader {
     return `[${parts.join(',')}]`;
   }
 
-  private build(row: OrderRow, origin: string): OrderRecord {
-    const line = this.line.get(row.id);
-    const outlet = this.outlet.get(row.outlet_id);
-    const buyer = this.buyer.get(row.buyer_id);
-    const addons = this.addons.all(row.id);
+  private *build(row: OrderRow, origin: string): Work<OrderRecord> {
+    const line = yield* get<{ id: string; amount: number; currency: string; status: string }>(
+      ORDER_TEXT.line,
+      row.id,
+    );
+    const outlet = yield* get<{
+      id: number;
+      name: string;
+      mobile: string;
+      logo: string;
+      street_address: string;
+    }>(ORDER_TEXT.outlet, row.outlet_id);
+    const buyer = yield* get<{
+      id: number;
+      first_name: string;
+      last_name: string;
+      mobile_number: string | null;
+      email: string | null;
+    }>(ORDER_TEXT.buyer, row.buyer_id);
+    const addons = yield* all<{
+      order_item_id: number;
+      addon_id: number;
+      kind: string;
+      name: string;
+      price: string;
+      quantity: number;
+    }>(ORDER_TEXT.addons, row.id);
+    const states = yield* all<{ status: string; created_at: string }>(ORDER_TEXT.states, row.id);
+    const items = yield* all<{
+      id: number;
+      product_id: number;
+      name: string;
+      description: string;
+      price: string;
+      quantity: number;
+      total: number;
+      size: string | null;
+      weight: string | null;
+      currency: string;
+    }>(ORDER_TEXT.items, row.id);
     const chosen = (itemId: number, kind: string): OrderAddOnRecord[] =>
       addons
         .filter((a) => a.order_item_id === itemId && a.kind === kind)
@@ -212,9 +200,10 @@ export class OrderReader {
       order_date: displayTime(row.created_at, this.timeZone),
       qrcode_id: row.qrcode_id,
       address: { address: row.delivery_address, latlng: row.delivery_latlng },
-      states: this.states
-        .all(row.id)
-        .map((s) => ({ status: s.status, state_time: displayTime(s.created_at, this.timeZone) })),
+      states: states.map((s) => ({
+        status: s.status,
+        state_time: displayTime(s.created_at, this.timeZone),
+      })),
       payment: { method: row.payment_method, status: row.payment_status },
       payment_line: {
         id: line?.id ?? '',
@@ -236,7 +225,7 @@ export class OrderReader {
         mobile_number: buyer?.mobile_number ?? '',
         email: buyer?.email ?? '',
       },
-      products: this.items.all(row.id).map((i) => ({
+      products: items.map((i) => ({
         product_id: i.product_id,
         name: i.name,
         description: i.description,

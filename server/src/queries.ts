@@ -55,6 +55,8 @@ export interface Queries {
   run(text: string, ...params: Param[]): Promise<number>;
   /** Runs the work in one transaction, undone when it throws. */
   transaction<T>(work: () => Work<T>): Promise<T>;
+  /** Runs the work's statements one by one, each on its own: reads that need no snapshot. */
+  read<T>(work: () => Work<T>): Promise<T>;
   /** The name of a row's own address, for a table without a key of its own. */
   rowId: 'rowid' | 'ctid';
 }
@@ -99,8 +101,25 @@ export function sqliteQueries(db: DB): Queries {
     all: async <T>(text: string, ...params: Param[]) => statement(text).all(...params) as T[],
     run: async (text: string, ...params: Param[]) => statement(text).run(...params).changes,
     transaction: async <T>(work: () => Work<T>) => db.transaction(() => drive(work(), perform))(),
+    read: async <T>(work: () => Work<T>) => drive(work(), perform),
     rowId: 'rowid',
   };
+}
+
+/** As `drive`, awaiting each step's answer. */
+async function awaitEach<T>(work: Work<T>, perform: (step: Step) => Promise<unknown>): Promise<T> {
+  let next = work.next();
+  while (!next.done) {
+    let answer: unknown;
+    try {
+      answer = await perform(next.value);
+    } catch (err) {
+      next = work.throw(err);
+      continue;
+    }
+    next = work.next(answer);
+  }
+  return next.value;
 }
 
 /** Numbers the `?` places as PostgreSQL writes them ($1, $2, …); texts hold no literal `?`. */
@@ -120,7 +139,7 @@ export function pgQueries(db: PgStore): Queries {
     }
     return on.executeQuery<T>(CompiledQuery.raw(pgText, params));
   };
-  const perform = async (on: Transaction<PgTables>, step: Step): Promise<unknown> => {
+  const perform = async (on: PgStore | Transaction<PgTables>, step: Step): Promise<unknown> => {
     if (step.mode === 'lock') {
       await execute(on, 'SELECT pg_advisory_xact_lock(hashtextextended(?, 0))', step.params);
       return undefined;
@@ -138,20 +157,7 @@ export function pgQueries(db: PgStore): Queries {
       Number((await execute(db, text, params)).numAffectedRows ?? 0),
     rowId: 'ctid',
     transaction: <T>(work: () => Work<T>) =>
-      db.transaction().execute(async (tx) => {
-        const steps = work();
-        let next = steps.next();
-        while (!next.done) {
-          let answer: unknown;
-          try {
-            answer = await perform(tx, next.value);
-          } catch (err) {
-            next = steps.throw(err);
-            continue;
-          }
-          next = steps.next(answer);
-        }
-        return next.value;
-      }),
+      db.transaction().execute((tx) => awaitEach(work(), (step) => perform(tx, step))),
+    read: <T>(work: () => Work<T>) => awaitEach(work(), (step) => perform(db, step)),
   };
 }

@@ -117,7 +117,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
       if (!found) refuse(404, `There is no order ${named.toUpperCase()}.`);
       id = found.id;
     } else refuse(400, 'Name the order by its number (ZV-100123) or its id.');
-    const order = flow.advance(id, originOf(ctx.settings));
+    const order = await flow.advance(id, originOf(ctx.settings));
     return {
       status: 'true',
       message: `Order #${order.order_number} is now ${order.status}.`,

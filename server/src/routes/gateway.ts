@@ -20,13 +20,13 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  const lookup = (id: string) => {
-    const line = LINE_ID.test(id) ? flow.line(id) : undefined;
-    const order = line ? ctx.orders.row(line.order_id) : undefined;
+  const lookup = async (id: string) => {
+    const line = LINE_ID.test(id) ? await flow.line(id) : undefined;
+    const order = line ? await ctx.orders.row(line.order_id) : undefined;
     return line && order ? { line, order } : null;
   };
 
-  type Found = NonNullable<ReturnType<typeof lookup>>;
+  type Found = NonNullable<Awaited<ReturnType<typeof lookup>>>;
   const payable = ({ line, order }: Found) =>
     line.method === 'card' && line.status === 'not paid' && order.status !== 'canceled';
 
@@ -61,7 +61,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     );
 
   app.get<{ Params: { id: string } }>('/pay/:id', async (request, reply) => {
-    const found = lookup(request.params.id);
+    const found = await lookup(request.params.id);
     if (!found) return notFound(reply);
     const { line, order } = found;
     if (line.status === 'paid' && line.method === 'card')
@@ -96,20 +96,27 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
 
   // Pay and Cancel act only on a card payment that is still open; any other line changes nothing.
   app.post<{ Params: { id: string } }>('/pay/:id/confirm', async (request, reply) => {
-    const found = lookup(request.params.id);
+    const found = await lookup(request.params.id);
     if (!found) return notFound(reply);
     if (found.line.status === 'paid' && found.line.method === 'card')
       return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
     if (!payable(found)) return notPayable(reply, found);
-    flow.pay(found.line.id, originOf(ctx.settings));
+    if (!(await flow.pay(found.line.id, originOf(ctx.settings)))) {
+      // cancelled or paid meanwhile: answered as the order now stands
+      const now = await lookup(request.params.id);
+      if (!now) return notFound(reply);
+      if (now.line.status === 'paid' && now.line.method === 'card')
+        return reply.redirect(`/gateway/home/success?id=${now.line.id}`, 303);
+      return notPayable(reply, now);
+    }
     return reply.redirect(`/gateway/home/success?id=${found.line.id}`, 303);
   });
 
   app.post<{ Params: { id: string } }>('/pay/:id/cancel', async (request, reply) => {
-    const found = lookup(request.params.id);
+    const found = await lookup(request.params.id);
     if (!found) return notFound(reply);
     if (!payable(found)) return notPayable(reply, found);
-    flow.abandon(found.line.id);
+    await flow.abandon(found.line.id);
     return reply.redirect(`/gateway/home/failure?id=${found.line.id}`, 303);
   });
 
@@ -117,7 +124,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     '/home/success',
     { schema: { querystring: GatewayQuery } },
     async (request, reply) => {
-      const found = lookup(request.query.id ?? '');
+      const found = await lookup(request.query.id ?? '');
       if (!found) return notFound(reply);
       const { line, order } = found;
       const paid = line.status === 'paid';
@@ -140,7 +147,7 @@ export function registerGatewayRoutes(app: FastifyInstance, ctx: Context, flow: 
     '/home/failure',
     { schema: { querystring: GatewayQuery } },
     async (request, reply) => {
-      const found = lookup(request.query.id ?? '');
+      const found = await lookup(request.query.id ?? '');
       const retry =
         found && found.line.status === 'not paid'
           ? `<p><a class="button cancel" href="/gateway/pay/${found.line.id}">Try again</a></p>`

@@ -73,9 +73,9 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
         (request.body.user_id !== undefined && String(request.body.user_id) !== String(userId));
       if (bodyDisagrees) refuse(400, 'The order in the address and in the body differ.');
       ownId(request, userId);
-      const target = ctx.orders.row(Number(orderId));
+      const target = await ctx.orders.row(Number(orderId));
       if (target && target.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
-      const order = flow.cancel(Number(orderId), Number(userId), originOf(ctx.settings));
+      const order = await flow.cancel(Number(orderId), Number(userId), originOf(ctx.settings));
       return {
         status: 'true',
         message: `Your order #${order.order_number} has been cancelled.`,
@@ -100,8 +100,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
     '/payments/process',
     { schema: { body: PaymentBody }, config: CUSTOMER },
     async (request) => {
-      const line = flow.line(request.body.id);
-      const order = line ? ctx.orders.row(line.order_id) : undefined;
+      const line = await flow.line(request.body.id);
+      const order = line ? await ctx.orders.row(line.order_id) : undefined;
       if (!line || !order) refuse(404, 'We could not find this payment.');
       if (order.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
       if (order.status === 'canceled')
@@ -132,8 +132,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Context, flow: Or
     '/payments/status',
     { schema: { querystring: PaymentStatusQuery }, config: CUSTOMER },
     async (request) => {
-      const line = flow.line(request.query.id);
-      const order = line ? ctx.orders.row(line.order_id) : undefined;
+      const line = await flow.line(request.query.id);
+      const order = line ? await ctx.orders.row(line.order_id) : undefined;
       if (!line || !order) refuse(404, 'We could not find this payment.');
       if (order.buyer_id !== customerOf(request).id) refuse(403, NOT_YOURS);
       const paid = line.status === 'paid';
