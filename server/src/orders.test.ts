@@ -602,6 +602,27 @@ describe('cancelling', () => {
     );
   });
 
+  test('of a cancel and an advance sent at once, exactly one changes the order, with one stage recorded', async () => {
+    for (let round = 0; round < 5; round++) {
+      const placed = (await t.post('/api/orders/place', orderBody())).json();
+      const answers = await Promise.all([
+        cancel(placed.order_id, buyer.user_id),
+        t.app.inject({ method: 'POST', url: `/dev/orders/${placed.order_id}/advance` }),
+      ]);
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+      const states = await t.app.zuvelo.queries.all<{ status: string }>(
+        'SELECT status FROM order_states WHERE order_id = ? ORDER BY id',
+        placed.order_id,
+      );
+      const order = await t.app.zuvelo.orders.row(placed.order_id);
+      // cancelled: never accepted; accepted: once, and not cancelled
+      const accepted = states.filter((st) => st.status === 'accepted').length;
+      expect([order?.status, accepted]).toEqual(
+        answers[0].statusCode === 200 ? ['canceled', 0] : ['accepted', 1],
+      );
+    }
+  });
+
   test('the query and the body must name the same order', async () => {
     const res = await t.post(`/api/orders/cancel?order_id=1&user_id=${buyer.user_id}`, {
       order_id: 2,
