@@ -124,3 +124,18 @@ export function releaseResult(resultKey: string | undefined): void {
   pending.delete(resultKey);
   entry.resolve(entry.value);
 }
+
+/** What fetches and readies a route's screen code ahead of its first opening (views/routes). */
+const preparers = new Map<RouteName, () => void>();
+
+export function setScreenPreparer(route: RouteName, prepare: () => void): void {
+  preparers.set(route, prepare);
+}
+
+/**
+ * Readies the code of a screen the diner is likely to open next, so that opening it
+ * draws it at once instead of its waiting frame first.
+ */
+export function prepareScreen(route: RouteName): void {
+  preparers.get(route)?.();
+}

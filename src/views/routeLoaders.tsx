@@ -21,6 +21,14 @@ import { useMounted } from './widgets/useScreenResult';
 // for screens that only open for a result.
 
 type Params = Record<string, unknown>;
+
+/** Runs `work` when the page is idle, within a second. */
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 1_000 });
+  else setTimeout(work, 0);
+}
 export type RouteProps = { route: { key?: string; name?: string; params?: Params } };
 
 /** A screen's frame while something it needs is on its way: its title bar and a spinner. */
@@ -73,14 +81,19 @@ export function lazyRoute<P extends RouteProps>(
   title: string,
   what = 'This screen',
   early?: (params: Params, stores: Stores) => void,
-): (props: P) => ReactElement {
+): ((props: P) => ReactElement) & { prepare(): void } {
+  /** The screen once its code is here and run: drawn at once, without a waiting frame. */
+  let ready: ComponentType<P> | undefined;
   function Unavailable() {
     return <Notice title={title} message={`${what} could not be loaded. Go back and try again.`} />;
   }
   const arm = () =>
     lazy<ComponentType<P>>(() =>
       load().then(
-        (screen) => ({ default: screen }),
+        (screen) => {
+          ready = screen;
+          return { default: screen };
+        },
         (error: unknown) => {
           console.debug(`${what} not loaded:`, String(error));
           current = arm();
@@ -89,11 +102,11 @@ export function lazyRoute<P extends RouteProps>(
       ),
     );
   let current = arm();
-  return function LazyRoute(props: P) {
+  function LazyRoute(props: P) {
     const stores = useStores();
     const [Screen] = useState(() => {
       early?.(props.route.params ?? {}, stores);
-      return current;
+      return ready ?? current;
     });
     const resultKey = props.route.params?.resultKey as string | undefined;
     useEffect(() => () => releaseResult(resultKey), [resultKey]);
@@ -102,7 +115,21 @@ export function lazyRoute<P extends RouteProps>(
         <Screen {...props} />
       </Suspense>
     );
+  }
+  /**
+   * Fetches and runs the screen's code once the page is idle (a failure is left to the
+   * first opening).
+   */
+  LazyRoute.prepare = () => {
+    if (ready) return;
+    whenIdle(() =>
+      load().then(
+        (screen) => (ready = screen),
+        () => {},
+      ),
+    );
   };
+  return LazyRoute;
 }
 
 /** A screen opened for a result and reached by its address: nobody waits for it, so it says so. */

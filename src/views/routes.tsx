@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName } from '../controllers/navigationController';
+import { setScreenPreparer, type RouteName } from '../controllers/navigationController';
 import { HomeView } from './home/index';
 import {
   byIdRoute,
@@ -39,6 +39,7 @@ const Menu = lazyRoute(
   startMenuRequest,
 );
 const Item = lazyRoute(() => import('./home/shop/item').then((m) => screen(m.Item)), '');
+
 const Categories = lazyRoute(
   () => import('./home/categories').then((m) => screen(m.CategoriesView)),
   'All Categories',
@@ -67,6 +68,23 @@ const Address = lazyRoute(
 );
 const Card = lazyRoute(() => import('./home/user/card').then((m) => screen(m.CardView)), 'Cards');
 
+const Outlets = lazyRoute(
+  () => import('./home/shop/outlets').then((m) => screen(m.Outlets)),
+  'Vendors',
+  undefined,
+  startOutletsRequest,
+);
+const Cart = lazyRoute(() => import('./home/cart/cart').then((m) => screen(m.CartView)), 'Cart');
+
+// The screens one tap ahead are readied as the screen before them draws its lists (see
+// prepareScreen): opening one then draws it at once, not its waiting frame for the
+// fraction of a second React keeps a fallback on screen.
+setScreenPreparer('outlets', Outlets.prepare);
+setScreenPreparer('outlet', Outlet.prepare);
+setScreenPreparer('menu', Menu.prepare);
+setScreenPreparer('item', Item.prepare);
+setScreenPreparer('cart', Cart.prepare);
+
 const FROM_CART = 'This choice opens from the cart. Go back and open your cart.';
 
 /** The screen each route name opens. */
@@ -83,15 +101,10 @@ export const ROUTES: Record<RouteName, ComponentType<any>> = {
   place: Place,
   address: directNotice(Address, 'Delivery Address', FROM_CART),
   card: directNotice(Card, 'Cards', FROM_CART),
-  outlets: lazyRoute(
-    () => import('./home/shop/outlets').then((m) => screen(m.Outlets)),
-    'Vendors',
-    undefined,
-    startOutletsRequest,
-  ),
+  outlets: Outlets,
   outlet: byIdRoute(Outlet, '', hasRecord, loadOutletParams),
   item: byIdRoute(Item, '', hasRecord, loadItemParams),
-  cart: lazyRoute(() => import('./home/cart/cart').then((m) => screen(m.CartView)), 'Cart'),
+  cart: Cart,
   order: directNotice(
     byIdRoute(Order, 'Order', hasOrder, loadOrderParams),
     'Order',

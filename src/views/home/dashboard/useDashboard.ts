@@ -2,7 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { HttpController } from '../../../controllers/httpController';
-import { navigationController, openForResult } from '../../../controllers/navigationController';
+import {
+  navigationController,
+  openForResult,
+  prepareScreen,
+} from '../../../controllers/navigationController';
 import { signInSilently } from '../../../controllers/silentSignIn';
 import { openTable } from '../../../models/byId';
 import { prefetchNextScreens } from '../../../platform/nextScreens';
@@ -95,6 +99,7 @@ export function useDashboard() {
     setIsLoading(false);
     // The next screens' code comes after the lists, not in their way.
     prefetchNextScreens();
+    prepareScreen('outlets');
   };
 
   const startLoad = (given?: Browsing) => {

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { prepareScreen } from '../../../controllers/navigationController';
 import { calcTotal, cartLine, choose, taps, type AddOn } from '../../../models/item';
 import { amountLabel, priceLabel, toCents } from '../../../models/money';
 import { asRecords, text, type JsonRecord } from '../../../models/records';
@@ -106,6 +107,7 @@ export function Item({ route }: { route: { params: { data: JsonRecord; moreData:
   // The tapped product's picture, name and price come in the first frame; its toppings
   // and extras, a row of pictures each, in the next.
   const painted = useAfterPaint();
+  useEffect(() => prepareScreen('cart'), []);
 
   const currency = text(product.currency);
   const unitPrice = toCents(product.price);

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HttpController } from '../../../controllers/httpController';
 import { carriedAnswer, takeAnswer, takeCarried } from '../../../controllers/earlyAnswers';
 import { productsUrl } from '../../../controllers/shopRequests';
-import { navigationController } from '../../../controllers/navigationController';
+import { navigationController, prepareScreen } from '../../../controllers/navigationController';
 import { groupByCategory, moveItems } from '../../../models/menu';
 import { closedNotice } from '../../../models/nextOpening';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
@@ -98,6 +98,8 @@ export function Menu({ route }: { route: { params: { data: JsonRecord } } }) {
   // A page drawn ahead with this menu shows it until the app's own has its products.
   useEffect(() => {
     if (state.kind !== 'loading') releaseFirstFrame('menu');
+    // a tap on a product then draws its screen at once
+    if (state.kind === 'ready') prepareScreen('item');
   }, [state.kind]);
   const retry = () => {
     setState({ kind: 'loading' });

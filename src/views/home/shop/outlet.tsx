@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HttpController } from '../../../controllers/httpController';
 import { takeAnswer } from '../../../controllers/earlyAnswers';
 import { categoryProductsUrl } from '../../../controllers/shopRequests';
-import { navigationController } from '../../../controllers/navigationController';
+import { navigationController, prepareScreen } from '../../../controllers/navigationController';
 import { gridColumns, gridRows, tileWidth } from '../../../models/grid';
 import { asObject, listOf, parseJson, text, type JsonRecord } from '../../../models/records';
 import { priceLabel } from '../../../models/money';
@@ -117,6 +117,8 @@ export function Outlet({ route }: { route: { params: { data: JsonRecord; title: 
       return;
     }
     setState({ kind: 'ready', products: records });
+    prepareScreen('menu');
+    prepareScreen('item');
   };
   const onOpen = useEffectEvent(() => void getItems());
   useEffect(() => {

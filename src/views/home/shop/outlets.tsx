@@ -5,7 +5,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { HttpController } from '../../../controllers/httpController';
 import { takeAnswer } from '../../../controllers/earlyAnswers';
 import { outletsUrl } from '../../../controllers/shopRequests';
-import { navigationController, openForResult } from '../../../controllers/navigationController';
+import {
+  navigationController,
+  openForResult,
+  prepareScreen,
+} from '../../../controllers/navigationController';
 import { samePlace, type ChosenPlace } from '../../../models/chosenPlace';
 import { openEntries, type OutletEntry } from '../../../models/openingHours';
 import { listOf, parseJson, text, type JsonRecord } from '../../../models/records';
@@ -91,6 +95,8 @@ export function Outlets({ route }: { route: { params: { title: string } } }) {
     // Hours are worked out for the outlets the list draws, as it draws them.
     const marked = openEntries(records, new Date());
     drawNow(() => setListing({ kind: 'ready', outlets: records, ...marked }));
+    prepareScreen('outlet');
+    prepareScreen('menu');
   };
   const onOpen = useEffectEvent(() => void fetchOutlets());
   useEffect(() => {
