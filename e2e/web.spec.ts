@@ -308,6 +308,29 @@ test("a table's link answers its menu already drawn; the app takes it over witho
   await other.close();
 });
 
+test("a tap on a table's drawn-ahead menu while the app starts opens that product once the app takes over", async ({
+  page,
+}) => {
+  const products = await api(page.request, `/inventory/products/list?outlet_id=${OUTLET.id}`);
+  const first = products[0];
+  // the menu screen's code held back: the app has started, its menu not yet drawn
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/_expo/static/js/web/menu-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const menuAsked = page.waitForRequest('**/_expo/static/js/web/menu-*.js');
+  await page.goto(`/table/${OUTLET.id}/7`);
+  await menuAsked;
+  const frame = page.locator('#zuvelo-first-frame');
+  await frame.getByText(first.name, { exact: true }).click();
+  letGo();
+  await expect(frame).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/item/${OUTLET.id}/${first.id}$`));
+  await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+});
+
 test.describe('with the location blocked', () => {
   // a diner who answered "Block" when the page asked for their position
   test.use({ permissions: [] });
