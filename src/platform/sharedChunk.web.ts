@@ -1,10 +1,11 @@
 // The screens fetched on demand share one chunk of code (the lists, the QR reader), which
 // the export loads with the first script although the first screen uses none of it. The
 // page names that chunk in a meta tag instead (see scripts/webShell.mjs), and the chunk
-// loader fetches it beside the first on-demand screen's own chunk. Both at once: one
-// after the other, a tap that came before the prefetch of both waited two round trips
-// and both downloads in turn on a phone's network. A chunk only defines its modules,
-// and none runs until both are in, so the order they arrive in does not matter.
+// loader fetches it before the first on-demand screen's own chunk. Fetched side by side,
+// a screen's code started now and then before the shared chunk's modules were defined
+// (a repeat visit from the service worker's page answered "Requiring unknown module" on
+// about one tap in ten), so the screen's chunk waits; the screens one tap ahead are
+// readied at idle, so a diner's tap seldom pays for the second round trip.
 // Keep each import() aimed at a module of its own (a screen): a module that two other
 // on-demand chunks also import lands in the shared chunk, and an import() of it would
 // find nothing to fetch.
@@ -26,6 +27,6 @@ export function loadSharedChunkOnDemand(): void {
       shared = undefined;
       throw error;
     });
-    return Promise.all([shared, load(chunk)]).then(() => undefined);
+    return shared.then(() => load(chunk));
   };
 }
