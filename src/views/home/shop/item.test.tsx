@@ -80,7 +80,9 @@ test('minus stops at one; 0.1 with a 0.2 extra is exactly 0.30', async () => {
 
 test("the first frame has the tapped product's name, price and Add to Cart; its toppings and extras follow", async () => {
   open(PIZZA);
-  expect(await screen.findByRole('header', { name: 'Margherita' })).toBeTruthy();
+  // read synchronously, before the frame after the first can come (a wait here would
+  // let it in on a busy machine)
+  expect(screen.getByRole('header', { name: 'Margherita' })).toBeTruthy();
   expect(screen.getByLabelText('Unit price').props.children).toBe('EUR 45.00');
   expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeTruthy();
   expect(screen.queryByText('Toppings')).toBeNull();
