@@ -75,6 +75,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const queries = sqliteQueries(db);
   const ctx: Context = {
     db,
+    store: { kind: 'sqlite', db },
     queries,
     settings,
     push: new PushHub(

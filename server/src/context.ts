@@ -1,5 +1,6 @@
 import type { DB } from './db';
 import type { OrderReader } from './orderRecords';
+import type { PgStore } from './postgres';
 import type { PushHub } from './push';
 import type { Queries } from './queries';
 import type { ProductReader } from './records';
@@ -8,9 +9,17 @@ import type { Settings } from './settings';
 import type { SmsOutbox } from './smsOutbox';
 import type { Users } from './users';
 
+/**
+ * The database the server runs on: the embedded file of one process, or a PostgreSQL
+ * database that several instances share. Code that speaks one engine only (batched writes,
+ * kept pushes, placement) picks its form by `kind`; everything else goes through `queries`.
+ */
+export type Store = { kind: 'sqlite'; db: DB } | { kind: 'postgres'; db: PgStore; url: string };
+
 /** What every route module is built with. */
 export interface Context {
   db: DB;
+  store: Store;
   /** The same database through statements written once for either engine. */
   queries: Queries;
   settings: Settings;
