@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { storedEntries } from './browserStorage';
 import { cartWithOne, choose } from './shop';
 
 test.use({
@@ -39,48 +40,6 @@ async function pickCountry(page: Page, search: string, name: string) {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-/** Every value the web origin stores, as text: localStorage and IndexedDB (binary decoded). */
-function storedTexts(page: Page): Promise<{ key: string; text: string }[]> {
-  return page.evaluate(async () => {
-    const out: { key: string; text: string }[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      out.push({ key: `local:${key}`, text: localStorage.getItem(key) ?? '' });
-    }
-    const asText = (value: unknown): string => {
-      if (value instanceof ArrayBuffer) return new TextDecoder().decode(value);
-      if (ArrayBuffer.isView(value)) return new TextDecoder().decode(value);
-      if (value && typeof value === 'object') {
-        return Object.values(value as object)
-          .map(asText)
-          .join(' ');
-      }
-      return String(value);
-    };
-    const request = <T>(req: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await request(indexedDB.open(name));
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
-        const keys = await request(store.getAllKeys());
-        const values = await request(
-          db.transaction(storeName, 'readonly').objectStore(storeName).getAll(),
-        );
-        keys.forEach((key, i) =>
-          out.push({ key: `idb:${name}/${storeName}/${String(key)}`, text: asText(values[i]) }),
-        );
-      }
-      db.close();
-    }
-    return out;
-  });
-}
-
 async function lastCode(page: Page, mobile: string): Promise<string> {
   const answer = await page.request.get(
     `/dev/otp/last?mobile_number=${encodeURIComponent(mobile)}`,
@@ -113,9 +72,9 @@ test('an empty login is refused twice in turn; a capitalised e-mail signs in and
 
   // the browser only notes that it holds a session (an HttpOnly cookie no script reads)
   await expect
-    .poll(async () => (await storedTexts(page)).map((entry) => entry.key))
+    .poll(async () => (await storedEntries(page)).map((entry) => entry.key))
     .toContain('local:zuvelo.session');
-  const stored = await storedTexts(page);
+  const stored = await storedEntries(page);
   expect(
     stored.map((entry) => entry.key).filter((key) => key.startsWith('idb:zuvelo-secure')),
   ).toEqual([]);
