@@ -8,21 +8,33 @@
 // their stream while the kitchen moves it along. Beside them the abuser opens many streams on
 // one token, tries 15 wrong passwords for another customer's account, asks 8 codes for one
 // number and 1 000 codes for distinct numbers.
+//
+// `resilient` is the venue in front of several instances of which one may die: a call cut
+// off or answered 502-504 by the proxy is sent again (an order with its idempotency key, an
+// advance only when the order has not moved yet), and a push stream that ends is opened
+// again with the last message id it saw.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 export const VENUE_ADDRESS = '127.0.60.1';
 const SETUP_ADDRESS = '127.0.51.1';
-const DINERS = 200;
-const REGISTERING = 60;
-const PROVING = 40;
-const SIGNING_IN = 100;
-const ORDERING = 80;
+// the full venue; a smaller one (`size`) keeps the same shares and the abuser's tries
+export const FULL_VENUE = {
+  diners: 200,
+  registering: 60,
+  proving: 40,
+  signingIn: 100,
+  ordering: 80,
+  abuserDistinctNumbers: 1000,
+};
 const BROWSE_ROUNDS = 2;
 const ABUSER_STREAMS = 50;
 const ABUSER_WRONG_PASSWORDS = 15;
 const ABUSER_SAME_NUMBER = 8;
-const ABUSER_DISTINCT_NUMBERS = 1000;
+// a call that met a dead instance (cut off, or the proxy's 502) is sent again, this often
+const RETRIES = 6;
+const RETRY_PAUSE_MS = 250;
+const STREAM_RECONNECTS = 20;
 const STAGES = ['accepted', 'done', 'collected'];
 const STAGE_WAIT_MS = 20_000;
 const POSITION = '52.3702,4.8952';
@@ -65,9 +77,13 @@ async function pooled(items, width, work) {
   return results;
 }
 
-export function venueScenario({ port, api }) {
+export function venueScenario({ port, api, size = FULL_VENUE, resilient = false, onPlaced }) {
+  const n = { ...FULL_VENUE, ...size };
+  /** A cut-off call, or the proxy's answer that no instance took it. */
+  const lost = (status) => typeof status !== 'number' || (status >= 502 && status <= 504);
+
   /** One request; answers the status and the parsed body (or the error's code). */
-  function call(method, path, { body, headers = {}, agent, from = VENUE_ADDRESS } = {}) {
+  function callOnce(method, path, { body, headers = {}, agent, from = VENUE_ADDRESS } = {}) {
     return new Promise((resolve) => {
       const req = http.request(
         {
@@ -97,6 +113,7 @@ export function venueScenario({ port, api }) {
             }
             resolve({ status: res.statusCode, json });
           });
+          res.on('error', () => resolve({ status: 'ECONNRESET' }));
         },
       );
       req.on('timeout', () => req.destroy(new Error('timeout')));
@@ -106,51 +123,111 @@ export function venueScenario({ port, api }) {
   }
 
   /**
-   * A push stream held on a connection of its own, as the app's is; collects the stages of
-   * the order messages it receives. `ended` tells whether the server closed it.
+   * A call; when resilient (and `retry` is not false), sent again after a lost answer.
+   * `lostBefore` tells that an earlier try may have been carried out all the same.
    */
-  function openStream(token) {
+  async function call(method, path, options = {}) {
+    let answer = await callOnce(method, path, options);
+    let tries = 0;
+    while (resilient && options.retry !== false && lost(answer.status) && tries < RETRIES) {
+      tries++;
+      await sleep(RETRY_PAUSE_MS);
+      answer = await callOnce(method, path, options);
+    }
+    return { ...answer, lostBefore: tries > 0 };
+  }
+
+  /**
+   * A push stream held on a connection of its own, as the app's is; collects the stages of
+   * the order messages it receives. `ended` tells whether the server closed it. Resilient,
+   * it opens again after the server closed it, naming the last message id it received,
+   * until `close()` (`reconnect: false` leaves it ended).
+   */
+  function openStream(token, { reconnect = resilient } = {}) {
+    const stream = {
+      status: 0,
+      stages: [],
+      ended: false,
+      req: undefined,
+      lastId: null,
+      cuts: 0,
+      reopened: [],
+      closed: false,
+      close() {
+        stream.closed = true;
+        stream.req?.destroy();
+      },
+    };
     return new Promise((resolve) => {
-      const stream = { status: 0, stages: [], ended: false, req: undefined };
-      const req = http.get({
-        host: '127.0.0.1',
-        port,
-        path: `/dev/push/${token}`,
-        agent: false,
-        localAddress: VENUE_ADDRESS,
-      });
-      stream.req = req;
-      req.on('response', (res) => {
-        stream.status = res.statusCode;
-        res.setEncoding('utf8');
-        let buffered = '';
-        res.on('data', (chunk) => {
-          buffered += chunk;
-          const events = buffered.split('\n\n');
-          buffered = events.pop();
-          for (const event of events) {
-            const data = /^data: (.*)$/m.exec(event)?.[1];
-            if (!data) continue;
-            try {
-              const message = JSON.parse(data);
-              if (message.data?.action === 'order')
-                stream.stages.push(JSON.parse(message.data.message).status);
-            } catch {
-              stream.stages.push('unreadable');
-            }
-          }
+      let first = true;
+      const connect = () => {
+        const req = http.get({
+          host: '127.0.0.1',
+          port,
+          path: `/dev/push/${token}`,
+          agent: false,
+          localAddress: VENUE_ADDRESS,
+          headers: stream.lastId === null ? {} : { 'last-event-id': String(stream.lastId) },
         });
-        res.on('close', () => {
+        stream.req = req;
+        const settle = (status) => {
+          if (first) {
+            first = false;
+            stream.status = status;
+            resolve(stream);
+          } else stream.reopened.push(status);
+        };
+        // resilient, a stream the server ended is opened again
+        const again = () => {
           stream.ended = true;
+          if (!reconnect || stream.closed || stream.cuts >= STREAM_RECONNECTS) return;
+          stream.cuts++;
+          setTimeout(() => {
+            if (!stream.closed) {
+              stream.ended = false;
+              connect();
+            }
+          }, RETRY_PAUSE_MS);
+        };
+        req.on('response', (res) => {
+          settle(res.statusCode);
+          res.setEncoding('utf8');
+          let buffered = '';
+          res.on('data', (chunk) => {
+            buffered += chunk;
+            const events = buffered.split('\n\n');
+            buffered = events.pop();
+            for (const event of events) {
+              const id = /^id: (\d+)$/m.exec(event)?.[1];
+              if (id) stream.lastId = Number(id);
+              const data = /^data: (.*)$/m.exec(event)?.[1];
+              if (!data) continue;
+              try {
+                const message = JSON.parse(data);
+                if (message.data?.action === 'order')
+                  stream.stages.push(JSON.parse(message.data.message).status);
+              } catch {
+                stream.stages.push('unreadable');
+              }
+            }
+          });
+          res.on('error', () => {});
+          res.on('close', () => (res.statusCode === 200 ? again() : (stream.ended = true)));
         });
-        resolve(stream);
-      });
-      req.on('error', (err) => {
-        stream.status = stream.status || err.code || 'error';
-        stream.ended = true;
-        resolve(stream);
-      });
-      req.setTimeout(60_000, () => req.destroy(new Error('timeout')));
+        req.on('error', (err) => {
+          if (first) {
+            stream.status = err.code || 'error';
+            stream.ended = true;
+            first = false;
+            resolve(stream);
+            return;
+          }
+          stream.reopened.push(err.code || 'error');
+          again();
+        });
+        req.setTimeout(60_000, () => req.destroy(new Error('timeout')));
+      };
+      connect();
     });
   }
 
@@ -169,7 +246,7 @@ export function venueScenario({ port, api }) {
   /** Accounts of the diners who sign in, made beforehand (elsewhere, on other days). */
   async function setUp(firstSigningIn) {
     const made = await pooled(
-      Array.from({ length: SIGNING_IN }, (_, k) => firstSigningIn + k),
+      Array.from({ length: n.signingIn }, (_, k) => firstSigningIn + k),
       8,
       (i) =>
         call('POST', '/api/users/register', {
@@ -178,7 +255,10 @@ export function venueScenario({ port, api }) {
         }),
     );
     const failed = made.filter((r) => r.status !== 200);
-    if (failed.length) throw new Error(`venue set-up: ${failed.length} accounts were not made`);
+    if (failed.length)
+      throw new Error(
+        `venue set-up: ${failed.length} accounts were not made (${JSON.stringify(tally(failed.map((r) => r.status)))})`,
+      );
     const menu = await call('GET', '/api/inventory/products/list?outlet_id=2', {
       from: SETUP_ADDRESS,
     });
@@ -187,7 +267,7 @@ export function venueScenario({ port, api }) {
     return line;
   }
 
-  const orderBody = (buyerId, line) => ({
+  const orderBody = (buyerId, line, key) => ({
     service_fee: 0,
     driver_tip: 0,
     type: 'collection',
@@ -201,6 +281,7 @@ export function venueScenario({ port, api }) {
     outlet_id: 2,
     latlng: POSITION,
     discount: 0,
+    ...(key ? { idempotency_key: key } : {}),
     products: [
       {
         product_id: line.id,
@@ -217,14 +298,41 @@ export function venueScenario({ port, api }) {
     ],
   });
 
-  /** The kitchen: moves an order through its stages, a moment apart. */
-  async function kitchen(orderId) {
+  /** The order's stage as its buyer's order list tells it. */
+  async function stageOf(orderId, userId, session, agent) {
+    const list = await call('GET', `/api/orders/get-by-user?user_id=${userId}`, {
+      agent,
+      headers: { session },
+    });
+    return Array.isArray(list.json)
+      ? list.json.find((o) => Number(o.id) === Number(orderId))?.status
+      : undefined;
+  }
+
+  /**
+   * The kitchen: moves an order through its stages, a moment apart. An advance whose answer
+   * was lost is sent again only if the order has not moved, so no stage is skipped.
+   */
+  async function kitchen(orderId, reread) {
     const answers = [];
     for (let s = 0; s < STAGES.length; s++) {
       await sleep(200);
-      answers.push(
-        (await call('POST', `/dev/orders/${orderId}/advance`, { from: SETUP_ADDRESS })).status,
-      );
+      let moved = await call('POST', `/dev/orders/${orderId}/advance`, {
+        from: SETUP_ADDRESS,
+        retry: false,
+      });
+      for (let tries = 0; resilient && lost(moved.status) && tries < RETRIES; tries++) {
+        await sleep(RETRY_PAUSE_MS);
+        if ((await reread()) === STAGES[s]) {
+          moved = { status: 200 };
+          break;
+        }
+        moved = await call('POST', `/dev/orders/${orderId}/advance`, {
+          from: SETUP_ADDRESS,
+          retry: false,
+        });
+      }
+      answers.push(moved.status);
     }
     return answers;
   }
@@ -239,7 +347,7 @@ export function venueScenario({ port, api }) {
     const { i } = result;
     const token = `venue-diner-${i}`;
     const agent = new http.Agent({ keepAlive: true, maxSockets: 6 });
-    await sleep((i * ARRIVAL_SPREAD_MS) / DINERS);
+    await sleep((i * ARRIVAL_SPREAD_MS) / n.diners);
     try {
       result.stream = await openStream(token);
       for (let r = 0; r < BROWSE_ROUNDS; r++) {
@@ -253,7 +361,7 @@ export function venueScenario({ port, api }) {
       let session;
       let userId;
       if (roles.registers) {
-        const made = await call('POST', '/api/users/register', {
+        let made = await call('POST', '/api/users/register', {
           agent,
           body: registration(i, {
             mobile_number: mobile(i),
@@ -261,33 +369,45 @@ export function venueScenario({ port, api }) {
             firebase_key: token,
           }),
         });
+        // the account was made, its answer lost: the diner signs in to it
+        if (made.lostBefore && made.status === 409)
+          made = await call('POST', '/api/users/authenticate', {
+            agent,
+            body: { type: 'BUYER', email: email(i), password: PASSWORD, firebase_key: token },
+          });
         result.register = made.status;
         session = made.json?.session_token;
       }
       if (roles.proves) {
         // the new account confirms its number: a code asked for and sent back with the session
-        const asked = await call('POST', '/api/users/otp/request', {
-          agent,
-          headers: { session },
-          body: { mobile_number: mobile(i) },
-        });
-        const outbox = await call(
-          'GET',
-          `/dev/otp/last?mobile_number=${encodeURIComponent(mobile(i))}`,
-          { from: SETUP_ADDRESS },
-        );
-        const confirmed = await call('POST', '/api/users/authenticate', {
-          agent,
-          headers: { session },
-          body: {
-            type: 'BUYER',
-            mobile_number: mobile(i),
-            otp: String(outbox.json?.otp ?? ''),
-            firebase_key: token,
-          },
-        });
-        result.code = asked.status;
-        result.confirm = confirmed.status;
+        const prove = async () => {
+          const asked = await call('POST', '/api/users/otp/request', {
+            agent,
+            headers: { session },
+            body: { mobile_number: mobile(i) },
+          });
+          const outbox = await call(
+            'GET',
+            `/dev/otp/last?mobile_number=${encodeURIComponent(mobile(i))}`,
+            { from: SETUP_ADDRESS },
+          );
+          const confirmed = await call('POST', '/api/users/authenticate', {
+            agent,
+            headers: { session },
+            body: {
+              type: 'BUYER',
+              mobile_number: mobile(i),
+              otp: String(outbox.json?.otp ?? ''),
+              firebase_key: token,
+            },
+          });
+          return { asked, confirmed };
+        };
+        let proof = await prove();
+        // a code used up by a confirmation whose answer was lost: the diner asks for another
+        if (proof.confirmed.lostBefore && proof.confirmed.status !== 200) proof = await prove();
+        result.code = proof.asked.status;
+        result.confirm = proof.confirmed.status;
       }
       if (roles.signsIn) {
         const signed = await call('POST', '/api/users/authenticate', {
@@ -297,19 +417,25 @@ export function venueScenario({ port, api }) {
         result.signIn = signed.status;
         session = signed.json?.session_token;
         userId = signed.json?.user_id;
+        result.userId = userId;
       }
       if (roles.orders) {
         const placed = await call('POST', '/api/orders/place', {
           agent,
           headers: { session },
-          body: orderBody(userId, line),
+          body: orderBody(userId, line, resilient ? `venue-order-${i}` : undefined),
         });
         result.order = placed.status;
         if (placed.status === 200) {
-          result.kitchen = await kitchen(placed.json.order_id);
+          result.orderId = placed.json.order_id;
+          result.orderNumber = placed.json.order_number;
+          onPlaced?.(result);
+          const reread = () => stageOf(placed.json.order_id, userId, session, agent);
+          result.kitchen = await kitchen(placed.json.order_id, reread);
           const until = Date.now() + STAGE_WAIT_MS;
           while (result.stream.stages.length < STAGES.length && Date.now() < until)
             await sleep(100);
+          if (resilient) result.finalStage = await reread();
         }
         result.stages = [...result.stream.stages];
       }
@@ -322,12 +448,17 @@ export function venueScenario({ port, api }) {
   /** The abuser in the same venue: each of its tries, bounded in count. */
   async function abuser(victimEmail) {
     const streams = await Promise.all(
-      Array.from({ length: ABUSER_STREAMS }, () => openStream('venue-abuser-device')),
+      // the abuser's streams are not opened again when the server ends them
+      Array.from({ length: ABUSER_STREAMS }, () =>
+        openStream('venue-abuser-device', { reconnect: false }),
+      ),
     );
+    // the abuser's tries are counted as they were answered: none is sent again
     const agent = new http.Agent({ keepAlive: true, maxSockets: 20 });
     const wrong = await pooled(Array.from({ length: ABUSER_WRONG_PASSWORDS }), 5, (_, k) =>
       call('POST', '/api/users/authenticate', {
         agent,
+        retry: false,
         body: { type: 'BUYER', email: victimEmail, password: `not it ${k}` },
       }),
     );
@@ -336,12 +467,14 @@ export function venueScenario({ port, api }) {
       sameNumber.push(
         await call('POST', '/api/users/otp/request', {
           agent,
+          retry: false,
           body: { mobile_number: '+31699000001' },
         }),
       );
-    const distinct = await pooled(Array.from({ length: ABUSER_DISTINCT_NUMBERS }), 20, (_, k) =>
+    const distinct = await pooled(Array.from({ length: n.abuserDistinctNumbers }), 20, (_, k) =>
       call('POST', '/api/users/otp/request', {
         agent,
+        retry: false,
         body: { mobile_number: `+3169${String(k).padStart(7, '0')}` },
       }),
     );
@@ -359,14 +492,26 @@ export function venueScenario({ port, api }) {
 
   /** The roles of diner i: registering ones first, then those who sign in; some order. */
   function rolesOf(i) {
-    const firstSigningIn = REGISTERING;
+    const firstSigningIn = n.registering;
     return {
-      registers: i < REGISTERING,
-      proves: i < PROVING,
-      signsIn: i >= firstSigningIn && i < firstSigningIn + SIGNING_IN,
-      orders: i >= firstSigningIn && i < firstSigningIn + ORDERING,
+      registers: i < n.registering,
+      proves: i < n.proving,
+      signsIn: i >= firstSigningIn && i < firstSigningIn + n.signingIn,
+      orders: i >= firstSigningIn && i < firstSigningIn + n.ordering,
     };
   }
+
+  const allStages = (stages) => JSON.stringify(stages) === JSON.stringify(STAGES);
+  /**
+   * Whether an ordering diner has its order's stages: on its stream; resilient, a message
+   * written by an instance as it died may be gone with it, and the order's record, at its
+   * last stage, then tells the diner (each stage received at most once all the same).
+   */
+  const stagesKnown = (d) =>
+    allStages(d.stages) ||
+    (resilient &&
+      d.finalStage === STAGES.at(-1) &&
+      (d.stages ?? []).every((s, k) => STAGES.indexOf(s) >= 0 && d.stages.indexOf(s) === k));
 
   /** Whether a diner got everything it asked for. */
   function served(d) {
@@ -379,23 +524,50 @@ export function venueScenario({ port, api }) {
       (!roles.registers || d.register === 200) &&
       (!roles.proves || (d.code === 200 && d.confirm === 200)) &&
       (!roles.signsIn || d.signIn === 200) &&
-      (!roles.orders || (d.order === 200 && JSON.stringify(d.stages) === JSON.stringify(STAGES)))
+      (!roles.orders || (d.order === 200 && stagesKnown(d)))
     );
   }
 
+  /** Whether the abuser was refused as the server's bounds say. */
+  function bounded(bad, limits) {
+    const sent = (t) => t[200] ?? 0;
+    return {
+      streams: bad.streamsHeld <= limits.streamsPerToken,
+      wrong:
+        (bad.wrong[401] ?? 0) === limits.loginFailuresPerClient &&
+        (bad.wrong[429] ?? 0) === ABUSER_WRONG_PASSWORDS - limits.loginFailuresPerClient,
+      sameNumber:
+        sent(bad.sameNumber) === limits.codesPerClient &&
+        (bad.sameNumber[429] ?? 0) === ABUSER_SAME_NUMBER - limits.codesPerClient,
+      distinct:
+        sent(bad.distinct) + sent(bad.sameNumber) <= limits.codesPerAddress &&
+        (bad.distinct[429] ?? 0) > 0,
+    };
+  }
+
   return {
+    rolesOf,
+    stagesKnown,
+    served,
+    bounded,
+    /** The abuser's tries, as counted. */
+    ABUSER: {
+      streams: ABUSER_STREAMS,
+      wrongPasswords: ABUSER_WRONG_PASSWORDS,
+      sameNumber: ABUSER_SAME_NUMBER,
+    },
     /** Makes the accounts and reads the menu; answers the load to run (probed by the caller). */
     async prepare(victimEmail) {
-      const line = await setUp(REGISTERING);
+      const line = await setUp(n.registering);
       return async () => {
         const [diners, bad] = await Promise.all([
-          Promise.all(Array.from({ length: DINERS }, (_, i) => diner(i, rolesOf(i), line))),
+          Promise.all(Array.from({ length: n.diners }, (_, i) => diner(i, rolesOf(i), line))),
           within(DEADLINE_MS, abuser(victimEmail), () => {
             throw new Error(`the abuser's tries did not end within ${DEADLINE_MS / 1000} s`);
           }),
         ]);
-        for (const d of diners) d.stream?.req.destroy();
-        for (const s of bad.streamList) s.req?.destroy();
+        for (const d of diners) d.stream?.close();
+        for (const s of bad.streamList) s.close();
         return { diners, bad };
       };
     },
@@ -405,25 +577,23 @@ export function venueScenario({ port, api }) {
       const of = (pick) => diners.filter((d) => pick(rolesOf(d.i)));
       const statuses = (list, key) => tally(list.map((d) => d[key] ?? 'none'));
       const ordering = of((r) => r.orders);
-      const stagesGot = ordering.reduce((n, d) => n + (d.stages?.length ?? 0), 0);
-      const allStages = ordering.filter(
-        (d) => JSON.stringify(d.stages) === JSON.stringify(STAGES),
-      ).length;
+      const stagesGot = ordering.reduce((k, d) => k + (d.stages?.length ?? 0), 0);
+      const onStream = ordering.filter((d) => allStages(d.stages)).length;
       const servedCount = diners.filter(served).length;
       const row = (group, count, answers, extra = '') =>
         `  ${group.padEnd(40)}${String(count).padStart(5)}  ${JSON.stringify(answers)}${extra ? `  ${extra}` : ''}`;
       const lines = [
-        `venue: ${DINERS} diners and one abuser, all from ${VENUE_ADDRESS}`,
+        `venue: ${n.diners} diners and one abuser, all from ${VENUE_ADDRESS}`,
         `  ${'group'.padEnd(40)}${'count'.padStart(5)}  answers by status`,
-        row('diners: push streams', DINERS, tally(diners.map((d) => d.stream?.status))),
+        row('diners: push streams', n.diners, tally(diners.map((d) => d.stream?.status))),
         row(
           'diners: browsing (cat., outlets, menu)',
-          DINERS,
+          n.diners,
           tally(diners.flatMap((d) => d.browse)),
         ),
         row(
           'diners: registering',
-          REGISTERING,
+          n.registering,
           statuses(
             of((r) => r.registers),
             'register',
@@ -431,7 +601,7 @@ export function venueScenario({ port, api }) {
         ),
         row(
           'diners: asking for a code',
-          PROVING,
+          n.proving,
           statuses(
             of((r) => r.proves),
             'code',
@@ -445,7 +615,7 @@ export function venueScenario({ port, api }) {
         ),
         row(
           'diners: signing in',
-          SIGNING_IN,
+          n.signingIn,
           statuses(
             of((r) => r.signsIn),
             'signIn',
@@ -453,9 +623,12 @@ export function venueScenario({ port, api }) {
         ),
         row(
           'diners: placing an order',
-          ORDERING,
+          n.ordering,
           statuses(ordering, 'order'),
-          `stages received ${stagesGot} of ${ORDERING * STAGES.length}; all ${STAGES.length} stages: ${allStages} of ${ORDERING}`,
+          `stages received ${stagesGot} of ${n.ordering * STAGES.length}; all ${STAGES.length} stages: ${onStream} of ${n.ordering}` +
+            (resilient
+              ? `; known from the order record instead: ${ordering.filter((d) => !allStages(d.stages) && stagesKnown(d)).length}`
+              : ''),
         ),
         row(
           'abuser: streams on one token',
@@ -465,19 +638,11 @@ export function venueScenario({ port, api }) {
         ),
         row("abuser: wrong passwords, another's", ABUSER_WRONG_PASSWORDS, bad.wrong),
         row('abuser: codes for one number', ABUSER_SAME_NUMBER, bad.sameNumber),
-        row('abuser: codes for distinct numbers', ABUSER_DISTINCT_NUMBERS, bad.distinct),
-        `  diners served: ${servedCount} of ${DINERS}${diners.some((d) => d.late) ? ` (${diners.filter((d) => d.late).length} not done within ${DEADLINE_MS / 1000} s)` : ''}`,
+        row('abuser: codes for distinct numbers', n.abuserDistinctNumbers, bad.distinct),
+        `  diners served: ${servedCount} of ${n.diners}${diners.some((d) => d.late) ? ` (${diners.filter((d) => d.late).length} not done within ${DEADLINE_MS / 1000} s)` : ''}`,
       ];
-      const sent = (t) => t[200] ?? 0;
-      const abuserBounded =
-        bad.streamsHeld <= limits.streamsPerToken &&
-        (bad.wrong[401] ?? 0) === limits.loginFailuresPerClient &&
-        (bad.wrong[429] ?? 0) === ABUSER_WRONG_PASSWORDS - limits.loginFailuresPerClient &&
-        sent(bad.sameNumber) === limits.codesPerClient &&
-        (bad.sameNumber[429] ?? 0) === ABUSER_SAME_NUMBER - limits.codesPerClient &&
-        sent(bad.distinct) + sent(bad.sameNumber) <= limits.codesPerAddress &&
-        (bad.distinct[429] ?? 0) > 0;
-      return { lines, passed: servedCount === DINERS && abuserBounded };
+      const abuserBounded = Object.values(bounded(bad, limits)).every(Boolean);
+      return { lines, passed: servedCount === n.diners && abuserBounded };
     },
   };
 }
