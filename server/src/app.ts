@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Context } from './context';
+import type { Context, Store } from './context';
 import { startCheckpoints } from './checkpoints';
 import { addressMatcher } from './clientAddress';
 import { limitConnections } from './connections';
@@ -32,7 +32,9 @@ import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { SmsOutbox } from './smsOutbox';
-import { sqliteQueries } from './queries';
+import { catchUpCounters, claimSeeding } from './pgSeeding';
+import { connectPostgres, migratePostgres } from './postgres';
+import { pgQueries, sqliteQueries } from './queries';
 import { Users } from './users';
 import { originOf } from './util';
 
@@ -59,11 +61,23 @@ const UNREAD_BODY_KEPT = 64 * 1024;
 
 const NOT_AUTHORISED = 'This app is not authorised to use the Zuvelo service.';
 
-/** Builds the development backend: the API under /api and the stand-ins beside it. */
-export function buildApp(options: BuildOptions = {}): FastifyInstance {
-  const base = options.settings ?? loadSettings();
-  const settings: Settings = { ...base, dbPath: options.dbPath ?? base.dbPath };
-  const now = options.now ?? Date.now;
+/**
+ * Opens the store the settings name: the PostgreSQL database of ZUVELO_DATABASE_URL (its
+ * schema is brought up to date as the app starts), or the database file.
+ */
+function openStore(settings: Settings): {
+  store: Store;
+  isNew: boolean;
+  close: () => Promise<void>;
+} {
+  if (settings.databaseUrl) {
+    const db = connectPostgres(settings.databaseUrl);
+    return {
+      store: { kind: 'postgres', db, url: settings.databaseUrl },
+      isNew: false,
+      close: () => db.destroy(),
+    };
+  }
   const { db, isNew } = openDatabase(settings.dbPath);
   // a file database copies its log from a worker, so no request waits for that copy
   let stopCheckpoints: (() => Promise<void>) | undefined;
@@ -71,15 +85,34 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     db.pragma('wal_autocheckpoint = 0');
     stopCheckpoints = startCheckpoints(settings.dbPath);
   }
-
-  const queries = sqliteQueries(db);
-  const ctx: Context = {
-    db,
+  return {
     store: { kind: 'sqlite', db },
+    isNew,
+    close: async () => {
+      await stopCheckpoints?.();
+      db.close();
+    },
+  };
+}
+
+/** Builds the development backend: the API under /api and the stand-ins beside it. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const base = options.settings ?? loadSettings();
+  const settings: Settings = { ...base, dbPath: options.dbPath ?? base.dbPath };
+  const now = options.now ?? Date.now;
+  const opened = openStore(settings);
+  const { store } = opened;
+  const queries = store.kind === 'sqlite' ? sqliteQueries(store.db) : pgQueries(store.db);
+  // placement and pushes on PostgreSQL are wired in their own step: until then they keep to
+  // a database of this process
+  const local = store.kind === 'sqlite' ? store.db : openDatabase(':memory:').db;
+  const ctx: Context = {
+    db: local,
+    store,
     queries,
     settings,
     push: new PushHub(
-      db,
+      local,
       settings.pushHeartbeatSeconds * 1000,
       now,
       settings.pushStreamSeconds * 1000,
@@ -120,10 +153,24 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   limitConnections(app.server, isTrustedProxy, settings.sendTimeoutSeconds * 1000);
   app.setErrorHandler(errorHandler);
 
-  if (isNew && options.seed !== false) {
+  // the schema and the data of a new database are in place before the first request
+  app.register(async () => {
     const data = typeof options.seed === 'object' ? options.seed : undefined;
-    app.register(async () => seed(db, data, now(), settings.demoPassword, settings.outletTimeZone));
-  }
+    const seeds = options.seed !== false;
+    if (store.kind === 'sqlite') {
+      if (opened.isNew && seeds)
+        await seed(queries, data, now(), settings.demoPassword, settings.outletTimeZone);
+      return;
+    }
+    await migratePostgres(store.db);
+    // however many instances start on a new database, one seeds it
+    if (seeds)
+      await seed(queries, data, now(), settings.demoPassword, settings.outletTimeZone, {
+        first: claimSeeding,
+        last: catchUpCounters,
+      });
+    else await queries.transaction(claimSeeding);
+  });
 
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -246,8 +293,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {
-    await stopCheckpoints?.();
-    db.close();
+    await opened.close();
   });
   return app;
 }

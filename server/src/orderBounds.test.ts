@@ -120,7 +120,7 @@ describe('a delivery is priced from a saved address', () => {
 
   beforeAll(async () => {
     other = await newBuyer('far.away@example.com');
-    knownPlace(t, prinsengracht.address, `${prinsengracht.lat},${prinsengracht.lng}`);
+    await knownPlace(t, prinsengracht.address, `${prinsengracht.lat},${prinsengracht.lng}`);
     const saved = await t.post(
       '/api/users/address/add',
       { user_id: other.user_id, description: 'Home', location: '', province: '', ...prinsengracht },

@@ -52,7 +52,7 @@ beforeAll(async () => {
   Object.assign(t.defaults, sessionOf(buyer));
   pizzas = (await t.get('/api/inventory/products/list?outlet_id=2')).json();
   for (const [address, latlng] of SAVED) {
-    knownPlace(t, address, latlng);
+    await knownPlace(t, address, latlng);
     const [lat, lng] = latlng.split(',');
     await t.post('/api/users/address/add', {
       user_id: buyer.user_id,

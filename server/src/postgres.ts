@@ -43,18 +43,26 @@ export function forPostgres(step: string): string {
  * Steps of PostgreSQL's own, run after the shared step they are named for: order numbers
  * come from a sequence, as instances may place orders at the same moment.
  */
+/** Moves the order number sequence past the numbers the orders hold. */
+export const ORDER_NUMBERS_PAST_ORDERS = `SELECT setval('order_numbers', GREATEST(100001, (
+  SELECT MAX(CAST(substr(order_number, 4) AS BIGINT)) + 1 FROM orders WHERE order_number ~ '^ZV-[0-9]+$')), false)`;
+
 const POSTGRES_ONLY: Record<string, string> = {
+  // a new schema is to be seeded once: the instance that seeds takes this mark
+  '0001a': `
+    CREATE TABLE demo_seed (pending BOOLEAN NOT NULL);
+    INSERT INTO demo_seed VALUES (true);
+  `,
   '0006a': `
     CREATE SEQUENCE order_numbers START WITH 100001;
-    SELECT setval('order_numbers', GREATEST(100001, (
-      SELECT MAX(CAST(substr(order_number, 4) AS BIGINT)) + 1 FROM orders WHERE order_number LIKE 'ZV-%')), false);
+    ${ORDER_NUMBERS_PAST_ORDERS};
   `,
 };
 
 /** How many schema steps a PostgreSQL database has run once it is up to date. */
 export const POSTGRES_STEPS = MIGRATIONS.length + Object.keys(POSTGRES_ONLY).length;
 
-const run = (text: string) => ({
+const step = (text: string) => ({
   up: async (db: Kysely<unknown>) => void (await sql.raw(text).execute(db)),
 });
 
@@ -62,21 +70,17 @@ const run = (text: string) => ({
 const steps = {
   getMigrations: async (): Promise<Record<string, Migration>> => ({
     ...Object.fromEntries(
-      MIGRATIONS.map((step, i) => [String(i + 1).padStart(4, '0'), run(forPostgres(step))]),
+      MIGRATIONS.map((text, i) => [String(i + 1).padStart(4, '0'), step(forPostgres(text))]),
     ),
-    ...Object.fromEntries(Object.entries(POSTGRES_ONLY).map(([name, text]) => [name, run(text)])),
+    ...Object.fromEntries(Object.entries(POSTGRES_ONLY).map(([name, text]) => [name, step(text)])),
   }),
 };
 
 /**
- * Connects to the PostgreSQL database at the URL and brings its schema up to date. The
- * steps run in one transaction under the migrator's advisory lock, so instances started at
- * once migrate it once; `isNew` is true for the one instance that made the schema.
+ * A pool of connections to the PostgreSQL database at the URL. Nothing connects until the
+ * first statement, so an app can be built at once and its schema brought up to date later.
  */
-export async function openPostgres(
-  url: string,
-  options: { max?: number } = {},
-): Promise<{ db: PgStore; isNew: boolean }> {
+export function connectPostgres(url: string, options: { max?: number } = {}): PgStore {
   const pool = new pg.Pool({
     connectionString: url,
     max: options.max ?? 10,
@@ -90,12 +94,32 @@ export async function openPostgres(
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  const db = new Kysely<PgTables>({ dialect: new PostgresDialect({ pool }) });
+  // a connection that breaks while idle in the pool (the server restarted, say) is dropped
+  // from it and replaced at the next statement; unheard, its error would end the process
+  pool.on('error', () => undefined);
+  return new Kysely<PgTables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Brings the schema up to date. The steps run in one transaction under the migrator's
+ * advisory lock, so instances started at once migrate it once; answers true for the one
+ * instance that made the schema.
+ */
+export async function migratePostgres(db: PgStore): Promise<boolean> {
+  const { error, results } = await new Migrator({ db, provider: steps }).migrateToLatest();
+  if (error) throw error;
+  const made = results ?? [];
+  return made.length > 0 && made[0].migrationName === '0001';
+}
+
+/** Connects to the database at the URL and brings its schema up to date (see migratePostgres). */
+export async function openPostgres(
+  url: string,
+  options: { max?: number } = {},
+): Promise<{ db: PgStore; isNew: boolean }> {
+  const db = connectPostgres(url, options);
   try {
-    const { error, results } = await new Migrator({ db, provider: steps }).migrateToLatest();
-    if (error) throw error;
-    const made = results ?? [];
-    return { db, isNew: made.length > 0 && made[0].migrationName === '0001' };
+    return { db, isNew: await migratePostgres(db) };
   } catch (err) {
     await db.destroy();
     throw err;

@@ -15,6 +15,11 @@ export interface Settings {
   host: string;
   /** Database file; ':memory:' for a throw-away database. */
   dbPath: string;
+  /**
+   * A PostgreSQL database (postgres://…) that several instances may share; null runs on the
+   * embedded database file `dbPath`.
+   */
+  databaseUrl: string | null;
   /** Where uploaded profile pictures are written. */
   uploadsDir: string;
   /** Kilometres around a position that count as served; null serves every position. */
@@ -149,6 +154,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.ZUVELO_HOST ?? DEFAULTS.host,
     dbPath,
+    databaseUrl: env.ZUVELO_DATABASE_URL?.trim() || null,
     uploadsDir: env.ZUVELO_UPLOADS_DIR
       ? path.resolve(env.ZUVELO_UPLOADS_DIR)
       : path.join(
@@ -256,6 +262,11 @@ export function checkSettings(s: Settings): void {
   if (!s.development && s.openingHoursAt !== null)
     throw new Error(
       'ZUVELO_OPENING_HOURS_AT is for test runs: outside development hours follow the clock',
+    );
+  // the URL carries a password: the message never shows it
+  if (s.databaseUrl !== null && !/^postgres(ql)?:\/\/\S+$/.test(s.databaseUrl))
+    throw new Error(
+      'ZUVELO_DATABASE_URL must be a PostgreSQL URL, such as postgres://user:password@host:5432/zuvelo (leave it unset for the database file)',
     );
   if (s.codeKey.length < 32) throw new Error('ZUVELO_CODE_KEY must be at least 32 characters');
   // the development keys are written in this source: outside development they would let

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app';
 import { testSettings, type Settings } from './settings';
+import { freshTestDatabase, testPostgresUrl } from './testDatabases';
 
 /** Helpers for the server's tests: an app on a fresh database and requests with the API headers. */
 
@@ -33,13 +34,23 @@ export async function testApp(
   options: Omit<BuildOptions, 'settings'> & { settings?: Partial<Settings> } = {},
 ): Promise<TestApp> {
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-uploads-'));
+  // on the second pass a throw-away database is one of PostgreSQL's; a named file stays a file
+  const cluster = options.dbPath === undefined ? testPostgresUrl() : undefined;
+  const database = cluster ? await freshTestDatabase(cluster) : undefined;
   const settings = testSettings({
     uploadsDir,
     webDir: path.join(uploadsDir, 'no-web-app'),
+    ...(database ? { databaseUrl: database.url } : {}),
     ...options.settings,
   });
   const app = buildApp({ ...options, settings, dbPath: options.dbPath ?? ':memory:' });
-  await app.ready();
+  try {
+    await app.ready();
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    await database?.drop();
+    throw err;
+  }
   const send = (opts: InjectOptions) => app.inject(opts);
   const defaults: Record<string, string> = {};
   return {
@@ -62,6 +73,7 @@ export async function testApp(
       }),
     close: async () => {
       await app.close();
+      await database?.drop();
       fs.rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
@@ -102,14 +114,26 @@ export async function proveNumber(
  * Makes the Places stand-in know a place with this address text at this position, as a
  * saved address must name one ("52.37,4.89").
  */
-export function knownPlace(t: TestApp, address: string, latlng: string): void {
+export async function knownPlace(t: TestApp, address: string, latlng: string): Promise<void> {
   const [lat, lng] = latlng.split(',').map(Number);
-  t.app.zuvelo.db
-    .prepare(
-      `INSERT INTO places (place_id, description, search_text, formatted_address, components_json, lat, lng)
-       VALUES (?, ?, ?, ?, '[]', ?, ?)`,
-    )
-    .run(`test-${address}`, address, address.toLowerCase(), address, lat, lng);
+  await t.app.zuvelo.queries.run(
+    `INSERT INTO places (place_id, description, search_text, formatted_address, components_json, lat, lng)
+     VALUES (?, ?, ?, ?, '[]', ?, ?)`,
+    `test-${address}`,
+    address,
+    address.toLowerCase(),
+    address,
+    lat,
+    lng,
+  );
+}
+
+/**
+ * Whether this test file runs on PostgreSQL (the second pass): a suite about the database
+ * file itself is skipped there.
+ */
+export function onPostgres(): boolean {
+  return testPostgresUrl() !== undefined;
 }
 
 export { oneProductOrder, type ListedProduct } from './oneProductOrder';
