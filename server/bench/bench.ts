@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import pg from 'pg';
+import { startPostgres, type LocalPostgres } from '../src/localPostgres';
 import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
 
 /**
@@ -12,9 +14,14 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
  *
  * `--smoke` sends a small fixed number of requests per scenario with no warm-up and asserts no
  * timing: it proves the benchmark still runs and every request is answered 2xx.
+ *
+ * `--postgres` runs the same against a server on a throw-away PostgreSQL cluster of its own
+ * (ZUVELO_DATABASE_URL, started with Debian's programs on a loopback port) instead of a
+ * SQLite file, and checks afterwards that the orders were written there.
  */
 
 const SMOKE = process.argv.slice(2).includes('--smoke');
+const POSTGRES = process.argv.slice(2).includes('--postgres');
 /** What a scenario must reach on a full run: a lookup, and an order placement (heavier: it writes). */
 const LOOKUP_TARGET = { rps: 2000, p99Ms: 10 };
 const PLACEMENT_TARGET = { rps: 2000, p99Ms: 20 };
@@ -30,9 +37,15 @@ const HEADERS: Record<string, string> = {
   'content-type': 'application/json; charset=UTF-8',
 };
 
-function startServer(): Promise<{ port: number; stop: () => void }> {
+interface Server {
+  port: number;
+  stop: () => Promise<void>;
+}
+
+function startServer(databaseUrl?: string): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'server.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ZUVELO_DATABASE_URL: databaseUrl ?? '' },
   });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -42,7 +55,13 @@ function startServer(): Promise<{ port: number; stop: () => void }> {
       if (line)
         resolve({
           port: (JSON.parse(line) as { port: number }).port,
-          stop: () => child.kill('SIGTERM'),
+          // the cluster is stopped only once the server has let go of it
+          stop: () =>
+            new Promise<void>((done) => {
+              if (child.exitCode !== null) return done();
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
         });
     });
     child.on('exit', (code) => reject(new Error(`the server stopped early (exit ${code})`)));
@@ -128,10 +147,37 @@ async function measure(base: string, s: Scenario): Promise<Row> {
   };
 }
 
+/** How many orders the PostgreSQL database holds, or why it could not tell. */
+async function storedOrders(url: string): Promise<number | string> {
+  const client = new pg.Client({ connectionString: url });
+  try {
+    await client.connect();
+    const { rows } = await client.query<{ count: string }>('SELECT count(*) FROM orders');
+    return Number(rows[0].count);
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  } finally {
+    await client.end().catch(() => undefined);
+  }
+}
+
 async function main(): Promise<void> {
-  const server = await startServer();
+  let database: LocalPostgres | undefined;
+  if (POSTGRES) database = await startPostgres();
+  let server: Server;
+  try {
+    server = await startServer(database?.url);
+  } catch (err) {
+    database?.stop();
+    throw err;
+  }
   const base = `http://127.0.0.1:${server.port}`;
   try {
+    process.stdout.write(
+      database
+        ? `database: PostgreSQL, a throw-away cluster on 127.0.0.1:${database.port}\n`
+        : 'database: SQLite, a file in a temporary folder\n',
+    );
     const signIn = await call(base, 'POST', '/api/users/authenticate', HEADERS, {
       type: 'BUYER',
       ...CUSTOMER,
@@ -232,14 +278,12 @@ async function main(): Promise<void> {
         problems.push(
           `${r.name}: ${failed} of ${r.requests} requests failed (${r.non2xx} answered outside 2xx, ${r.errors} connection errors or time-outs)`,
         );
-      const missed =
-        !SMOKE && (r.rps < r.target.rps || r.p99 >= r.target.p99Ms);
+      const missed = !SMOKE && (r.rps < r.target.rps || r.p99 >= r.target.p99Ms);
       if (missed)
         problems.push(
           `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${r.target.rps} req/s, p99 under ${r.target.p99Ms} ms)`,
         );
-      const verdict =
-        failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE ? 'ok' : 'target met';
+      const verdict = failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE ? 'ok' : 'target met';
       process.stdout.write(
         `${r.name.padEnd(18)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
       );
@@ -249,12 +293,22 @@ async function main(): Promise<void> {
         ? `\nsmoke run: ${SMOKE_REQUESTS} requests per scenario on ${CONNECTIONS} connections, no timing asserted\n`
         : `\ntargets: at least ${LOOKUP_TARGET.rps} req/s with p99 under ${LOOKUP_TARGET.p99Ms} ms for a lookup, ${PLACEMENT_TARGET.rps} req/s with p99 under ${PLACEMENT_TARGET.p99Ms} ms for a placement; every request answered 2xx; ${CONNECTIONS} connections, ${DURATION_S} s each after a 1 s warm-up\n`,
     );
+    if (database) {
+      // a server that ignored the setting would have measured SQLite under this name
+      const placed = rows.find((r) => r.name === 'order placement')?.requests ?? 0;
+      const stored = await storedOrders(database.url);
+      if (typeof stored !== 'number' || stored < placed)
+        problems.push(
+          `the placements did not reach PostgreSQL: ${typeof stored === 'number' ? `${stored} orders stored of ${placed} placed` : stored}`,
+        );
+    }
     if (problems.length > 0) {
       process.stderr.write(`\nbenchmark failed:\n${problems.map((p) => `- ${p}`).join('\n')}\n`);
       process.exitCode = 1;
     }
   } finally {
-    server.stop();
+    await server.stop();
+    database?.stop();
   }
 }
 

@@ -4,11 +4,14 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { loadSettings } from '../src/settings';
 
-/** The server under load: a fresh demo database in a temporary folder, on a free loopback port. */
+/**
+ * The server under load, on a free loopback port: a fresh demo database in a temporary
+ * folder, or the PostgreSQL database ZUVELO_DATABASE_URL names (the benchmark's own cluster).
+ */
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-bench-'));
   const settings = {
-    ...loadSettings({}),
+    ...loadSettings({ ZUVELO_DATABASE_URL: process.env.ZUVELO_DATABASE_URL }),
     dbPath: path.join(dir, 'bench.sqlite'),
     uploadsDir: path.join(dir, 'uploads'),
     // the load is one customer placing orders as fast as it can
