@@ -12,8 +12,9 @@ import { registerDocs } from './docs';
 import { errorHandler } from './errors';
 import { registerFaults } from './faults';
 import { OrderFlow } from './orderFlow';
+import { ORDER_WINDOW_MS } from './orderPlacement';
 import { OrderReader } from './orderRecords';
-import { PushHub } from './push';
+import { SqlitePushHub } from './push';
 import { ProductReader } from './records';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -33,8 +34,12 @@ import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
 import { loadSettings, type Settings } from './settings';
 import { SmsOutbox } from './smsOutbox';
 import { catchUpCounters, claimSeeding } from './pgSeeding';
+import { runAlone } from './pgAlone';
+import { PgOrderWriter } from './pgOrderWriter';
+import { PgPushHub } from './pgPush';
 import { connectPostgres, migratePostgres } from './postgres';
 import { pgQueries, sqliteQueries } from './queries';
+import { SqliteOrderWriter } from './sqliteOrderWriter';
 import { Users } from './users';
 import { originOf } from './util';
 
@@ -103,20 +108,30 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const opened = openStore(settings);
   const { store } = opened;
   const queries = store.kind === 'sqlite' ? sqliteQueries(store.db) : pgQueries(store.db);
-  // placement and pushes on PostgreSQL are wired in their own step: until then they keep to
-  // a database of this process
+  // what still speaks the embedded database only (the picture names) keeps to one of this
+  // process on PostgreSQL
   const local = store.kind === 'sqlite' ? store.db : openDatabase(':memory:').db;
   const ctx: Context = {
     db: local,
     store,
     queries,
     settings,
-    push: new PushHub(
-      local,
-      settings.pushHeartbeatSeconds * 1000,
-      now,
-      settings.pushStreamSeconds * 1000,
-    ),
+    // messages are rows of the database; on PostgreSQL a wake-up reaches the other instances
+    push:
+      store.kind === 'sqlite'
+        ? new SqlitePushHub(
+            store.db,
+            settings.pushHeartbeatSeconds * 1000,
+            now,
+            settings.pushStreamSeconds * 1000,
+          )
+        : new PgPushHub(
+            store.db,
+            store.url,
+            settings.pushHeartbeatSeconds * 1000,
+            now,
+            settings.pushStreamSeconds * 1000,
+          ),
     now,
     smsOutbox: new SmsOutbox(queries, SIGN_IN_LIMITS.outbox),
     users: new Users(queries),
@@ -124,7 +139,17 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     products: new ProductReader(queries),
     orders: new OrderReader(queries, settings.outletTimeZone),
   };
-  const flow = new OrderFlow(ctx);
+  const flow =
+    store.kind === 'sqlite'
+      ? new OrderFlow(
+          ctx,
+          new SqliteOrderWriter(store.db, settings.orderLimit, ORDER_WINDOW_MS, now),
+        )
+      : new OrderFlow(
+          ctx,
+          new PgOrderWriter(store.db, settings.orderLimit, ORDER_WINDOW_MS, now),
+          (name, task) => runAlone(store.db, name, task),
+        );
 
   const isTrustedProxy = addressMatcher(settings.trustedProxies ?? []);
   const app = Fastify({
@@ -290,7 +315,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
 
   app.addHook('preClose', async () => {
     if (advanceTimer) clearInterval(advanceTimer);
-    ctx.push.closeAll();
+    await ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {
     await opened.close();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { openDatabase } from './db';
-import { PUSH_LIMITS, PushHub } from './push';
+import { PUSH_LIMITS, SqlitePushHub } from './push';
 import { pngOfSize } from './testPictures';
 import { DEMO, oneProductOrder, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
@@ -111,7 +111,7 @@ describe('bounds', () => {
   });
 
   test('the push channel keeps bounded messages, per token and in all, dropping the oldest', () => {
-    const hub = new PushHub(openDatabase(':memory:').db, 60_000);
+    const hub = new SqlitePushHub(openDatabase(':memory:').db, 60_000);
     const message = (n: number, size = 10) => ({ data: { n: String(n), pad: 'x'.repeat(size) } });
     expect(hub.send('t', message(0, PUSH_LIMITS.messageBytes))).toBe(0);
     expect(hub.kept().messages).toBe(0);
@@ -370,7 +370,7 @@ describe('deleting an account', () => {
       .prepare("UPDATE users SET firebase_key = 'leaving-device' WHERE id = ?")
       .run(user.user_id);
     await t.app.inject({ method: 'POST', url: `/dev/orders/${placed.json().order_id}/advance` });
-    const keptBefore = t.app.zuvelo.push.kept().messages;
+    const keptBefore = (await t.app.zuvelo.push.kept()).messages;
     const gone = await t.post(
       '/api/users/account/suspend-delete',
       {
@@ -385,7 +385,7 @@ describe('deleting an account', () => {
       asUser,
     );
     expect(gone.json()).toMatchObject({ status: 'true' });
-    expect(t.app.zuvelo.push.kept().messages).toBe(keptBefore - 1);
+    expect((await t.app.zuvelo.push.kept()).messages).toBe(keptBefore - 1);
 
     const db = t.app.zuvelo.db;
     const count = (sql: string) => (db.prepare(sql).get(user.user_id) as { n: number }).n;

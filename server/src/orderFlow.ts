@@ -1,6 +1,9 @@
 import type { Context } from './context';
 import { ApiError, refuse } from './errors';
+import type { OrderWriter } from './orderDraft';
 import { OrderPlacement, type Placed } from './orderPlacement';
+import { moveStage } from './orderStages';
+import type { Awaitable } from './push';
 import type { OrderRecord, OrderRow } from './orderRecords';
 import type { UserRow } from './records';
 import type { OrderPlaceBody, Q } from './schemas';
@@ -56,24 +59,56 @@ const S = {
     "UPDATE payment_lines SET comment = ?, updated_at = ? WHERE id = ? AND status = 'not paid'",
   setLineStatus: 'UPDATE payment_lines SET status = ?, updated_at = ? WHERE order_id = ?',
   setPaymentStatus: 'UPDATE orders SET payment_status = ?, updated_at = ? WHERE id = ?',
-  setStatus: 'UPDATE orders SET status = ?, updated_at = ? WHERE id = ?',
-  insertState: 'INSERT INTO order_states (order_id, status, created_at) VALUES (?, ?, ?)',
   firebaseKey: 'SELECT firebase_key FROM users WHERE id = ?',
-  dueForAdvance: `SELECT id FROM orders WHERE status NOT IN ('canceled', 'delivered')
+  dueForAdvance: `SELECT id, status FROM orders WHERE status NOT IN ('canceled', 'delivered')
      AND NOT (status = 'collected' AND type <> 'delivery')
      AND (payment_method = 'cash' OR payment_status = 'paid') AND updated_at <= ?`,
 };
 
+/** Runs a periodic task on one instance at a time; false when another has it. */
+export type RunAlone = (name: string, task: () => Promise<void>) => Promise<boolean>;
+
+/** A process that is the only one on its database runs its tasks itself. */
+const byItself: RunAlone = async (_name, task) => {
+  await task();
+  return true;
+};
+
+/** What a change hands on once its transaction has committed (the pushes it wrote). */
+type AfterCommit = (() => Awaitable<void>)[];
+
 /**
  * Placing, paying, advancing and cancelling orders. Each change reads the order, checks it
  * and writes it, with the push that tells of it, as the work of one transaction under the
- * order's lock: of two changes sent at once, the second sees what the first wrote.
+ * order's lock: of two changes sent at once, the second sees what the first wrote. A stage
+ * is written as a compare and set all the same, and the push goes out once the change has
+ * committed.
  */
 export class OrderFlow {
   private readonly placement;
 
-  constructor(private readonly ctx: Context) {
-    this.placement = new OrderPlacement(ctx);
+  constructor(
+    private readonly ctx: Context,
+    writer: OrderWriter,
+    /** How the automatic advance keeps to one instance. */
+    private readonly alone: RunAlone = byItself,
+  ) {
+    this.placement = new OrderPlacement(ctx, writer);
+  }
+
+  /** Runs a change's work in one transaction, then hands on the pushes it wrote. */
+  private async change<T>(work: (after: AfterCommit) => Work<T>): Promise<T> {
+    const after: AfterCommit = [];
+    const value = await this.ctx.queries.transaction(() => work(after));
+    for (const handOn of after) {
+      try {
+        await handOn();
+      } catch {
+        // the message is stored with the change: a stream claims it when it connects, or
+        // the poll of the instance that holds it finds it
+      }
+    }
+    return value;
   }
 
   /** Checks and stores an order with its payment line (see OrderPlacement). */
@@ -90,7 +125,7 @@ export class OrderFlow {
     const flow = this;
     const now = isoNow(this.ctx.now());
     const id = String(lineId).trim();
-    return this.ctx.queries.transaction(function* () {
+    return this.change(function* (after) {
       const first = yield* get<LineRow>(S.line, id);
       if (!first) return false;
       yield* lock(`order:${first.order_id}`);
@@ -110,6 +145,7 @@ export class OrderFlow {
         order.id,
         `Payment of ${line.currency} ${money(line.amount)} received for order #${order.order_number}.`,
         origin,
+        after,
       );
       return true;
     });
@@ -128,25 +164,41 @@ export class OrderFlow {
 
   /** Moves an order to its next stage, records the time and pushes it to the buyer. */
   async advance(orderId: number, origin: string): Promise<OrderRecord> {
+    return (await this.moveOn(orderId, origin)) as OrderRecord;
+  }
+
+  /**
+   * Moves an order to its next stage; with `seen`, only when it is still in that stage
+   * (null otherwise), so a due order is moved on once however many ticks read it.
+   */
+  private async moveOn(
+    orderId: number,
+    origin: string,
+    seen?: string,
+  ): Promise<OrderRecord | null> {
     const flow = this;
     const now = isoNow(this.ctx.now());
-    return this.ctx.queries.transaction(function* () {
+    return this.change(function* (after) {
       yield* lock(`order:${orderId}`);
-      const order = yield* get<OrderRow>(S.order, orderId);
-      if (!order) refuse(404, 'We could not find this order.');
-      if (order.status === 'canceled') refuse(409, 'This order was cancelled.');
-      const stages = stagesOf(order.type);
-      const next = order.status === 'placed' ? stages[0] : stages[stages.indexOf(order.status) + 1];
-      if (!next) refuse(409, `This order is already ${order.status}.`);
-      const final = next === stages[stages.length - 1];
-      // the stage and its push are stored together: a crash keeps both or neither
-      yield* run(S.setStatus, next, now, order.id);
-      yield* run(S.insertState, order.id, next, now);
-      if (final && order.payment_method === 'cash' && order.payment_status === 'not paid') {
-        yield* run(S.setPaymentStatus, 'paid', now, order.id);
-        yield* run(S.setLineStatus, 'paid', now, order.id);
+      for (;;) {
+        const order = yield* get<OrderRow>(S.order, orderId);
+        if (!order) refuse(404, 'We could not find this order.');
+        if (seen !== undefined && order.status !== seen) return null;
+        if (order.status === 'canceled') refuse(409, 'This order was cancelled.');
+        const stages = stagesOf(order.type);
+        const next =
+          order.status === 'placed' ? stages[0] : stages[stages.indexOf(order.status) + 1];
+        if (!next) refuse(409, `This order is already ${order.status}.`);
+        // moved meanwhile by a change that did not take the lock: judged again as it is now
+        if (!(yield* moveStage(order.id, order.status, next, now))) continue;
+        const final = next === stages[stages.length - 1];
+        // the stage and its push are stored together: a crash keeps both or neither
+        if (final && order.payment_method === 'cash' && order.payment_status === 'not paid') {
+          yield* run(S.setPaymentStatus, 'paid', now, order.id);
+          yield* run(S.setLineStatus, 'paid', now, order.id);
+        }
+        return yield* flow.pushOrder(order.id, STAGE_NEWS[next](order.type), origin, after);
       }
-      return yield* flow.pushOrder(order.id, STAGE_NEWS[next](order.type), origin);
     });
   }
 
@@ -154,42 +206,52 @@ export class OrderFlow {
   async cancel(orderId: number, userId: number, origin: string): Promise<OrderRecord> {
     const flow = this;
     const now = isoNow(this.ctx.now());
-    return this.ctx.queries.transaction(function* () {
+    return this.change(function* (after) {
       yield* lock(`order:${orderId}`);
-      const order = yield* get<OrderRow>(S.order, orderId);
-      if (!order || order.buyer_id !== userId) refuse(404, 'We could not find this order.');
-      if (order.status === 'canceled') refuse(409, 'This order has already been cancelled.');
-      if (order.status !== 'placed') {
-        const stage =
-          order.type === 'delivery' && order.status === 'collected' ? 'on its way' : order.status;
-        refuse(409, NOT_CANCELLABLE[stage] ?? NOT_CANCELLABLE.accepted);
+      for (;;) {
+        const order = yield* get<OrderRow>(S.order, orderId);
+        if (!order || order.buyer_id !== userId) refuse(404, 'We could not find this order.');
+        if (order.status === 'canceled') refuse(409, 'This order has already been cancelled.');
+        if (order.status !== 'placed') {
+          const stage =
+            order.type === 'delivery' && order.status === 'collected' ? 'on its way' : order.status;
+          refuse(409, NOT_CANCELLABLE[stage] ?? NOT_CANCELLABLE.accepted);
+        }
+        if (!(yield* moveStage(order.id, 'placed', 'canceled', now))) continue;
+        const paid = order.payment_status === 'paid';
+        yield* run(S.setPaymentStatus, paid ? 'refunded' : order.payment_status, now, order.id);
+        yield* run(S.setLineStatus, paid ? 'refunded' : 'cancelled', now, order.id);
+        return yield* flow.pushOrder(
+          order.id,
+          `Your order #${order.order_number} has been cancelled.`,
+          origin,
+          after,
+        );
       }
-      const paid = order.payment_status === 'paid';
-      yield* run(S.setStatus, 'canceled', now, order.id);
-      yield* run(S.setPaymentStatus, paid ? 'refunded' : order.payment_status, now, order.id);
-      yield* run(S.setLineStatus, paid ? 'refunded' : 'cancelled', now, order.id);
-      return yield* flow.pushOrder(
-        order.id,
-        `Your order #${order.order_number} has been cancelled.`,
-        origin,
-      );
     });
   }
 
-  /** Orders whose next stage is due (automatic advance for demos). */
+  /**
+   * Moves on the orders whose next stage is due (automatic advance for demos), on one
+   * instance at a time; an order moved meanwhile is left as it is.
+   */
   async advanceDue(olderThanMs: number): Promise<number> {
-    const cutoff = isoNow(this.ctx.now() - olderThanMs);
     let count = 0;
-    const due = await this.ctx.queries.all<{ id: number }>(S.dueForAdvance, cutoff);
-    for (const { id } of due) {
-      try {
-        await this.advance(id, originOf(this.ctx.settings));
-        count++;
-      } catch (err) {
-        // cancelled or moved on meanwhile: nothing is due any more
-        if (!(err instanceof ApiError)) throw err;
+    await this.alone('order-advance', async () => {
+      const cutoff = isoNow(this.ctx.now() - olderThanMs);
+      const due = await this.ctx.queries.all<{ id: number; status: string }>(
+        S.dueForAdvance,
+        cutoff,
+      );
+      for (const { id, status } of due) {
+        try {
+          if (await this.moveOn(id, originOf(this.ctx.settings), status)) count++;
+        } catch (err) {
+          // cancelled meanwhile: nothing is due any more
+          if (!(err instanceof ApiError)) throw err;
+        }
       }
-    }
+    });
     return count;
   }
 
@@ -197,21 +259,23 @@ export class OrderFlow {
    * Sends the order, as the app's order message, to the buyer's last push token: the record
    * less what the app does not show from a pushed order (the delivery address and position,
    * the buyer's e-mail), since a push passes through services outside this one. Part of the
-   * work of the change it tells of.
+   * work of the change it tells of; the message goes out once that has committed.
    */
-  *pushOrder(orderId: number, body: string, origin: string): Work<OrderRecord> {
+  *pushOrder(orderId: number, body: string, origin: string, after: AfterCommit): Work<OrderRecord> {
     const record = (yield* this.ctx.orders.record(orderId, origin)) as OrderRecord;
     const buyerId = record.buyer.id;
     const key = yield* get<{ firebase_key: string }>(S.firebaseKey, buyerId);
     const token = key?.firebase_key ?? '';
     if (token) {
-      this.ctx.push.send(
-        token,
-        {
-          data: { action: 'order', message: JSON.stringify(pushedOrder(record)) },
-          notification: { title: `Order #${record.order_number}`, body },
-        },
-        buyerId,
+      after.push(
+        yield* this.ctx.push.keep(
+          token,
+          {
+            data: { action: 'order', message: JSON.stringify(pushedOrder(record)) },
+            notification: { title: `Order #${record.order_number}`, body },
+          },
+          buyerId,
+        ),
       );
     }
     return record;

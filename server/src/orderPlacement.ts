@@ -1,20 +1,20 @@
 import { createHash } from 'node:crypto';
-import { BatchWriter } from './batchWriter';
 import type { Context } from './context';
 import { refuse } from './errors';
 import type { UserRow } from './records';
 import { deliveryQuote } from './delivery';
 import { closedText, isOpenAt, storedHours, wallClock } from './openingHours';
+import type { OrderDraft, OrderWriter, StoredOrder } from './orderDraft';
+import { all, get, type Work } from './queries';
 import { ORDER_BOUNDS, type OrderAddOn, type OrderPlaceBody, type Q } from './schemas';
-import { randomToken } from './security';
-import { CachedThrottle } from './throttle';
 import { cents, isoNow, parseDecimal, parseLatLng, type LatLng } from './util';
 
 export const ORDER_TYPES = ['collection', 'delivery', 'self-service'] as const;
 const PAYMENT_METHODS = ['cash', 'card'] as const;
 const MAX_QUANTITY = 99;
 const MAX_TIP = 500;
-const ORDER_WINDOW_MS = 10 * 60 * 1000;
+/** The window the order limit counts a customer's placements in. */
+export const ORDER_WINDOW_MS = 10 * 60 * 1000;
 /** Two positions closer than this (in degrees) are the same saved address. */
 const SAME_POSITION = 1e-6;
 
@@ -56,107 +56,55 @@ export interface Placed {
   currency: string;
 }
 
-/** Placing an order: checked against the catalogue and stored with its payment line. */
-export class OrderPlacement {
-  private readonly stmt;
-  private readonly orders;
-  private readonly writer;
+/** What a placement reads of an outlet. */
+interface OutletRow {
+  id: number;
+  lat: number;
+  lng: number;
+  name: string;
+  ops_hours: string | null;
+  tables: number;
+}
 
-  constructor(private readonly ctx: Context) {
-    const { db } = ctx;
-    this.writer = new BatchWriter(db);
-    // kept in the database, so a restart does not forget the orders of the last minutes
-    this.orders = new CachedThrottle(
-      db,
-      this.writer,
-      'order',
-      ctx.settings.orderLimit,
-      ORDER_WINDOW_MS,
-      ctx.now,
-    );
-    this.stmt = {
-      savedAddresses: db.prepare<[number], SavedAddress>(
-        'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',
-      ),
-      outlet: db.prepare<
-        [number],
-        {
-          id: number;
-          lat: number;
-          lng: number;
-          name: string;
-          ops_hours: string | null;
-          tables: number;
-        }
-      >('SELECT id, lat, lng, name, ops_hours, tables FROM outlets WHERE id = ?'),
-      product: db.prepare<
-        [number, number],
-        {
-          id: number;
-          name: string;
-          description: string;
-          price: string;
-          currency: string;
-          size: string | null;
-          weight: string | null;
-        }
-      >(
-        'SELECT id, name, description, price, currency, size, weight FROM products WHERE id = ? AND outlet_id = ?',
-      ),
-      card: db.prepare<[number, number], { id: number }>(
-        'SELECT id FROM cards WHERE id = ? AND user_id = ?',
-      ),
-      // the expression and condition of the index orders_number_value, so the index answers
-      lastNumber: db.prepare<[], { n: number | null }>(
-        "SELECT MAX(CAST(substr(order_number, 4) AS INTEGER)) AS n FROM orders WHERE order_number LIKE 'ZV-%'",
-      ),
-      insertOrder: db.prepare(
-        `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address, delivery_latlng,
-           device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount, service_fee, driver_tip,
-           total, created_at, updated_at, idempotency_key, idempotency_fingerprint)
-         VALUES (?, ?, ?, ?, 'placed', ?, ?, ?, ?, ?, 'not paid', ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      byKey: db.prepare<
-        [number, string],
-        {
-          id: number;
-          order_number: string;
-          total: number;
-          currency: string;
-          line_id: string;
-          idempotency_fingerprint: string | null;
-        }
-      >(
-        `SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id, o.idempotency_fingerprint
-           FROM orders o JOIN payment_lines p ON p.order_id = o.id
-          WHERE o.buyer_id = ? AND o.idempotency_key = ?`,
-      ),
-      addon: db.prepare<[number, number, string], { id: number; name: string; price: string }>(
-        'SELECT id, name, price FROM product_addons WHERE id = ? AND product_id = ? AND kind = ?',
-      ),
-      insertAddon: db.prepare(
-        `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ),
-      insertItem: db.prepare(
-        `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      insertLine: db.prepare(
-        `INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'not paid', ?, ?, ?)`,
-      ),
-    };
-  }
+interface ProductRow {
+  id: number;
+  name: string;
+  description: string;
+  price: string;
+  currency: string;
+  size: string | null;
+  weight: string | null;
+}
+
+const S = {
+  savedAddresses: 'SELECT id, address, lat, lng FROM addresses WHERE user_id = ? ORDER BY id',
+  outlet: 'SELECT id, lat, lng, name, ops_hours, tables FROM outlets WHERE id = ?',
+  product:
+    'SELECT id, name, description, price, currency, size, weight FROM products WHERE id = ? AND outlet_id = ?',
+  card: 'SELECT id FROM cards WHERE id = ? AND user_id = ?',
+  addon: 'SELECT id, name, price FROM product_addons WHERE id = ? AND product_id = ? AND kind = ?',
+};
+
+const ALREADY_PLACED =
+  'This order was already placed with other details. Please check your cart and place it again.';
+
+/**
+ * Placing an order: checked against the catalogue, then stored with its payment line by the
+ * database's writer (batched on the embedded database, under the buyer's lock on PostgreSQL).
+ */
+export class OrderPlacement {
+  constructor(
+    private readonly ctx: Context,
+    private readonly writer: OrderWriter,
+  ) {}
 
   /**
    * Checks an order against the catalogue, works out its amounts in whole cents and stores
    * it with its payment line. A repeated idempotency key gets the first order back when it
-   * asks for the same order, and 422 otherwise. The checks run at once; the order is stored
-   * with the others placed in the same turn.
+   * asks for the same order, and 422 otherwise.
    */
   async place(body: Q<typeof OrderPlaceBody>, signedIn?: UserRow): Promise<Placed> {
-    const { ctx, stmt } = this;
+    const { ctx, writer } = this;
     // the session's own customer, already read (and found active) by the session check
     const buyer =
       signedIn && String(signedIn.id) === String(body.buyer_id)
@@ -164,39 +112,34 @@ export class OrderPlacement {
         : await ctx.users.active(body.buyer_id);
     const key = body.idempotency_key ?? null;
     const fingerprint = key === null ? null : orderFingerprint(body);
-    const firstWith = () => {
-      const first = key === null ? undefined : stmt.byKey.get(buyer.id, key);
-      // orders stored before fingerprints were kept match any repeat
-      if (first && first.idempotency_fingerprint && first.idempotency_fingerprint !== fingerprint)
-        refuse(
-          422,
-          'This order was already placed with other details. Please check your cart and place it again.',
-        );
-      return first
-        ? {
-            orderId: first.id,
-            orderNumber: first.order_number,
-            lineId: first.line_id,
-            total: first.total,
-            currency: first.currency,
-          }
-        : null;
-    };
-    const first = firstWith();
-    if (first) return first;
-    if (!this.orders.reserve(String(buyer.id))) {
+    const first = key === null ? null : await writer.first(buyer.id, key);
+    if (first) return placed(first, fingerprint);
+    if (!(await writer.reserve(buyer.id))) {
       refuse(
         429,
         'You have placed many orders in a short time. Please wait a few minutes before the next one.',
       );
     }
+    const draft = await ctx.queries.read(() => this.check(body, buyer, key, fingerprint));
+    // a placement with the same key that got in first is answered with its order
+    return placed(await writer.store(draft), fingerprint);
+  }
+
+  /** The order as the catalogue, the buyer's cards and addresses bear it out. */
+  private *check(
+    body: Q<typeof OrderPlaceBody>,
+    buyer: UserRow,
+    key: string | null,
+    fingerprint: string | null,
+  ): Work<OrderDraft> {
+    const { ctx } = this;
     const type = body.type.trim().toLowerCase();
     if (!(ORDER_TYPES as readonly string[]).includes(type))
       refuse(400, 'Please select your order type.');
     const method = body.payment_method.trim().toLowerCase();
     if (!(PAYMENT_METHODS as readonly string[]).includes(method))
       refuse(400, 'Please select your payment type.');
-    const outlet = stmt.outlet.get(Number(body.outlet_id));
+    const outlet = yield* get<OutletRow>(S.outlet, Number(body.outlet_id));
     if (!outlet) refuse(404, 'We could not find the outlet of this order.');
     if (body.discount !== 0) refuse(400, 'Discounts are not available for this order.');
     const judgedAt = wallClock(
@@ -208,7 +151,8 @@ export class OrderPlacement {
 
     let cardId: number | null = null;
     if (method === 'card') {
-      const card = body.card.id > 0 ? stmt.card.get(body.card.id, buyer.id) : undefined;
+      const card =
+        body.card.id > 0 ? yield* get<{ id: number }>(S.card, body.card.id, buyer.id) : undefined;
       if (!card) refuse(400, 'Please select / add your payment card');
       cardId = card.id;
     }
@@ -216,11 +160,12 @@ export class OrderPlacement {
     // Lines: every product and add-on must be sold by this outlet at the price the customer saw.
     let subtotal = 0;
     let currency = '';
-    const lines = body.products.map((entry) => {
+    const lines: OrderDraft['lines'] = [];
+    for (const entry of body.products) {
       const productId =
         typeof entry.product_id === 'number' ? entry.product_id : Number(entry.product_id);
       const product = Number.isSafeInteger(productId)
-        ? stmt.product.get(productId, outlet.id)
+        ? yield* get<ProductRow>(S.product, productId, outlet.id)
         : undefined;
       if (!product)
         refuse(
@@ -246,16 +191,16 @@ export class OrderPlacement {
           `Please choose at most ${ORDER_BOUNDS.addOnsPerLine} add-ons for ${product.name}.`,
         );
       const addons = [
-        ...this.addons(product, 'topping', entry.toppings ?? []),
-        ...this.addons(product, 'extra', entry.extras ?? []),
+        ...(yield* this.addons(product, 'topping', entry.toppings ?? [])),
+        ...(yield* this.addons(product, 'extra', entry.extras ?? [])),
       ];
       const total = addons.reduce((sum, a) => sum + a.price * a.quantity, price * entry.quantity);
       if (entry.total !== undefined && cents(entry.total) !== total) {
         refuse(409, `The total of ${product.name} does not match its price and add-ons.`);
       }
       subtotal += total;
-      return { product, quantity: entry.quantity, total, addons };
-    });
+      lines.push({ product, quantity: entry.quantity, total, addons });
+    }
 
     // Delivery: the address must be in range; the fee and tip are ours to check.
     let fee = 0;
@@ -264,7 +209,10 @@ export class OrderPlacement {
     let deliveryLatLng = '';
     if (type === 'delivery') {
       // the fee and the range follow the saved address's own position, not one the order names
-      const saved = this.savedAddress(buyer.id, body.address);
+      const saved = savedAddress(
+        yield* all<SavedAddress>(S.savedAddresses, buyer.id),
+        body.address,
+      );
       const to = saved ? { lat: Number(saved.lat), lng: Number(saved.lng) } : null;
       if (!saved || !to || !Number.isFinite(to.lat) || !Number.isFinite(to.lng))
         refuse(400, 'Please select / add your delivery address.');
@@ -297,102 +245,40 @@ export class OrderPlacement {
     }
 
     const device = parseLatLng(body.latlng);
-    const now = isoNow(ctx.now());
-    const amount = (c: number) => c / 100;
-    return this.writer.run(() => {
-      // a placement with the same key stored in the same batch counts as the first
-      const earlier = firstWith();
-      if (earlier) return earlier;
-      const orderNumber = `ZV-${(stmt.lastNumber.get()?.n ?? 100000) + 1}`;
-      const orderId = Number(
-        stmt.insertOrder.run(
-          orderNumber,
-          buyer.id,
-          outlet.id,
-          type,
-          type === 'self-service' ? body.qrcode_id : 0,
-          deliveryAddress,
-          deliveryLatLng,
-          device ? `${device.lat},${device.lng}` : '',
-          method,
-          cardId,
-          currency,
-          amount(subtotal),
-          amount(fee),
-          amount(tip),
-          amount(total),
-          now,
-          now,
-          key,
-          fingerprint,
-        ).lastInsertRowid,
-      );
-      for (const l of lines) {
-        const itemId = stmt.insertItem.run(
-          orderId,
-          l.product.id,
-          l.product.name,
-          l.product.description,
-          l.product.price,
-          l.quantity,
-          amount(l.total),
-          l.product.size,
-          l.product.weight,
-          currency,
-        ).lastInsertRowid;
-        for (const a of l.addons) {
-          stmt.insertAddon.run(itemId, a.id, a.kind, a.name, a.priceText, a.quantity);
-        }
-      }
-      const lineId = randomToken();
-      stmt.insertLine.run(
-        lineId,
-        orderId,
-        amount(total),
-        currency,
-        method,
-        `INV-${orderNumber.slice(3)}`,
-        now,
-        now,
-      );
-      return { orderId, orderNumber, lineId, total: amount(total), currency };
-    });
-  }
-
-  /** The buyer's saved address the order names: by its id, or by its text and position. */
-  private savedAddress(
-    buyerId: number,
-    named: Q<typeof OrderPlaceBody>['address'],
-  ): SavedAddress | undefined {
-    const saved = this.stmt.savedAddresses.all(buyerId);
-    if (named.id !== undefined) return saved.find((a) => String(a.id) === String(named.id));
-    const text = named.address.trim();
-    const at = parseLatLng(named.latlng);
-    if (!text || !at) return undefined;
-    const near = (a: SavedAddress, p: LatLng) => {
-      const lat = parseDecimal(a.lat);
-      const lng = parseDecimal(a.lng);
-      return (
-        lat !== null &&
-        lng !== null &&
-        Math.abs(lat - p.lat) < SAME_POSITION &&
-        Math.abs(lng - p.lng) < SAME_POSITION
-      );
+    return {
+      buyerId: buyer.id,
+      outletId: outlet.id,
+      type,
+      table: type === 'self-service' ? body.qrcode_id : 0,
+      deliveryAddress,
+      deliveryLatLng,
+      deviceLatLng: device ? `${device.lat},${device.lng}` : '',
+      method,
+      cardId,
+      currency,
+      subtotal,
+      fee,
+      tip,
+      total,
+      at: isoNow(ctx.now()),
+      idempotencyKey: key,
+      fingerprint,
+      lines,
     };
-    return saved.find((a) => a.address.trim() === text && near(a, at));
   }
 
   /** The chosen add-ons of one kind, checked against what the product offers. */
-  private addons(
+  private *addons(
     product: { id: number; name: string },
     kind: 'topping' | 'extra',
     chosen: Q<typeof OrderAddOn>[],
-  ) {
+  ): Work<(OrderDraft['lines'][number]['addons'][number] & { price: number })[]> {
     const seen = new Set<number>();
-    return chosen.map((entry) => {
+    const addons = [];
+    for (const entry of chosen) {
       const id = typeof entry.id === 'number' ? entry.id : Number(entry.id);
       const offered = Number.isSafeInteger(id)
-        ? this.stmt.addon.get(id, product.id, kind)
+        ? yield* get<{ id: number; name: string; price: string }>(S.addon, id, product.id, kind)
         : undefined;
       if (!offered)
         refuse(
@@ -409,14 +295,51 @@ export class OrderPlacement {
           409,
           `The price of ${offered.name} has changed. Please remove ${product.name} from your cart and add it again.`,
         );
-      return {
+      addons.push({
         id: offered.id,
         kind,
         name: offered.name,
         priceText: offered.price,
         price,
         quantity: entry.quantity,
-      };
-    });
+      });
+    }
+    return addons;
   }
+}
+
+/** The buyer's saved address the order names: by its id, or by its text and position. */
+function savedAddress(
+  saved: SavedAddress[],
+  named: Q<typeof OrderPlaceBody>['address'],
+): SavedAddress | undefined {
+  if (named.id !== undefined) return saved.find((a) => String(a.id) === String(named.id));
+  const text = named.address.trim();
+  const at = parseLatLng(named.latlng);
+  if (!text || !at) return undefined;
+  const near = (a: SavedAddress, p: LatLng) => {
+    const lat = parseDecimal(a.lat);
+    const lng = parseDecimal(a.lng);
+    return (
+      lat !== null &&
+      lng !== null &&
+      Math.abs(lat - p.lat) < SAME_POSITION &&
+      Math.abs(lng - p.lng) < SAME_POSITION
+    );
+  };
+  return saved.find((a) => a.address.trim() === text && near(a, at));
+}
+
+/** The answer for a stored order; a first order with the key asked for another is 422. */
+function placed(stored: StoredOrder, fingerprint: string | null): Placed {
+  // orders stored before fingerprints were kept match any repeat
+  if (stored.firstFingerprint && stored.firstFingerprint !== fingerprint)
+    refuse(422, ALREADY_PLACED);
+  return {
+    orderId: stored.orderId,
+    orderNumber: stored.orderNumber,
+    lineId: stored.lineId,
+    total: stored.total,
+    currency: stored.currency,
+  };
 }

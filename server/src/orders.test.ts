@@ -514,7 +514,7 @@ describe('paying by card through the gateway', () => {
       comment: expect.any(String),
     });
 
-    const push = jest.spyOn(t.app.zuvelo.push, 'send');
+    const push = jest.spyOn(t.app.zuvelo.push, 'keep');
     const pay = await t.app.inject({
       method: 'POST',
       url: `${verifyUrl.pathname}/confirm`,
@@ -653,7 +653,7 @@ describe('advancing an order', () => {
           }
         : {};
     const placed = (await t.post('/api/orders/place', orderBody({ type, ...extra }))).json();
-    const push = jest.spyOn(t.app.zuvelo.push, 'send');
+    const push = jest.spyOn(t.app.zuvelo.push, 'keep');
     for (const stage of stages) {
       const res = await t.app.inject({
         method: 'POST',

@@ -1,28 +1,43 @@
-import { sql } from 'kysely';
-import type { OrderDraft, StoredOrder } from './orderDraft';
+import { CompiledQuery, sql } from 'kysely';
+import {
+  FIRST_ORDER,
+  firstOrder,
+  type FirstOrderRow,
+  type OrderDraft,
+  type OrderWriter,
+  type StoredOrder,
+} from './orderDraft';
 import type { PgStore } from './postgres';
+import { numberedPlaces, pgQueries } from './queries';
 import { randomToken } from './security';
+import { Throttle } from './throttle';
 
 const amount = (c: number) => c / 100;
-
-interface FirstRow {
-  id: number;
-  order_number: string;
-  total: number;
-  currency: string;
-  line_id: string;
-  idempotency_fingerprint: string | null;
-}
+const FIRST_ORDER_PG = numberedPlaces(FIRST_ORDER);
 
 /**
  * Stores checked orders in a PostgreSQL database that several instances share. A buyer's
  * placements are written one at a time (an advisory lock on the buyer, held to the end of
  * the transaction), so a key sent to several instances at once makes one order and every
  * answer names it; the unique key on (buyer, key) stands behind that. Numbers come from a
- * sequence: parallel placements never take the same one.
+ * sequence: parallel placements never take the same one. The order limit is counted in the
+ * database under the buyer's lock, so it holds however many instances take the orders.
  */
-export class PgOrderWriter {
-  constructor(private readonly db: PgStore) {}
+export class PgOrderWriter implements OrderWriter {
+  private readonly limit;
+
+  constructor(
+    private readonly db: PgStore,
+    orderLimit: number,
+    windowMs: number,
+    now: () => number,
+  ) {
+    this.limit = new Throttle(pgQueries(db), 'order', orderLimit, windowMs, now);
+  }
+
+  reserve(buyerId: number): Promise<boolean> {
+    return this.limit.reserve(String(buyerId));
+  }
 
   /** The first order the buyer placed with the key, if any. */
   async first(buyerId: number, key: string): Promise<StoredOrder | null> {
@@ -30,21 +45,10 @@ export class PgOrderWriter {
   }
 
   private async firstWith(db: PgStore, buyerId: number, key: string): Promise<StoredOrder | null> {
-    const { rows } = await sql<FirstRow>`
-      SELECT o.id, o.order_number, o.total, o.currency, p.id AS line_id, o.idempotency_fingerprint
-        FROM orders o JOIN payment_lines p ON p.order_id = o.id
-       WHERE o.buyer_id = ${buyerId} AND o.idempotency_key = ${key}`.execute(db);
-    const row = rows[0];
-    return row
-      ? {
-          orderId: row.id,
-          orderNumber: row.order_number,
-          lineId: row.line_id,
-          total: row.total,
-          currency: row.currency,
-          firstFingerprint: row.idempotency_fingerprint,
-        }
-      : null;
+    const { rows } = await db.executeQuery<FirstOrderRow>(
+      CompiledQuery.raw(FIRST_ORDER_PG, [buyerId, key]),
+    );
+    return rows[0] ? firstOrder(rows[0]) : null;
   }
 
   /** Writes the order with its lines and payment line, or answers the first with its key. */

@@ -1,13 +1,16 @@
 import type { ServerResponse } from 'node:http';
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import pg from 'pg';
-import type { PushMessage } from './push';
+import type { KeptTotals, PushHub, PushMessage } from './push';
 import { PUSH_LIMITS, type StreamRefusal } from './pushLimits';
 import { PushStreams, type StreamEntry } from './pushStreams';
 import type { PgStore } from './postgres';
+import { get, numberedPlaces, type Work } from './queries';
 
 const WAKE = 'zuvelo_push';
 const END = 'zuvelo_push_end';
+const INSERT =
+  'INSERT INTO push_messages (token, at_ms, about, delivered, bytes, body) VALUES (?, ?, ?, ?, ?, ?) RETURNING id';
 
 /** What a stream has been handed: the id it named on connecting and the ids written since. */
 interface Seen {
@@ -23,7 +26,7 @@ interface Seen {
  * to exactly one claimant, so it is handed out once and never replayed. A poll is the
  * backstop for a lost wake-up (the listening connection dropped, say).
  */
-export class PgPushHub {
+export class PgPushHub implements PushHub {
   private readonly streams;
   private readonly seen = new WeakMap<ServerResponse, Seen>();
   /** Ids this instance wrote to its own streams as it sent them: its own wake-up skips them. */
@@ -31,6 +34,8 @@ export class PgPushHub {
   private listener: pg.Client | null = null;
   private poller: NodeJS.Timeout | undefined;
   private closed = false;
+  private started: Promise<void> | undefined;
+  private reconnecting: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly db: PgStore,
@@ -44,45 +49,62 @@ export class PgPushHub {
     this.streams = new PushStreams(heartbeatMs, maxLifeMs);
   }
 
-  /** Listens for wake-ups and starts the poll. */
-  async start(): Promise<void> {
-    await this.connectListener();
-    this.poller = setInterval(
-      () => void this.claimForStreams().catch(() => undefined),
-      this.pollMs,
-    );
-    this.poller.unref();
+  /**
+   * Listens for wake-ups and starts the poll; the first stream held here starts them, as an
+   * instance without streams has nothing to wake. Started once; answers once the listening
+   * connection is up or has failed (it is tried again every second, the poll standing in).
+   */
+  start(): Promise<void> {
+    if (!this.started) {
+      this.poller = setInterval(
+        () => void this.claimForStreams().catch(() => undefined),
+        this.pollMs,
+      );
+      this.poller.unref();
+      this.started = this.connectListener().catch(() => undefined);
+    }
+    return this.started;
   }
 
   private async connectListener(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url, keepAlive: true });
-    const retry = () => {
-      if (this.listener !== client) return;
-      this.listener = null;
+    let lost = false;
+    const lose = () => {
+      if (lost) return;
+      lost = true;
+      if (this.listener === client) this.listener = null;
       client.end().catch(() => undefined);
-      if (this.closed) return;
-      // once listening again, what was sent in between is claimed at once
-      setTimeout(() => {
-        if (!this.closed)
-          this.connectListener()
-            .then(() => this.claimForStreams())
-            .catch(() => retry());
-      }, 1000).unref();
+      this.reconnectLater();
     };
-    client.on('error', retry);
-    client.on('end', retry);
+    client.on('error', lose);
+    client.on('end', lose);
     client.on('notification', (note) => {
       if (note.channel === END) this.streams.end(note.payload ?? '');
       else void this.woken(note.payload ?? '').catch(() => undefined);
     });
-    this.listener = client;
-    await client.connect();
-    await client.query(`LISTEN ${WAKE}; LISTEN ${END}`);
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${WAKE}; LISTEN ${END}`);
+    } catch (err) {
+      lose();
+      throw err;
+    }
+    if (this.closed) await client.end().catch(() => undefined);
+    else this.listener = client;
   }
 
-  /** True when the message fits the channel's size bound. */
-  static fits(message: PushMessage): boolean {
-    return Buffer.byteLength(JSON.stringify(message)) <= PUSH_LIMITS.messageBytes;
+  /** Listens again after a second; once listening, what was sent in between is claimed. */
+  private reconnectLater(): void {
+    if (this.closed || this.reconnecting) return;
+    this.reconnecting = setTimeout(() => {
+      this.reconnecting = undefined;
+      if (this.closed) return;
+      // a failure schedules the next try itself
+      this.connectListener()
+        .then(() => this.claimForStreams())
+        .catch(() => undefined);
+    }, 1000);
+    this.reconnecting.unref();
   }
 
   /**
@@ -91,17 +113,40 @@ export class PgPushHub {
    * kept messages go first.
    */
   async send(token: string, message: PushMessage, about?: number): Promise<number> {
-    if (!token) return 0;
+    const draft = this.draft(token, message, about);
+    if (!draft) return 0;
+    const { rows } = await this.db.executeQuery<{ id: number }>(
+      CompiledQuery.raw(numberedPlaces(INSERT), draft.params),
+    );
+    return this.handOn(rows[0].id, token, draft.body, draft.at);
+  }
+
+  /**
+   * Writes the message with the transaction's other work; once that has committed, the
+   * function it answers hands the message to this instance's streams and wakes the others.
+   * A wake-up sent before the commit would find no row.
+   */
+  *keep(token: string, message: PushMessage, about?: number): Work<() => Promise<void>> {
+    const draft = this.draft(token, message, about);
+    if (!draft) return async () => undefined;
+    const row = (yield* get<{ id: number }>(INSERT, ...draft.params)) as { id: number };
+    return async () => void (await this.handOn(row.id, token, draft.body, draft.at));
+  }
+
+  /** The message's row, or null when it has no token or is past the size bound. */
+  private draft(token: string, message: PushMessage, about?: number) {
+    if (!token) return null;
     const body = JSON.stringify(message);
     const bytes = Buffer.byteLength(body);
-    if (bytes > PUSH_LIMITS.messageBytes) return 0;
+    if (bytes > PUSH_LIMITS.messageBytes) return null;
+    const at = this.now();
+    const delivered = this.streams.of(token).length > 0 ? 1 : 0;
+    return { body, at, params: [token, at, about ?? null, delivered, bytes, body] };
+  }
+
+  /** Hands a stored message to this instance's streams of its token and wakes the others. */
+  private async handOn(id: number, token: string, body: string, at: number): Promise<number> {
     const local = this.streams.of(token);
-    const now = this.now();
-    const { rows } = await sql<{ id: number }>`
-      INSERT INTO push_messages (token, at_ms, about, delivered, bytes, body)
-      VALUES (${token}, ${now}, ${about ?? null}, ${local.length > 0 ? 1 : 0}, ${bytes}, ${body})
-      RETURNING id`.execute(this.db);
-    const id = rows[0].id;
     if (local.length) {
       // bounded: a wake-up lost with the listening connection never takes its id out
       if (this.sentHere.size >= 10_000) this.sentHere.clear();
@@ -109,7 +154,7 @@ export class PgPushHub {
       for (const res of local) this.hand(res, { id, body });
     }
     await sql`SELECT pg_notify(${WAKE}, ${`${id} ${token}`})`.execute(this.db);
-    await this.keepBounds(token, now);
+    await this.keepBounds(token, at);
     return local.length;
   }
 
@@ -170,7 +215,7 @@ export class PgPushHub {
   }
 
   /** Messages and bytes kept. */
-  async kept(): Promise<{ tokens: number; messages: number; bytes: number }> {
+  async kept(): Promise<KeptTotals> {
     const { rows } = await sql<{ tokens: number; messages: number; bytes: number }>`
       SELECT COUNT(DISTINCT token) AS tokens, COUNT(*) AS messages,
              COALESCE(SUM(bytes), 0)::bigint AS bytes FROM push_messages`.execute(this.db);
@@ -216,6 +261,8 @@ export class PgPushHub {
     address = '',
   ): Promise<void> {
     this.seen.set(res, { floor: lastEventId ?? 0, written: new Set() });
+    // wake-ups for the token reach this instance once it listens
+    await this.start();
     this.streams.add(token, res, address);
     const { rows } = await sql<StreamEntry>`
       UPDATE push_messages SET delivered = 1
@@ -226,10 +273,16 @@ export class PgPushHub {
     for (const entry of rows) this.hand(res, entry);
   }
 
+  /** Ends this instance's streams and stops listening (the server is shutting down). */
+  closeAll(): Promise<void> {
+    return this.close();
+  }
+
   /** Ends this instance's streams and stops listening. */
   async close(): Promise<void> {
     this.closed = true;
     if (this.poller) clearInterval(this.poller);
+    if (this.reconnecting) clearTimeout(this.reconnecting);
     this.streams.closeAll();
     const listener = this.listener;
     this.listener = null;

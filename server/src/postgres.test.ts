@@ -13,7 +13,7 @@ import { Throttle } from './throttle';
 import type { OrderDraft } from './orderDraft';
 import { runAlone } from './pgAlone';
 import { PgOrderWriter } from './pgOrderWriter';
-import { moveStage } from './pgOrderStages';
+import { moveStage } from './orderStages';
 import { forPostgres, openPostgres, POSTGRES_STEPS, type PgStore } from './postgres';
 
 /**
@@ -256,7 +256,7 @@ maybe('the schema on PostgreSQL', () => {
       pools = (await Promise.all([1, 2, 3].map(() => openPostgres(server.url, { max: 5 })))).map(
         (o) => o.db,
       );
-      writers = pools.map((p) => new PgOrderWriter(p));
+      writers = pools.map((p) => new PgOrderWriter(p, 30, 10 * 60_000, Date.now));
     });
     afterAll(async () => {
       for (const p of pools) await p.destroy();
@@ -299,9 +299,11 @@ maybe('the schema on PostgreSQL', () => {
         const { orderId } = await writers[0].store(draft(null));
         const paid: string[] = [];
         const moved = await Promise.all([
-          moveStage(pools[1], orderId, 'placed', 'accepted', 'at'),
-          moveStage(pools[2], orderId, 'placed', 'canceled', 'at', async () => {
-            paid.push('cancelled');
+          pgQueries(pools[1]).transaction(() => moveStage(orderId, 'placed', 'accepted', 'at')),
+          pgQueries(pools[2]).transaction(function* () {
+            const cancelled = yield* moveStage(orderId, 'placed', 'canceled', 'at');
+            if (cancelled) paid.push('cancelled');
+            return cancelled;
           }),
         ]);
         expect(moved.filter(Boolean)).toHaveLength(1);

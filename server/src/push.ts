@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import type { DB } from './db';
 import { PUSH_LIMITS, type StreamRefusal } from './pushLimits';
 import { PushStreams, type StreamEntry as Entry } from './pushStreams';
+import type { Work } from './queries';
 
 export { PUSH_LIMITS, type StreamRefusal };
 
@@ -11,8 +12,62 @@ export interface PushMessage {
   notification?: { title?: string; body?: string };
 }
 
+export type Awaitable<T> = T | Promise<T>;
+
+/** Messages and bytes kept for streams that have not connected yet. */
+export interface KeptTotals {
+  tokens: number;
+  messages: number;
+  bytes: number;
+}
+
 /**
- * The development push channel: devices listen on a Server-Sent Events stream named by their
+ * The development push channel as the routes and the order flow use it, whichever database
+ * keeps its messages: devices listen on a Server-Sent Events stream named by their token; a
+ * message sent while no device listens is kept (up to an hour) and handed to the next stream
+ * that connects, on any instance, and never handed out again.
+ */
+export interface PushHub {
+  /** Sends a message on its own; answers how many of this instance's streams got it. */
+  send(token: string, message: PushMessage, about?: number): Awaitable<number>;
+  /**
+   * Keeps a message as part of a transaction's work, so the change it tells of and the
+   * message are stored together; the function it answers hands the message on once the
+   * transaction has committed.
+   */
+  keep(token: string, message: PushMessage, about?: number): Work<() => Awaitable<void>>;
+  kept(): Awaitable<KeptTotals>;
+  /** Ends the token's streams and drops what is kept for it (the device signed out). */
+  endToken(token: string): Awaitable<void>;
+  /** Drops every kept message about the customer (their account is deleted). */
+  forget(about: number): Awaitable<void>;
+  /** Why a new stream from the address would pass a bound, or null when it may open. */
+  refusal(address: string): StreamRefusal | null;
+  /** Takes over a response as the token's stream and hands it what was kept for it. */
+  listen(
+    token: string,
+    res: ServerResponse,
+    lastEventId: number | null,
+    address?: string,
+  ): Awaitable<void>;
+  openStreams(): number;
+  listenerCount(token: string): number;
+  /** Ends every open stream (the server is shutting down). */
+  closeAll(): Awaitable<void>;
+}
+
+/** True when the message fits the channel's size bound. */
+export function fitsPush(message: PushMessage): boolean {
+  return Buffer.byteLength(JSON.stringify(message)) <= PUSH_LIMITS.messageBytes;
+}
+
+/** Work with no statement of its own to run: it answers the value it was given. */
+function* settled<T>(value: T): Work<T> {
+  return value;
+}
+
+/**
+ * The development push channel of one process on the embedded database: devices listen on a Server-Sent Events stream named by their
  * token. A message sent while no device listens is kept (up to an hour) and handed to the next
  * stream that connects. A message handed to a stream is never handed out again, whatever id a
  * stream names: a token is not a secret, and a kept message must not reach whoever asks later.
@@ -20,7 +75,7 @@ export interface PushMessage {
  * The messages are kept in the database, so a restart hands on what was kept before it and
  * numbers new messages after the old ones; only the open streams live in the process.
  */
-export class PushHub {
+export class SqlitePushHub implements PushHub {
   private readonly streams;
   private readonly stmt;
 
@@ -61,20 +116,38 @@ export class PushHub {
     };
   }
 
-  /** True when the message fits the channel's size bound. */
-  static fits(message: PushMessage): boolean {
-    return Buffer.byteLength(JSON.stringify(message)) <= PUSH_LIMITS.messageBytes;
-  }
-
   /**
    * Delivers a message to every stream of the token and keeps it for streams that connect
    * later; answers how many streams got it. Past a bound the oldest kept messages go first.
    */
   send(token: string, message: PushMessage, about?: number): number {
-    if (!token) return 0;
+    const stored = this.store(token, message, about);
+    if (!stored) return 0;
+    for (const res of stored.streams) PushStreams.write(res, stored.entry);
+    return stored.streams.length;
+  }
+
+  /**
+   * The caller's transaction is on this same database, so the message is written at once
+   * inside it; the streams get it after the commit.
+   */
+  keep(token: string, message: PushMessage, about?: number): Work<() => void> {
+    const stored = this.store(token, message, about);
+    return settled(() => {
+      if (stored) for (const res of stored.streams) PushStreams.write(res, stored.entry);
+    });
+  }
+
+  /** Writes the message (delivered when the token has a stream here) and keeps the bounds. */
+  private store(
+    token: string,
+    message: PushMessage,
+    about?: number,
+  ): { entry: Entry; streams: ServerResponse[] } | null {
+    if (!token) return null;
     const body = JSON.stringify(message);
     const bytes = Buffer.byteLength(body);
-    if (bytes > PUSH_LIMITS.messageBytes) return 0;
+    if (bytes > PUSH_LIMITS.messageBytes) return null;
     const streams = this.streams.of(token);
     const now = this.now();
     const id = this.db.transaction(() => {
@@ -87,8 +160,7 @@ export class PushHub {
       this.keepBounds();
       return id;
     })();
-    for (const res of streams) PushStreams.write(res, { id, body });
-    return streams.length;
+    return { entry: { id, body }, streams };
   }
 
   /** Drops the least recently used tokens and then the oldest messages past the bounds. */
@@ -110,7 +182,7 @@ export class PushHub {
   }
 
   /** Messages and bytes kept (for tests and the bounded run). */
-  kept(): { tokens: number; messages: number; bytes: number } {
+  kept(): KeptTotals {
     const totals = this.stmt.totals.get();
     return {
       tokens: totals?.tokens ?? 0,

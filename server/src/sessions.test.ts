@@ -276,7 +276,7 @@ describe("signing out ends the device's pushes", () => {
     t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
     await t.post('/api/users/sign-out', {}, sessionOf(phone));
     expect(pushKey()).toBe('');
-    expect(t.app.zuvelo.push.kept().messages).toBe(0);
+    expect((await t.app.zuvelo.push.kept()).messages).toBe(0);
   });
 
   test('signing out on one device leaves the push token of the device that signed in since', async () => {

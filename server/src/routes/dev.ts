@@ -5,7 +5,7 @@ import { refuse } from '../errors';
 import type { OrderFlow } from '../orderFlow';
 import { MobileQuery, PushBody, type Q } from '../schemas';
 import { allowedOrigin } from '../cors';
-import { PushHub } from '../push';
+import { fitsPush } from '../push';
 import { addressKey } from '../clientAddress';
 import { canonicalMobile, originOf } from '../util';
 
@@ -23,7 +23,7 @@ export function tableLink(origin: string, outletId: string, table: string): stri
  * service, the SMS outbox, and moving an order along its stages.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: OrderFlow): void {
-  app.get<{ Params: { token: string } }>('/push/:token', (request, reply) => {
+  app.get<{ Params: { token: string } }>('/push/:token', async (request, reply) => {
     const { token } = request.params;
     if (!TOKEN.test(token))
       return reply.code(400).send({ status: 'false', message: 'This push token is not valid.' });
@@ -48,12 +48,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
     const last = Number(request.headers['last-event-id']);
     reply.hijack();
     reply.raw.writeHead(200, headers);
-    ctx.push.listen(
-      token,
-      reply.raw,
-      Number.isSafeInteger(last) && last > 0 ? last : null,
-      address,
-    );
+    try {
+      await ctx.push.listen(
+        token,
+        reply.raw,
+        Number.isSafeInteger(last) && last > 0 ? last : null,
+        address,
+      );
+    } catch {
+      // what was kept stays kept: the client reconnects and claims it then
+      reply.raw.end();
+    }
   });
 
   app.post<{ Params: { token: string }; Body: Q<typeof PushBody> }>(
@@ -62,9 +67,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context, flow: Orde
     async (request) => {
       const { token } = request.params;
       if (!TOKEN.test(token)) refuse(400, 'This push token is not valid.');
-      if (!PushHub.fits(request.body))
-        refuse(413, 'The push message is too large (64 KB at most).');
-      const delivered = ctx.push.send(token, request.body);
+      if (!fitsPush(request.body)) refuse(413, 'The push message is too large (64 KB at most).');
+      const delivered = await ctx.push.send(token, request.body);
       return {
         status: 'true',
         message: delivered ? 'Delivered.' : 'Kept until the device connects.',

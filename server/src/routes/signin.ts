@@ -532,7 +532,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     const ended = await sessions.end(sessionToken(request));
     if (ended?.pushToken) {
       await q.run(S.clearFirebaseKey, ended.userId, ended.pushToken);
-      ctx.push.endToken(ended.pushToken);
+      await ctx.push.endToken(ended.pushToken);
     }
     return { status: 'true', message: 'You are signed out.' };
   });

@@ -240,7 +240,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
         // a deleted account's sessions open nothing already; ending them frees their rows
         await sessions.endAll(user.id);
         // the push channel's kept order messages carry the buyer's name, number and address
-        ctx.push.forget(user.id);
+        await ctx.push.forget(user.id);
         if (user.image.startsWith('/media/uploads/')) {
           fs.rm(
             path.join(ctx.settings.uploadsDir, path.basename(user.image)),
