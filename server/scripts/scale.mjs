@@ -329,6 +329,8 @@ async function main() {
     ZUVELO_HOST: '127.0.0.1',
     ZUVELO_PUBLIC_URL: `http://127.0.0.1:${proxyPort}`,
     ZUVELO_TRUSTED_PROXIES: '127.0.0.1',
+    // the kitchen's advances and the SMS outbox are read through nginx; all on loopback
+    ZUVELO_DEV_ROUTES: 'open',
     ZUVELO_SESSION_KEY: 'scale-run-session-key-0123456789abcdef',
     ZUVELO_CODE_KEY: 'scale-run-code-key-0123456789abcdef0123',
     ZUVELO_ORDER_LIMIT: String(ORDER_LIMIT),
@@ -483,12 +485,12 @@ async function main() {
 
   // one key sent to all three at once: one order, and each of them answers it
   {
-    const buyers = [];
-    for (let k = 0; k < Math.ceil(KEY_ROUNDS / ORDER_LIMIT); k++) buyers.push(await customer(c));
+    // a customer of its own each round: three tries at once may each count against the limit
+    const buyers = await Promise.all(Array.from({ length: KEY_ROUNDS }, () => customer(c)));
     const statuses = [];
     let oneOrder = 0;
     for (let round = 0; round < KEY_ROUNDS; round++) {
-      const buyer = buyers[Math.floor(round / ORDER_LIMIT)];
+      const buyer = buyers[round];
       const answers = await Promise.all(
         [a, b, c].map((port) => place(port, buyer, line, `same-key-${round}`)),
       );
@@ -630,6 +632,12 @@ async function main() {
   process.stdout.write(`run: ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
   return rows.every((r) => r.ok);
 }
+
+// stopped by hand: the cluster, the proxy and the instances go with the run
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => {
+    void stopAll().finally(() => process.exit(1));
+  });
 
 let passed = false;
 try {
