@@ -219,15 +219,15 @@ describe('nothing secret is stored in the clear', () => {
     expect(all).toContain('4000********5556');
   });
 
-  test('a card row keeps no security code', () => {
-    const db = t.app.zuvelo.db;
-    const columns = (db.pragma('table_info(cards)') as { name: string }[]).map((c) => c.name);
-    expect(columns).not.toContain('cvv');
-    const rows = db.prepare('SELECT * FROM cards WHERE user_id = ?').all(other.user_id) as Record<
-      string,
-      unknown
-    >[];
+  test('a card row keeps no security code', async () => {
+    const rows = await t.app.zuvelo.queries.all<Record<string, unknown>>(
+      'SELECT * FROM cards WHERE user_id = ?',
+      other.user_id,
+    );
     expect(rows.length).toBeGreaterThan(0);
-    for (const row of rows) expect(Object.values(row)).not.toContain(CVV);
+    for (const row of rows) {
+      expect(Object.keys(row)).not.toContain('cvv');
+      expect(Object.values(row)).not.toContain(CVV);
+    }
   });
 });

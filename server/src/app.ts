@@ -108,11 +108,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const opened = openStore(settings);
   const { store } = opened;
   const queries = store.kind === 'sqlite' ? sqliteQueries(store.db) : pgQueries(store.db);
-  // what still speaks the embedded database only (the picture names) keeps to one of this
-  // process on PostgreSQL
-  const local = store.kind === 'sqlite' ? store.db : openDatabase(':memory:').db;
   const ctx: Context = {
-    db: local,
     store,
     queries,
     settings,

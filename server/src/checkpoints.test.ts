@@ -9,7 +9,9 @@ test("a file database's log is copied into the file by the worker, not by a requ
   const dbPath = path.join(dir, 'db.sqlite');
   const t = await testApp({ dbPath });
   try {
-    const { db } = t.app.zuvelo;
+    const { store } = t.app.zuvelo;
+    if (store.kind !== 'sqlite') throw new Error('a database file is SQLite');
+    const { db } = store;
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     const before = fs.statSync(dbPath).size;
     const insert = db.prepare('INSERT INTO throttle_events (key, at_ms) VALUES (?, ?)');

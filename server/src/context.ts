@@ -18,7 +18,6 @@ export type Store = { kind: 'sqlite'; db: DB } | { kind: 'postgres'; db: PgStore
 
 /** What every route module is built with. */
 export interface Context {
-  db: DB;
   store: Store;
   /** The same database through statements written once for either engine. */
   queries: Queries;

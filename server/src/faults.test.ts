@@ -160,10 +160,11 @@ describe('over a real connection', () => {
     });
     // the headers arrive, the body breaks off
     await expect(register.then((answer) => answer.text())).rejects.toThrow();
-    const row = t.app.zuvelo.db
-      .prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?')
-      .get('lost.answer@zuvelo.test') as { n: number };
-    expect(row.n).toBe(1);
+    const row = await t.app.zuvelo.queries.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM users WHERE email = ?',
+      'lost.answer@zuvelo.test',
+    );
+    expect(row?.n).toBe(1);
   });
 });
 

@@ -1,14 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { tableLink } from './routes/dev';
-import { DEFAULT_DEMO_PASSWORD, DEFAULTS, loadSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, DEFAULTS, loadSettings, safeDatabaseUrl } from './settings';
 import { originOf } from './util';
 
 /** A table link of a demo outlet and its QR code, for trying a table order from a phone. */
-function demoTable(app: FastifyInstance, devRoutes: boolean, origin: string): string[] {
+async function demoTable(
+  app: FastifyInstance,
+  devRoutes: boolean,
+  origin: string,
+): Promise<string[]> {
   if (!devRoutes) return [];
-  const outlet = app.zuvelo.db.prepare('SELECT id, name FROM outlets ORDER BY id LIMIT 1').get() as
-    { id: number; name: string } | undefined;
+  const outlet = await app.zuvelo.queries.get<{ id: number; name: string }>(
+    'SELECT id, name FROM outlets ORDER BY id LIMIT 1',
+  );
   if (!outlet) return [];
   const id = String(outlet.id);
   return [
@@ -30,7 +35,7 @@ async function main(): Promise<void> {
     `Zuvelo development server on ${url}`,
     `  web app      ${url}/`,
     `  API          ${url}/api`,
-    `  database     ${settings.dbPath}`,
+    `  database     ${settings.databaseUrl ? `PostgreSQL at ${safeDatabaseUrl(settings.databaseUrl)}` : settings.dbPath}`,
     `  service area ${settings.serviceRadiusKm === null ? 'every position (demo mode)' : `${settings.serviceRadiusKm} km`}`,
     `  dev routes   ${!settings.devRoutes ? `off${settings.development ? '' : ' (ZUVELO_DEV_ROUTES=1 turns them on)'}` : settings.devRoutesOpen ? 'open to every address (ZUVELO_DEV_ROUTES=open)' : 'this machine only (ZUVELO_DEV_ROUTES=open opens them)'}`,
     `  session key  ${settings.sessionKey === DEFAULTS.sessionKey ? 'the development default (set ZUVELO_SESSION_KEY)' : 'from ZUVELO_SESSION_KEY'}`,
@@ -43,7 +48,7 @@ async function main(): Promise<void> {
           `  demo password   ${settings.demoPassword === DEFAULT_DEMO_PASSWORD ? 'the default (see README)' : 'from ZUVELO_DEMO_PASSWORD'}`,
         ]),
     `  links        ${originOf(app.zuvelo.settings)}${settings.publicUrl ? ' (ZUVELO_PUBLIC_URL)' : ' (the listen origin; ZUVELO_PUBLIC_URL sets another)'}`,
-    ...demoTable(app, settings.devRoutes, originOf(app.zuvelo.settings)),
+    ...(await demoTable(app, settings.devRoutes, originOf(app.zuvelo.settings))),
     '',
   ];
   process.stdout.write(lines.join('\n') + '\n');

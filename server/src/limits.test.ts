@@ -267,12 +267,9 @@ describe('the /dev routes take requests of their own pages only', () => {
   });
 
   test('a form posted as text/plain does not move an order on', async () => {
-    const placed = t.app.zuvelo.db
-      .prepare('SELECT id, status FROM orders ORDER BY id LIMIT 1')
-      .get() as {
-      id: number;
-      status: string;
-    };
+    const placed = (await t.app.zuvelo.queries.get<{ id: number; status: string }>(
+      'SELECT id, status FROM orders ORDER BY id LIMIT 1',
+    ))!;
     const res = await dev(
       'POST',
       `/dev/orders/${placed.id}/advance`,
@@ -366,9 +363,10 @@ describe('deleting an account', () => {
     );
     expect(referred.statusCode).toBe(200);
     // the order's news, with the buyer's name, number and address, waits on the push channel
-    t.app.zuvelo.db
-      .prepare("UPDATE users SET firebase_key = 'leaving-device' WHERE id = ?")
-      .run(user.user_id);
+    await t.app.zuvelo.queries.run(
+      "UPDATE users SET firebase_key = 'leaving-device' WHERE id = ?",
+      user.user_id,
+    );
     await t.app.inject({ method: 'POST', url: `/dev/orders/${placed.json().order_id}/advance` });
     const keptBefore = (await t.app.zuvelo.push.kept()).messages;
     const gone = await t.post(
@@ -387,14 +385,15 @@ describe('deleting an account', () => {
     expect(gone.json()).toMatchObject({ status: 'true' });
     expect((await t.app.zuvelo.push.kept()).messages).toBe(keptBefore - 1);
 
-    const db = t.app.zuvelo.db;
-    const count = (sql: string) => (db.prepare(sql).get(user.user_id) as { n: number }).n;
-    expect(count('SELECT COUNT(*) AS n FROM referrals WHERE from_user_id = ?')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?')).toBe(0);
+    const q = t.app.zuvelo.queries;
+    const count = async (sql: string) => (await q.get<{ n: number }>(sql, user.user_id))?.n;
+    expect(await count('SELECT COUNT(*) AS n FROM referrals WHERE from_user_id = ?')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?')).toBe(0);
     expect(
-      db
-        .prepare('SELECT buyer_id, delivery_address, status FROM orders WHERE id = ?')
-        .get(placed.json().order_id),
+      await q.get(
+        'SELECT buyer_id, delivery_address, status FROM orders WHERE id = ?',
+        placed.json().order_id,
+      ),
     ).toEqual({
       buyer_id: user.user_id,
       delivery_address: '',

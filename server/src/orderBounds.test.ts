@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { ORDER_LIST_LIMITS } from './orderRecords';
+import { get, run } from './queries';
 import { ORDER_BOUNDS } from './schemas';
 import { DEMO, knownPlace, sessionOf, testApp, type TestApp } from './testing';
 
@@ -169,45 +170,37 @@ describe('a delivery is priced from a saved address', () => {
 });
 
 /** Stores `count` orders of `lines` lines with `addOns` add-ons each for the customer, straight in the database. */
-function storeOrders(
+async function storeOrders(
   userId: number,
   count: number,
   lines: number,
   addOns: number,
   batch = 0,
-): void {
-  const db = t.app.zuvelo.db;
-  const order = db.prepare(
-    `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, payment_method, payment_status, currency,
-       subtotal, total, created_at, updated_at) VALUES (?, ?, 2, 'collection', 'placed', 'cash', 'not paid', 'EUR', 1, 1, ?, ?)`,
-  );
-  const item = db.prepare(
-    `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, currency)
-     VALUES (?, ?, ?, ?, '12.50', 1, 12.5, 'EUR')`,
-  );
-  const addon = db.prepare(
-    `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity) VALUES (?, ?, 'topping', ?, '0.50', 99)`,
-  );
-  db.transaction(() => {
+): Promise<void> {
+  const order = `INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, payment_method, payment_status, currency,
+       subtotal, total, created_at, updated_at) VALUES (?, ?, 2, 'collection', 'placed', 'cash', 'not paid', 'EUR', 1, 1, ?, ?)
+       RETURNING id`;
+  const item = `INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, currency)
+     VALUES (?, ?, ?, ?, '12.50', 1, 12.5, 'EUR') RETURNING id`;
+  const addon = `INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity) VALUES (?, ?, 'topping', ?, '0.50', 99)`;
+  return t.app.zuvelo.queries.transaction(function* () {
     for (let o = 0; o < count; o++) {
       const at = new Date(Date.now() - o * 1000).toISOString();
-      const id = Number(
-        order.run(`ZV-9${userId}${batch}${String(o).padStart(5, '0')}`, userId, at, at)
-          .lastInsertRowid,
-      );
+      const number = `ZV-9${userId}${batch}${String(o).padStart(5, '0')}`;
+      const { id } = (yield* get<{ id: number }>(order, number, userId, at, at))!;
       for (let l = 0; l < lines; l++) {
-        const itemId = Number(
-          item.run(
-            id,
-            product.id,
-            `Pizza number ${l} with a long name`,
-            'A description of fifty characters or so, as menus have.',
-          ).lastInsertRowid,
-        );
-        for (let a = 0; a < addOns; a++) addon.run(itemId, a + 1, `Extra topping number ${a}`);
+        const { id: itemId } = (yield* get<{ id: number }>(
+          item,
+          id,
+          product.id,
+          `Pizza number ${l} with a long name`,
+          'A description of fifty characters or so, as menus have.',
+        ))!;
+        for (let a = 0; a < addOns; a++)
+          yield* run(addon, itemId, a + 1, `Extra topping number ${a}`);
       }
     }
-  })();
+  });
 }
 
 describe('the order list answers within a bounded size, without holding up others', () => {
@@ -218,18 +211,17 @@ describe('the order list answers within a bounded size, without holding up other
   const list = () => t.get(`/api/orders/get-by-user?user_id=${heavy.user_id}`, sessionOf(heavy));
 
   test('the newest orders only, and no more than the byte bound', async () => {
-    storeOrders(heavy.user_id, 80, 1, 0);
+    await storeOrders(heavy.user_id, 80, 1, 0);
     const small = await list();
     expect(small.json()).toHaveLength(ORDER_LIST_LIMITS.orders);
     expect(small.json()[0].order_number).toBe(`ZV-9${heavy.user_id}000000`);
 
     // the largest orders the bounds allow, newer than the small ones
-    storeOrders(heavy.user_id, 30, ORDER_BOUNDS.lines, ORDER_BOUNDS.addOnsPerLine, 1);
-    t.app.zuvelo.db
-      .prepare(
-        "UPDATE orders SET created_at = '2099-01-01T00:00:00.000Z' WHERE buyer_id = ? AND id > (SELECT MAX(id) - 30 FROM orders)",
-      )
-      .run(heavy.user_id);
+    await storeOrders(heavy.user_id, 30, ORDER_BOUNDS.lines, ORDER_BOUNDS.addOnsPerLine, 1);
+    await t.app.zuvelo.queries.run(
+      "UPDATE orders SET created_at = '2099-01-01T00:00:00.000Z' WHERE buyer_id = ? AND id > (SELECT MAX(id) - 30 FROM orders)",
+      heavy.user_id,
+    );
     const big = await list();
     expect(big.body.length).toBeLessThanOrEqual(ORDER_LIST_LIMITS.bytes);
     expect(big.json().length).toBeGreaterThan(1);

@@ -45,14 +45,16 @@ test('a hash of the former cost is made anew at the next successful sign-in, not
   Object.assign(PASSWORD_COST, MIN_PASSWORD_COST);
   const t = await testApp();
   try {
-    const { db } = t.app.zuvelo;
-    const stored = () =>
+    const q = t.app.zuvelo.queries;
+    const stored = async () =>
       (
-        db.prepare('SELECT password_hash FROM users WHERE email_lc = ?').get(DEMO.email) as {
-          password_hash: string;
-        }
-      ).password_hash;
-    db.prepare('UPDATE users SET password_hash = ? WHERE email_lc = ?').run(
+        await q.get<{ password_hash: string }>(
+          'SELECT password_hash FROM users WHERE email_lc = ?',
+          DEMO.email,
+        )
+      )?.password_hash;
+    await q.run(
+      'UPDATE users SET password_hash = ? WHERE email_lc = ?',
       await hashPassword(DEMO.password, OLD_COST),
       DEMO.email,
     );
@@ -60,12 +62,12 @@ test('a hash of the former cost is made anew at the next successful sign-in, not
       t.post('/api/users/authenticate', { type: 'BUYER', email: DEMO.email, password });
 
     expect((await login('not the password')).statusCode).toBe(401);
-    expect(stored()).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(await stored()).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect((await login(DEMO.password)).statusCode).toBe(200);
-    expect(stored()).toMatch(/^scrypt\$16384\$8\$5\$/);
-    const after = stored();
+    expect(await stored()).toMatch(/^scrypt\$16384\$8\$5\$/);
+    const after = await stored();
     expect((await login(DEMO.password)).statusCode).toBe(200);
-    expect(stored()).toBe(after);
+    expect(await stored()).toBe(after);
   } finally {
     await t.close();
   }

@@ -263,19 +263,20 @@ describe("signing out ends the device's pushes", () => {
         firebase_key,
       })
     ).json();
-  const pushKey = () =>
+  const pushKey = async () =>
     (
-      t.app.zuvelo.db
-        .prepare('SELECT firebase_key FROM users WHERE id = ?')
-        .get(stranger.user_id) as { firebase_key: string }
-    ).firebase_key;
+      await t.app.zuvelo.queries.get<{ firebase_key: string }>(
+        'SELECT firebase_key FROM users WHERE id = ?',
+        stranger.user_id,
+      )
+    )?.firebase_key;
 
   test('the push token is taken off the account and nothing kept for it is handed out', async () => {
     const phone = await signInWith('phone-token-1');
-    expect(pushKey()).toBe('phone-token-1');
+    expect(await pushKey()).toBe('phone-token-1');
     t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
     await t.post('/api/users/sign-out', {}, sessionOf(phone));
-    expect(pushKey()).toBe('');
+    expect(await pushKey()).toBe('');
     expect((await t.app.zuvelo.push.kept()).messages).toBe(0);
   });
 
@@ -283,9 +284,9 @@ describe("signing out ends the device's pushes", () => {
     const phone = await signInWith('phone-token-2');
     const tablet = await signInWith('tablet-token-2');
     await t.post('/api/users/sign-out', {}, sessionOf(phone));
-    expect(pushKey()).toBe('tablet-token-2');
+    expect(await pushKey()).toBe('tablet-token-2');
     await t.post('/api/users/sign-out', {}, sessionOf(tablet));
-    expect(pushKey()).toBe('');
+    expect(await pushKey()).toBe('');
   });
 });
 
@@ -301,10 +302,11 @@ describe('sessions', () => {
     const opened = [];
     // 78 sign-ins, as many as were once found live for one account
     for (let i = 0; i < 78; i++) opened.push(await signIn());
-    const live = t.app.zuvelo.db
-      .prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?')
-      .get(stranger.user_id) as { n: number };
-    expect(live.n).toBe(SESSION_LIMITS.perAccount);
+    const live = await t.app.zuvelo.queries.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?',
+      stranger.user_id,
+    );
+    expect(live?.n).toBe(SESSION_LIMITS.perAccount);
     const list = (c: Customer) => t.get(`/api/users/card/list?user_id=${c.user_id}`, sessionOf(c));
     expectRefusal(await list(opened[0]), 401, /session has ended/);
     expectRefusal(await list(opened[77 - SESSION_LIMITS.perAccount]), 401, /session has ended/);
@@ -336,10 +338,7 @@ describe('sessions', () => {
     const fresh = (
       await t.post('/api/users/authenticate', { email: DEMO.email, password: DEMO.password })
     ).json();
-    const rows = t.app.zuvelo.db.prepare('SELECT * FROM sessions').all() as Record<
-      string,
-      unknown
-    >[];
+    const rows = await t.app.zuvelo.queries.all('SELECT * FROM sessions');
     const stored = JSON.stringify(rows);
     for (const token of [fresh.session_token, demo.session_token]) {
       expect(stored).not.toContain(token);

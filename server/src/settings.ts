@@ -282,6 +282,16 @@ export function checkSettings(s: Settings): void {
   }
 }
 
+/** A database URL as it may be shown: its host, port and database, without the user or password. */
+export function safeDatabaseUrl(url: string): string {
+  try {
+    const { protocol, host, pathname } = new URL(url);
+    return `${protocol}//${host}${pathname}`;
+  } catch {
+    return 'the database of ZUVELO_DATABASE_URL';
+  }
+}
+
 /** Settings for tests: the defaults with a throw-away database, plus any overrides. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...loadSettings({}), dbPath: ':memory:', ...overrides };

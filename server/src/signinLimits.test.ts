@@ -177,12 +177,12 @@ describe('codes can not be pumped', () => {
   });
 
   test('spent codes are purged once past their time', async () => {
-    const rows = () =>
-      (t.app.zuvelo.db.prepare('SELECT COUNT(*) AS n FROM otp_codes').get() as { n: number }).n;
-    expect(rows()).toBeGreaterThan(50);
+    const rows = async () =>
+      (await t.app.zuvelo.queries.get<{ n: number }>('SELECT COUNT(*) AS n FROM otp_codes'))?.n;
+    expect(await rows()).toBeGreaterThan(50);
     clock += 6 * 60 * 1000;
     await askCode('+31612340003', VICTIM);
-    expect(rows()).toBe(1);
+    expect(await rows()).toBe(1);
   });
 });
 

@@ -380,8 +380,8 @@ describe('pausing and deleting the account', () => {
     });
     const list = await t.get(`/api/users/address/list?user_id=${user.user_id}`, sessionOf(user));
     expect(list.statusCode).toBe(401);
-    const db = t.app.zuvelo.db;
-    expect(db.prepare('SELECT * FROM users WHERE id = ?').get(user.user_id)).toMatchObject({
+    const q = t.app.zuvelo.queries;
+    expect(await q.get('SELECT * FROM users WHERE id = ?', user.user_id)).toMatchObject({
       first_name: '',
       last_name: '',
       email: null,
@@ -392,7 +392,7 @@ describe('pausing and deleting the account', () => {
     });
     for (const table of ['addresses', 'cards']) {
       expect(
-        db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(user.user_id),
+        await q.get(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, user.user_id),
       ).toEqual({ n: 0 });
     }
     const again = await newCustomer('delete.me@example.com', '0655500003');

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { addOnPicture, adPicture, dishPicture, nameSeed, outletPicture } from '../art/compose';
 import { pickDish } from '../art/pick';
-import type { DB } from '../db';
+import type { Queries } from '../queries';
 
 const KINDS = new Set(['categories', 'outlets', 'products', 'extras', 'toppings', 'ads']);
 const SLUG = /^[a-z0-9-]{1,80}$/;
@@ -17,23 +17,20 @@ const UPLOAD_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
-type Names = (link: string) => string[] | undefined;
+type Names = (link: string) => Promise<string[] | undefined>;
 
 /**
  * What the database says each kind of picture shows: the names of the record that links
  * to it (only matched against keywords, never written into the picture).
  */
-function recordNames(db: DB): Record<string, Names> {
-  const reader = (sql: string) => {
-    const statement = db.prepare<[string], Record<string, string | null>>(sql);
-    return (link: string) => statement.get(link);
-  };
+function recordNames(q: Queries): Record<string, Names> {
+  const reader = (sql: string) => (link: string) => q.get<Record<string, string | null>>(sql, link);
   const product = reader(
     `SELECT p.name, c.name AS category FROM products p
      JOIN product_categories c ON c.id = p.category_id WHERE p.image = ? LIMIT 1`,
   );
   const outlet = reader(
-    `SELECT o.name, o.classification, (SELECT group_concat(c.name, ' ') FROM outlet_categories oc
+    `SELECT o.name, o.classification, (SELECT string_agg(c.name, ' ' ORDER BY c.id) FROM outlet_categories oc
      JOIN categories c ON c.id = oc.category_id WHERE oc.outlet_id = o.id) AS categories
      FROM outlets o WHERE o.logo = ? LIMIT 1`,
   );
@@ -42,11 +39,11 @@ function recordNames(db: DB): Record<string, Names> {
   const texts = (row: Record<string, string | null> | undefined, keys: string[]) =>
     row && keys.map((k) => row[k] ?? '');
   return {
-    products: (link) => texts(product(link), ['name', 'category']),
-    outlets: (link) => texts(outlet(link), ['name', 'classification', 'categories']),
-    ads: (link) => texts(ad(link), ['description']),
-    extras: (link) => texts(addOn(link), ['name']),
-    toppings: (link) => texts(addOn(link), ['name']),
+    products: async (link) => texts(await product(link), ['name', 'category']),
+    outlets: async (link) => texts(await outlet(link), ['name', 'classification', 'categories']),
+    ads: async (link) => texts(await ad(link), ['description']),
+    extras: async (link) => texts(await addOn(link), ['name']),
+    toppings: async (link) => texts(await addOn(link), ['name']),
   };
 }
 
@@ -86,7 +83,7 @@ function sendSvg(request: FastifyRequest, reply: FastifyReply, svg: string): Fas
 
 /** Drawn pictures of the demo data, the placeholder, and uploaded profile pictures. */
 export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
-  const names = recordNames(ctx.db);
+  const names = recordNames(ctx.queries);
   const notFound = (reply: FastifyReply) =>
     reply.code(404).send({ status: 'false', message: 'Picture not found.' });
 
@@ -111,7 +108,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: Context): void {
     const slug = file.endsWith('.svg') ? file.slice(0, -4) : '';
     if (!KINDS.has(kind) || !SLUG.test(slug)) return notFound(reply);
     // a picture no record links to is drawn from the words of its address
-    const texts = names[kind]?.(`/media/${kind}/${slug}.svg`) ?? [slug.replace(/-/g, ' ')];
+    const texts = (await names[kind]?.(`/media/${kind}/${slug}.svg`)) ?? [slug.replace(/-/g, ' ')];
     return sendSvg(request, reply, picture(kind, texts));
   });
 }
