@@ -528,17 +528,34 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
     );
   }
 
+  /**
+   * Whether the abuser was refused as the server's bounds say: `limit` tries answered
+   * `passed`, the rest 429. Resilient, a try whose answer was lost with an instance may or
+   * may not have been counted: no more than `limit` passed all the same, and no more were
+   * refused than the lost ones could have used up.
+   */
+  function held(answers, passed, limit, tries) {
+    const through = answers[passed] ?? 0;
+    const refused = answers[429] ?? 0;
+    const gone = Object.entries(answers)
+      .filter(([status]) => lost(Number(status) || status))
+      .reduce((k, [, count]) => k + count, 0);
+    if (!resilient || gone === 0) return through === limit && refused === tries - limit;
+    return (
+      through <= limit &&
+      through + refused + gone === tries &&
+      refused >= tries - limit - gone &&
+      through + gone >= limit
+    );
+  }
+
   /** Whether the abuser was refused as the server's bounds say. */
   function bounded(bad, limits) {
     const sent = (t) => t[200] ?? 0;
     return {
       streams: bad.streamsHeld <= limits.streamsPerToken,
-      wrong:
-        (bad.wrong[401] ?? 0) === limits.loginFailuresPerClient &&
-        (bad.wrong[429] ?? 0) === ABUSER_WRONG_PASSWORDS - limits.loginFailuresPerClient,
-      sameNumber:
-        sent(bad.sameNumber) === limits.codesPerClient &&
-        (bad.sameNumber[429] ?? 0) === ABUSER_SAME_NUMBER - limits.codesPerClient,
+      wrong: held(bad.wrong, 401, limits.loginFailuresPerClient, ABUSER_WRONG_PASSWORDS),
+      sameNumber: held(bad.sameNumber, 200, limits.codesPerClient, ABUSER_SAME_NUMBER),
       distinct:
         sent(bad.distinct) + sent(bad.sameNumber) <= limits.codesPerAddress &&
         (bad.distinct[429] ?? 0) > 0,
