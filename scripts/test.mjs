@@ -58,6 +58,13 @@ const steps = [
   ['server benchmark (smoke)', 'npm', ['run', 'bench:server', '--', '--smoke']],
   // the bounded run's venue scenario (200 diners behind one address, an abuser among them)
   ['bounds run, venue (quick)', 'node', ['server/scripts/bounds.mjs', '--venue']],
+  // three instances on a throw-away PostgreSQL behind nginx, one killed mid-way (a smaller
+  // venue); skipped where either is not installed, except in CI, which installs both
+  [
+    'scale run, three instances on PostgreSQL (quick)',
+    'npm',
+    ['run', 'scale', '-w', 'server', '--', '--quick', '--if-installed'],
+  ],
   ['list benchmark (smoke)', 'node', ['scripts/bench/lists.mjs', '--smoke']],
   ['web benchmark (smoke)', 'node', ['scripts/bench/web.mjs', '--smoke']],
 ];

@@ -8,7 +8,7 @@
 // are sent again, and every order the service acknowledged is in the database afterwards.
 // Prints a table of checks and ends with `scale: passed` (exit 0) or `scale: FAILED`.
 //
-//   npm run scale -w server              (the 200-diner venue, about a minute)
+//   npm run scale -w server              (the 200-diner venue, 10 to 30 s)
 //   npm run scale -w server -- --quick   (50 diners, the same checks; `npm test` runs it)
 //
 // `--if-installed` reports the run skipped (exit 0) where PostgreSQL or nginx is missing,
@@ -21,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import sharp from 'sharp';
 import { freePort, postgresBin, startPostgres } from '../src/localPostgres.ts';
 import { nginxBin, startNginx } from '../src/localNginx.ts';
 import { FULL_VENUE, venueScenario } from './venue.mjs';
@@ -465,6 +466,36 @@ async function main() {
       'asked 200, read 200, signed in 200',
       `asked ${asked.status}, read ${outbox.status}, signed in ${confirmed.status}`,
       asked.status === 200 && outbox.status === 200 && confirmed.status === 200,
+    );
+  }
+
+  // a profile picture uploaded through A is served by B and C (one uploads folder for all)
+  {
+    const who = await customer(a);
+    const picture = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#2e86c1' },
+    })
+      .png()
+      .toBuffer();
+    const updated = await request(a, 'POST', '/api/users/profile/update', {
+      headers: { session: who.session },
+      body: {
+        user_id: who.id,
+        first_name: 'Scale',
+        last_name: 'Picture',
+        email: who.email,
+        id_number: '',
+        dob: '',
+        image: picture.toString('base64'),
+      },
+    });
+    const link = updated.json?.image ? new URL(updated.json.image).pathname : null;
+    const served = link ? await Promise.all([b, c].map((port) => request(port, 'GET', link))) : [];
+    check(
+      'a picture uploaded through A is served by B and C',
+      'upload 200; B 200, C 200',
+      `upload ${updated.status}; ${served.length ? `B ${served[0].status}, C ${served[1].status}` : 'no link'}`,
+      updated.status === 200 && served.length === 2 && served.every((r) => r.status === 200),
     );
   }
 
