@@ -7,6 +7,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import { postgresBin, startPostgres, type LocalPostgres } from './localPostgres';
 import { oneProductOrder, type ListedProduct } from './oneProductOrder';
+import { OrderFlow } from './orderFlow';
+import { ORDER_WINDOW_MS } from './orderPlacement';
+import { runAlone } from './pgAlone';
+import { PgOrderWriter } from './pgOrderWriter';
 import { testSettings } from './settings';
 import { API_HEADERS, onPostgres } from './testing';
 
@@ -226,6 +230,29 @@ maybe('two instances on one PostgreSQL database', () => {
           ? { status: 'accepted', states: 1 }
           : { status: 'canceled', states: 0 },
       );
+    }
+  });
+
+  test('the automatic advance ticking on both instances at once moves each due order one stage', async () => {
+    const buyer = await customer();
+    const ids: number[] = [];
+    for (let n = 0; n < 5; n++) ids.push((await place(a, buyer)).body.order_id as number);
+    const flows = [a, b].map(({ app }) => {
+      const { store } = app.zuvelo;
+      if (store.kind !== 'postgres') throw new Error('the instances run on PostgreSQL');
+      return new OrderFlow(
+        app.zuvelo,
+        new PgOrderWriter(store.db, ORDER_LIMIT, ORDER_WINDOW_MS, Date.now),
+        (name, task) => runAlone(store.db, name, task),
+      );
+    });
+    await Promise.all([flows[0].advanceDue(0), flows[1].advanceDue(0), flows[0].advanceDue(0)]);
+    for (const id of ids) {
+      const states = await a.app.zuvelo.queries.all<{ status: string }>(
+        'SELECT status FROM order_states WHERE order_id = ?',
+        id,
+      );
+      expect(states.map((s) => s.status)).toEqual(['accepted']);
     }
   });
 });

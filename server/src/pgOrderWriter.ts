@@ -16,12 +16,13 @@ const amount = (c: number) => c / 100;
 const FIRST_ORDER_PG = numberedPlaces(FIRST_ORDER);
 
 /**
- * Stores checked orders in a PostgreSQL database that several instances share. A buyer's
- * placements are written one at a time (an advisory lock on the buyer, held to the end of
- * the transaction), so a key sent to several instances at once makes one order and every
- * answer names it; the unique key on (buyer, key) stands behind that. Numbers come from a
- * sequence: parallel placements never take the same one. The order limit is counted in the
- * database under the buyer's lock, so it holds however many instances take the orders.
+ * Stores checked orders in a PostgreSQL database that several instances share. The unique
+ * key on (buyer, key) decides between placements with one key sent to several instances at
+ * once: the second insert waits for the first to commit and then writes nothing, and its
+ * answer names the first order. Placements without a key, or with different keys, do not
+ * wait for each other. Numbers come from a sequence: parallel placements never take the
+ * same one. The order limit is counted in the database under the buyer's lock, so it holds
+ * however many instances take the orders.
  */
 export class PgOrderWriter implements OrderWriter {
   private readonly limit;
@@ -54,13 +55,6 @@ export class PgOrderWriter implements OrderWriter {
   /** Writes the order with its lines and payment line, or answers the first with its key. */
   async store(d: OrderDraft): Promise<StoredOrder> {
     return this.db.transaction().execute(async (tx) => {
-      await sql`SELECT pg_advisory_xact_lock(hashtextextended(${`order:${d.buyerId}`}, 0))`.execute(
-        tx,
-      );
-      if (d.idempotencyKey !== null) {
-        const first = await this.firstWith(tx, d.buyerId, d.idempotencyKey);
-        if (first) return first;
-      }
       const { rows } = await sql<{ id: number; order_number: string }>`
         INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address,
           delivery_latlng, device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount,
@@ -69,7 +63,14 @@ export class PgOrderWriter implements OrderWriter {
           ${d.deliveryAddress}, ${d.deliveryLatLng}, ${d.deviceLatLng}, ${d.method}, 'not paid', ${d.cardId},
           ${d.currency}, ${amount(d.subtotal)}, 0, ${amount(d.fee)}, ${amount(d.tip)}, ${amount(d.total)},
           ${d.at}, ${d.at}, ${d.idempotencyKey}, ${d.fingerprint})
+        ON CONFLICT (buyer_id, idempotency_key) WHERE idempotency_key IS NOT NULL DO NOTHING
         RETURNING id, order_number`.execute(tx);
+      if (!rows.length) {
+        // the key's first order committed meanwhile (its number is skipped; a sequence has gaps)
+        const first = await this.firstWith(tx, d.buyerId, d.idempotencyKey as string);
+        if (first) return first;
+        throw new Error('an order with this key was neither written nor found');
+      }
       const { id: orderId, order_number: orderNumber } = rows[0];
       for (const l of d.lines) {
         const item = await sql<{ id: number }>`
