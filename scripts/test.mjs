@@ -1,6 +1,6 @@
 // `npm test`: every check in order, stopping at the first that fails.
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,11 +19,44 @@ const e2eEnv = {
 const afterWebExport = () =>
   shortTimeout ? rmSync(join(root, 'dist', '.built'), { force: true }) : markWebExportBuilt(root);
 
+/** Whether PostgreSQL's programs are here (as the server's local cluster looks for them). */
+function hasPostgres() {
+  if (env.ZUVELO_PG_BIN) return existsSync(join(env.ZUVELO_PG_BIN, 'initdb'));
+  const debian = '/usr/lib/postgresql';
+  if (
+    existsSync(debian) &&
+    readdirSync(debian).some((v) => existsSync(join(debian, v, 'bin', 'initdb')))
+  )
+    return true;
+  return spawnSync('sh', ['-c', 'command -v initdb'], { stdio: 'ignore' }).status === 0;
+}
+
 const steps = [
   ['type check', 'npm', ['run', 'typecheck']],
   ['lint', 'npm', ['run', 'lint']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  // the server's suites once more on a throw-away PostgreSQL cluster, where it is installed
+  ...(hasPostgres()
+    ? [
+        [
+          'server tests on PostgreSQL',
+          'npx',
+          ['jest', '--ci', '--selectProjects', 'server-postgres'],
+          undefined,
+          { ...env, ZUVELO_TEST_POSTGRES: '1' },
+        ],
+      ]
+    : []),
   ['backend contract walk', 'node', ['scripts/contract-check.mjs']],
+  ...(hasPostgres()
+    ? [
+        [
+          'backend contract walk on PostgreSQL',
+          'node',
+          ['scripts/contract-check.mjs', '--postgres'],
+        ],
+      ]
+    : []),
   ['phone bundles (android, ios)', 'npm', ['run', 'export:native']],
   // each bundle started in V8 with a stand-in for the native layer, then compiled by hermesc
   ['phone start-up', 'node', ['scripts/phoneStart/check.mjs']],

@@ -31,7 +31,7 @@ import { seed, type SeedInput } from './seed';
 import { registerBodyRate } from './slowBodies';
 import { secretCheck } from './security';
 import { NO_SESSION, SESSION_ENDED, Sessions, sessionToken } from './sessions';
-import { loadSettings, type Settings } from './settings';
+import { loadSettings, safeDatabaseUrl, type Settings } from './settings';
 import { SmsOutbox } from './smsOutbox';
 import { catchUpCounters, claimSeeding } from './pgSeeding';
 import { runAlone } from './pgAlone';
@@ -183,7 +183,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
         await seed(queries, data, now(), settings.demoPassword, settings.outletTimeZone);
       return;
     }
-    await migratePostgres(store.db);
+    try {
+      await migratePostgres(store.db);
+    } catch (err) {
+      const why = err instanceof Error ? err.message : String(err);
+      throw new Error(
+        `the PostgreSQL database of ZUVELO_DATABASE_URL (${safeDatabaseUrl(store.url)}) could not be brought up to date: ${why}`,
+      );
+    }
     // however many instances start on a new database, one seeds it
     if (seeds)
       await seed(queries, data, now(), settings.demoPassword, settings.outletTimeZone, {

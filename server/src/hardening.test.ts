@@ -94,7 +94,9 @@ describe('guesses are counted before they are checked', () => {
     const answers = await Promise.all(
       Array.from({ length: 5000 }, (_, i) => complete(wrongCode(code, i))),
     );
-    expect(answers.every((a) => a.statusCode === 401)).toBe(true);
+    // every guess is refused: 401, or 429 where the guesses in flight at once (on PostgreSQL
+    // they all are) use up a limit counted before the code is checked
+    expect(answers.filter((a) => a.statusCode !== 401 && a.statusCode !== 429)).toEqual([]);
     expect(answers.filter((a) => /not correct/.test(a.json().message)).length).toBeLessThan(5);
     // the proof is burnt: not even the right code completes now
     expect((await complete(code)).statusCode).toBe(401);

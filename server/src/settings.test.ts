@@ -93,6 +93,8 @@ describe('settings', () => {
     [{ ZUVELO_SESSION_KEY: 'too-short-a-key' }, /ZUVELO_SESSION_KEY/],
     [{ ZUVELO_REQUEST_TIMEOUT_SECONDS: '0' }, /ZUVELO_REQUEST_TIMEOUT_SECONDS/],
     [{ ZUVELO_TRUSTED_PROXIES: '127.0.0.1,proxy.internal' }, /ZUVELO_TRUSTED_PROXIES/],
+    [{ ZUVELO_DATABASE_URL: 'mysql://root:secret@db.internal/zuvelo' }, /ZUVELO_DATABASE_URL/],
+    [{ ZUVELO_DATABASE_URL: '/var/lib/zuvelo/dev.sqlite' }, /ZUVELO_DATABASE_URL/],
   ])('refuses %p without echoing the value', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {

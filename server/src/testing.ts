@@ -40,8 +40,9 @@ export async function testApp(
   const settings = testSettings({
     uploadsDir,
     webDir: path.join(uploadsDir, 'no-web-app'),
-    ...(database ? { databaseUrl: database.url } : {}),
     ...options.settings,
+    // whole settings given by a test (loadSettings(…)) name no database of their own
+    ...(database ? { databaseUrl: database.url } : {}),
   });
   const app = buildApp({ ...options, settings, dbPath: options.dbPath ?? ':memory:' });
   try {

@@ -13,7 +13,7 @@ import {
   randomToken,
   verifyPassword,
 } from '../security';
-import { get, run, type Work } from '../queries';
+import { get, lock, run, type Work } from '../queries';
 import { sessionToken } from '../sessions';
 import { Throttle } from '../throttle';
 import { USER_BY } from '../users';
@@ -498,6 +498,9 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): SignIn
     ];
     // checked again after the wait for the hash: a parallel registration may have won
     const id = await q.transaction(function* () {
+      // registrations typing one number run one at a time from any instance, so each sees
+      // the holder the one before made and takes the unproven number over
+      if (mobile) yield* lock(`register-mobile:${mobile}`);
       for (const holder of yield* holders()) {
         if (holder?.is_removed) yield* run(S.releaseRemoved, holder.id);
         else if (holder) yield* run(S.takeNumberOff, now, holder.id);
