@@ -167,15 +167,13 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
       if (body.image) {
         const picture = await decodePicture(body.image);
         const name = `${user.id}-${randomToken(8)}.${picture.ext}`;
-        fs.mkdirSync(ctx.settings.uploadsDir, { recursive: true });
-        fs.writeFileSync(path.join(ctx.settings.uploadsDir, name), picture.bytes);
-        if (user.image.startsWith('/media/uploads/')) {
-          fs.rm(
-            path.join(ctx.settings.uploadsDir, path.basename(user.image)),
-            { force: true },
-            () => undefined,
-          );
-        }
+        const dir = ctx.settings.uploadsDir;
+        await fs.promises.mkdir(dir, { recursive: true });
+        // written under a name no link uses, then renamed: an instance sharing the folder,
+        // or a restart after a crash mid-write, never serves half a picture
+        const partial = path.join(dir, `.${name}.${randomToken(4)}.partial`);
+        await fs.promises.writeFile(partial, picture.bytes);
+        await fs.promises.rename(partial, path.join(dir, name));
         image = `/media/uploads/${name}`;
       }
       await q.run(
@@ -190,6 +188,14 @@ export function registerUserRoutes(app: FastifyInstance, ctx: Context, signIn: S
         isoNow(ctx.now()),
         user.id,
       );
+      // the picture it replaced goes once the record names the new one
+      if (image !== user.image && user.image.startsWith('/media/uploads/')) {
+        fs.rm(
+          path.join(ctx.settings.uploadsDir, path.basename(user.image)),
+          { force: true },
+          () => undefined,
+        );
+      }
       // a session taken before the change must not outlive it; this device stays signed in
       if (emailChanges) await sessions.endOthers(user.id, sessionToken(request));
       return userRecord((await users.byId(user.id)) as UserRow, originOf(ctx.settings));
