@@ -140,22 +140,30 @@ export class PgPushHub implements PushHub {
     const bytes = Buffer.byteLength(body);
     if (bytes > PUSH_LIMITS.messageBytes) return null;
     const at = this.now();
-    const delivered = this.streams.of(token).length > 0 ? 1 : 0;
-    return { body, at, params: [token, at, about ?? null, delivered, bytes, body] };
+    // kept until a stream takes it: handOn claims it for the streams held here, if any
+    return { body, at, params: [token, at, about ?? null, 0, bytes, body] };
   }
 
   /** Hands a stored message to this instance's streams of its token and wakes the others. */
   private async handOn(id: number, token: string, body: string, at: number): Promise<number> {
-    const local = this.streams.of(token);
-    if (local.length) {
-      // bounded: a wake-up lost with the listening connection never takes its id out
-      if (this.sentHere.size >= 10_000) this.sentHere.clear();
-      this.sentHere.add(id);
-      for (const res of local) this.hand(res, { id, body });
+    let handed = 0;
+    // claimed, as a connecting stream claims what is kept: a stream that closed while the
+    // change was still being written leaves the message kept for the next one
+    if (this.streams.of(token).length) {
+      const { rows } = await sql<{ id: number }>`
+        UPDATE push_messages SET delivered = 1 WHERE id = ${id} AND delivered = 0 RETURNING id`.execute(
+        this.db,
+      );
+      if (rows.length) {
+        // bounded: a wake-up lost with the listening connection never takes its id out
+        if (this.sentHere.size >= 10_000) this.sentHere.clear();
+        this.sentHere.add(id);
+        for (const res of this.streams.of(token)) if (this.hand(res, { id, body })) handed++;
+      }
     }
     await sql`SELECT pg_notify(${WAKE}, ${`${id} ${token}`})`.execute(this.db);
     await this.keepBounds(token, at);
-    return local.length;
+    return handed;
   }
 
   /** A wake-up: the message goes to this instance's streams of its token, if it has any. */

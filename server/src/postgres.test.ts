@@ -413,6 +413,27 @@ maybe('the schema on PostgreSQL', () => {
       expect(s.ids[1]).toBeGreaterThan(s.ids[0]);
     });
 
+    test("a message kept in a change's transaction goes out after the commit, and stays kept when its stream closed meanwhile", async () => {
+      const first = stream(a, 'device-in-change');
+      await first.connected;
+      const pending: (() => Promise<void>)[] = [];
+      // the change's transaction is open: nothing reaches the stream until it commits
+      const committing = pgQueries(a.db).transaction(function* () {
+        pending.push(yield* a.hub.keep('device-in-change', message(5)));
+        return true;
+      });
+      await committing;
+      expect(first.ids).toEqual([]);
+      // the stream closes before the message is handed on: the next stream gets it
+      open.splice(0).forEach((req) => req.destroy());
+      await until(() => a.hub.listenerCount('device-in-change') === 0);
+      await pending[0]();
+      const next = stream(b, 'device-in-change');
+      await next.connected;
+      await until(() => next.ids.length > 0);
+      expect(next.ids).toHaveLength(1);
+    });
+
     test('a kept message reaches exactly one of two streams opened at once on two instances, and is not replayed', async () => {
       await a.hub.send('device-kept', message(3));
       const [onA, onB] = [stream(a, 'device-kept'), stream(b, 'device-kept')];
