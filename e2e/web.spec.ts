@@ -126,6 +126,12 @@ test('the page paints the dashboard before its script arrives; the app takes its
     )
     .toBeGreaterThan(0);
   expect(await page.locator('#root').innerText()).toBe('');
+  // the app's own dashboard, drawn ahead as a picture: its greeting drawn, but no text of
+  // the page, nothing to focus and its bar's tabs in place
+  await expect(frame.locator('[data-frame-text="Hi Guest"]')).toBeVisible();
+  await expect(page.getByText('Hi Guest')).toHaveCount(0);
+  await expect(frame.locator('[tabindex]')).toHaveCount(0);
+  await expect(frame.locator('[role="tab"]')).toHaveCount(3);
 
   release();
   await expect(page.getByText('Hi Guest')).toBeVisible();

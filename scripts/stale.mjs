@@ -12,7 +12,6 @@ const SOURCES = [
   'metro.config.js',
   // the steps after Expo's export shape what is served too
   'scripts/webShell.mjs',
-  'scripts/firstFrame.mjs',
   'scripts/iconFont.mjs',
   'scripts/splitEntry.cjs',
   'scripts/serviceWorker.mjs',

@@ -12,8 +12,8 @@
 //   the app prefetches once the dashboard has its lists (src/platform/nextScreens.web.ts);
 // - the icon font cut to the glyphs the app draws (scripts/iconFont.mjs), named in a
 //   meta tag for the icon adapter and prefetched with the next screens;
-// - the dashboard's frame in HTML and CSS (scripts/firstFrame.mjs), painted before
-//   any script has arrived;
+// - the dashboard's first frame drawn by the app's own components
+//   (scripts/prerender/dashboardFrame.mjs), painted before any script has arrived;
 // - and a second page for the service worker to keep, which loads the first script in
 //   pieces (scripts/splitEntry.cjs).
 //
@@ -22,8 +22,8 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { firstFrame } from './firstFrame.mjs';
 import { writeIconFont } from './iconFont.mjs';
+import { dashboardFrame } from './prerender/dashboardFrame.mjs';
 import { PIECES_PAGE, splitEntry } from './splitEntry.cjs';
 
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
@@ -52,8 +52,11 @@ function nextScreenChunks(dir) {
   });
 }
 
-/** The page with the changes above; a page that has them already is left as it is. */
-export function shapePage(html, pictures, prefetch = [], icons = undefined) {
+/**
+ * The page with the changes above, `frame` (style and markup) its first frame; a page
+ * that has them already is left as it is.
+ */
+export function shapePage(html, pictures, frame, prefetch = [], icons = undefined) {
   const { banner } = pictures;
   if (html.includes('rel="manifest"')) return html;
   const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
@@ -74,7 +77,6 @@ export function shapePage(html, pictures, prefetch = [], icons = undefined) {
   ].join('\n');
   // The preload goes first in the head, before the scripts are found.
   page = page.replace(/<meta charset="utf-8" \/>/, (charset) => `${charset}\n${head}`);
-  const frame = firstFrame(pictures);
   const shared = match ? [match[1]] : [];
   const fonts = icons ? [icons.url] : [];
   const next = `<meta name="${NEXT_SCREENS_META}" content="${[...shared, ...prefetch, ...fonts].join(' ')}" />`;
@@ -91,13 +93,8 @@ export async function shapeExport(dir) {
   const html = readFileSync(index, 'utf8');
   if (html.includes('rel="manifest"')) return;
   const icons = await writeIconFont(dir);
-  const pictures = {
-    banner: assetPath(dir, 'selfservice', 'webp'),
-    home: assetPath(dir, 'home', 'png'),
-    orders: assetPath(dir, 'choices', 'png'),
-    settings: assetPath(dir, 'user', 'png'),
-  };
-  const page = shapePage(html, pictures, nextScreenChunks(dir), icons);
+  const pictures = { banner: assetPath(dir, 'selfservice', 'webp') };
+  const page = shapePage(html, pictures, dashboardFrame(dir), nextScreenChunks(dir), icons);
   writeFileSync(index, page);
   return { icons, pieces: splitEntry(dir, page) };
 }

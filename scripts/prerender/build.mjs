@@ -1,7 +1,10 @@
-// Bundles the menu page drawn ahead of time (src/views/prerender/menuPage.web.tsx) for
-// the server: the app's own components, resolved as the web export resolves them, in
-// one script that Node runs (server/src/routes/webPages.ts). Run by `npm run export:web`
-// after Expo's export; the export's folder gets it at PRERENDER_FILE, beside the page.
+// Bundles the pages drawn ahead of time for Node: the app's own components, resolved as
+// the web export resolves them, each page in one script. The menu page
+// (src/views/prerender/menuPage.web.tsx) is drawn by the server for each table's or
+// menu's link (server/src/routes/webPages.ts); the dashboard's frame
+// (src/views/prerender/dashboardPage.web.tsx) once, at export, by scripts/webShell.mjs.
+// Run by `npm run export:web` after Expo's export; the export's folder gets them in
+// _prerender/, beside the page (the server does not serve that folder).
 //
 //   node scripts/prerender/build.mjs [dir]     (default: dist)
 import { mkdirSync } from 'node:fs';
@@ -12,9 +15,14 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Where in an export the server finds the bundle. */
+/** Where in an export the server finds the menu page's bundle. */
 export const PRERENDER_FILE = join('_prerender', 'menuPage.js');
-const ENTRY = './src/views/prerender/menuPage.web.tsx';
+/** Where in an export the shaping of the page finds the dashboard's. */
+export const DASHBOARD_FILE = join('_prerender', 'dashboardPage.js');
+const ENTRIES = [
+  ['./src/views/prerender/menuPage.web.tsx', PRERENDER_FILE],
+  ['./src/views/prerender/dashboardPage.web.tsx', DASHBOARD_FILE],
+];
 const MAIN_FIELDS = ['browser', 'module', 'main'];
 
 export async function buildPrerender(dir) {
@@ -36,21 +44,25 @@ export async function buildPrerender(dir) {
       },
     },
   };
-  const out = join(dir, PRERENDER_FILE);
-  mkdirSync(dirname(out), { recursive: true });
-  await Metro.runBuild(config, {
-    entry: ENTRY,
-    platform: 'web',
-    dev: false,
-    minify: false,
-    sourceMap: false,
-    out,
-  });
-  return out;
+  const written = [];
+  for (const [entry, file] of ENTRIES) {
+    const out = join(dir, file);
+    mkdirSync(dirname(out), { recursive: true });
+    await Metro.runBuild(config, {
+      entry,
+      platform: 'web',
+      dev: false,
+      minify: false,
+      sourceMap: false,
+      out,
+    });
+    written.push(out);
+  }
+  return written;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? join(root, 'dist'));
   process.chdir(root);
-  console.log(`Wrote ${await buildPrerender(dir)}`);
+  console.log(`Wrote ${(await buildPrerender(dir)).join(', ')}`);
 }

@@ -1,7 +1,7 @@
-// The exported page paints the dashboard's frame in HTML and CSS before any script
-// runs (see scripts/firstFrame.mjs), and a table's or menu's link the menu drawn ahead
-// by the server; the frame lies over the app until the app has drawn its own first
-// screen. The frame names the routes it stands for (data-screens).
+// The exported page paints the dashboard's frame before any script runs (the app's own
+// dashboard drawn at export, scripts/prerender/dashboardFrame.mjs), and a table's or
+// menu's link the menu drawn ahead by the server; the frame lies over the app until the
+// app has drawn its own first screen. The frame names the routes it stands for (data-screens).
 
 const FRAME_ID = 'zuvelo-first-frame';
 /** However the start goes, the app is shown by then. */

@@ -64,7 +64,7 @@ export function jsonForPage(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The dashboard's frame of the exported page, up to the comment that ends it (scripts/firstFrame.mjs). */
+/** The dashboard's frame of the exported page, up to the comment that ends it (scripts/prerender/dashboardFrame.mjs). */
 const FRAME = new RegExp(`<div id="${FRAME_ID}"[^]*?<!--/${FRAME_ID}-->`);
 const FRAME_STYLE = new RegExp(`<style id="${FRAME_ID}-style">[^<]*</style>`);
 /** The dashboard's banner, preloaded by the page for the dashboard's frame. */

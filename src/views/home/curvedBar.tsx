@@ -20,25 +20,27 @@ export interface BarItem {
   label: string;
 }
 
-/** The bar's outline with a round notch under the selected item, centred at `x`. */
-function barPath(width: number, x: number): string {
-  const top = 12;
-  const r = NOTCH;
-  return [
-    `M0 ${top}`,
-    `L${x - r - 14} ${top}`,
-    `C${x - r} ${top} ${x - r + 2} ${top + r * 0.95} ${x} ${top + r * 0.95}`,
-    `C${x + r - 2} ${top + r * 0.95} ${x + r} ${top} ${x + r + 14} ${top}`,
-    `L${width} ${top}`,
-    `L${width} ${BAR_HEIGHT}`,
-    `L0 ${BAR_HEIGHT}`,
-    'Z',
-  ].join(' ');
-}
+const TOP = 12;
+/** The notch's half width: the curve begins this far before the item's centre. */
+const HALF = NOTCH + 14;
+/**
+ * The bar's outline around its round notch, in a piece 2 * HALF wide centred under the
+ * selected item; plain bands reach from it to the bar's ends.
+ */
+const NOTCH_PATH = [
+  `M0 ${TOP}`,
+  `C${HALF - NOTCH} ${TOP} ${HALF - NOTCH + 2} ${TOP + NOTCH * 0.95} ${HALF} ${TOP + NOTCH * 0.95}`,
+  `C${HALF + NOTCH - 2} ${TOP + NOTCH * 0.95} ${HALF + NOTCH} ${TOP} ${2 * HALF} ${TOP}`,
+  `L${2 * HALF} ${BAR_HEIGHT}`,
+  `L0 ${BAR_HEIGHT}`,
+  'Z',
+].join(' ');
 
 /**
  * A curved bottom bar: the selected item rides raised in a circle and the notch
- * follows it with a 600 ms ease-out movement.
+ * follows it with a 600 ms ease-out movement. Its shapes stand at shares of its width,
+ * so it is drawn before it is measured (the page's frame drawn ahead of time is
+ * this bar at any phone's width).
  */
 export function CurvedBar({
   items,
@@ -51,10 +53,10 @@ export function CurvedBar({
   index: number;
   color: string;
   onTap: (index: number) => void;
-  /** Called once the bar has its width and is drawn. */
+  /** Called once the bar has been laid out and is drawn. */
   onDrawn?: () => void;
 }) {
-  const [width, setWidth] = useState(0);
+  const [drawn, setDrawn] = useState(false);
   const [position] = useState(() => new Animated.Value(index));
   const [shown, setShown] = useState(index);
   const shownIndex = useRef(index);
@@ -73,30 +75,38 @@ export function CurvedBar({
     return () => position.removeListener(id);
   }, [index, position]);
 
-  const drawn = width > 0;
   useEffect(() => {
     if (drawn) onDrawn?.();
   }, [drawn, onDrawn]);
 
-  const slot = width / items.length;
-  const centre = slot * shown + slot / 2;
+  // the selected item's centre, as a share of the bar's width
+  const centre = `${((shown + 0.5) / items.length) * 100}%` as const;
+  const rest = `${(1 - (shown + 0.5) / items.length) * 100}%` as const;
   return (
-    <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {width > 0 && (
-        <>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <Svg width={width} height={BAR_HEIGHT}>
-              <Path d={barPath(width, centre)} fill={color} />
-            </Svg>
-          </View>
-          <View
-            style={[styles.circle, { backgroundColor: color, left: centre - CIRCLE / 2 }]}
-            pointerEvents="none"
-          >
-            <Image source={items[index].image} style={styles.icon} alt="" aria-hidden />
-          </View>
-        </>
-      )}
+    <View style={styles.wrap} onLayout={() => setDrawn(true)}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {/* each band reaches a pixel under the notch's piece: no seam between them */}
+        <View
+          style={[
+            styles.band,
+            { left: 0, right: rest, marginRight: HALF - 1, backgroundColor: color },
+          ]}
+        />
+        <View
+          style={[
+            styles.band,
+            { left: centre, right: 0, marginLeft: HALF - 1, backgroundColor: color },
+          ]}
+        />
+        <View style={[styles.notch, { left: centre }]}>
+          <Svg width={2 * HALF} height={BAR_HEIGHT}>
+            <Path d={NOTCH_PATH} fill={color} />
+          </Svg>
+        </View>
+      </View>
+      <View style={[styles.circle, { backgroundColor: color, left: centre }]} pointerEvents="none">
+        <Image source={items[index].image} style={styles.icon} alt="" aria-hidden />
+      </View>
       <View role="tablist" style={styles.row}>
         {items.map((item, i) => (
           <Pressable
@@ -117,11 +127,14 @@ export function CurvedBar({
 
 const styles = StyleSheet.create({
   wrap: { height: BAR_HEIGHT, backgroundColor: 'transparent' },
-  row: { flexDirection: 'row', height: BAR_HEIGHT, paddingTop: 12 },
+  row: { flexDirection: 'row', height: BAR_HEIGHT, paddingTop: TOP },
+  band: { position: 'absolute', top: TOP, bottom: 0 },
+  notch: { position: 'absolute', top: 0, marginLeft: -HALF, width: 2 * HALF, height: BAR_HEIGHT },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: {
     position: 'absolute',
     top: -18,
+    marginLeft: -CIRCLE / 2,
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,

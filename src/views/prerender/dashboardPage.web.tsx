@@ -1,0 +1,87 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Stores, StoresProvider } from '../../models/registry';
+import { column } from '../../platform/column.web';
+import { drawWithIconFont } from '../../platform/materialIcons.web';
+import { HomeView } from '../home';
+import { AppColumn } from '../widgets/appColumn';
+import { cssRuleElements } from '../widgets/cssRules';
+
+// The dashboard's first frame drawn ahead of time, at export: the app's own main shell
+// as it stands before anything has loaded (the placeholders of the messages, the
+// categories and the ads, the banner, the greeting, the round button and the bar),
+// rendered to HTML by react-dom/server. Nothing in it depends on who opens the page or
+// where: the categories follow the diner's position, which only the browser knows.
+// scripts/prerender/build.mjs bundles this file for Node and scripts/webShell.mjs puts
+// the drawing in the exported page, where it lies over the app until the app has drawn
+// its own dashboard.
+
+/** The window the frame is drawn for: the app's column; its content follows the real one by CSS. */
+const WINDOW = { width: column.maxWidth, height: 1000, scale: 1, fontScale: 1 };
+
+/** The routes the drawn dashboard stands for until the app has drawn its own. */
+export const DASHBOARD_SCREENS = 'home';
+
+const route = { key: 'home', name: 'home', params: { id: 0 } };
+
+/** The shell's navigation while no navigator is there: nothing to go to, nothing to hear. */
+const noNavigation = {
+  dispatch() {},
+  navigate() {},
+  goBack() {},
+  setParams() {},
+  setOptions() {},
+  canGoBack: () => false,
+  isFocused: () => true,
+  getParent: () => undefined,
+  getId: () => undefined,
+  getState: () => ({ index: 0, routes: [route] }),
+  addListener: () => () => {},
+  removeListener() {},
+};
+
+/**
+ * react-native-web draws a picture only once it has loaded in this window, or was
+ * loaded before; the frame's pictures are the app's own files, which the page loads as
+ * it paints: drawn as loaded ones.
+ */
+function drawPicturesAsLoaded(): void {
+  const loader: { ImageUriCache: { has(uri: string): boolean } } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own module, untyped
+    require('react-native-web/dist/modules/ImageLoader');
+  loader.ImageUriCache.has = () => true;
+}
+
+/** The dashboard's frame: its markup (one element) and the style rules it is drawn with. */
+function drawDashboard() {
+  const stores = new Stores();
+  Dimensions.set({ window: WINDOW, screen: WINDOW });
+  drawWithIconFont();
+  drawPicturesAsLoaded();
+  const theme = stores.themeController.theme;
+  const markup = renderToString(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <StoresProvider stores={stores}>
+        <NavigationContext.Provider value={noNavigation as never}>
+          <NavigationRouteContext.Provider value={route}>
+            <AppColumn theme={theme}>
+              <HomeView route={route} navigation={noNavigation} />
+            </AppColumn>
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>
+      </StoresProvider>
+    </SafeAreaProvider>,
+  );
+  const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
+  return { markup, css: sheet.textContent, styles: cssRuleElements(), screens: DASHBOARD_SCREENS };
+}
+
+(globalThis as { zuveloDashboardPage?: unknown }).zuveloDashboardPage = { drawDashboard };
