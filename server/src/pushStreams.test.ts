@@ -110,8 +110,11 @@ test('a stream ends after its longest life, pings or not', async () => {
 
 test('a message handed to a stream is not replayed, whatever last id a later stream names', async () => {
   const first = await stream('replay-device');
+  // on PostgreSQL a send is awaited: its message is a row, and its hand-over follows the insert
   for (const id of [1, 2, 3])
-    t.app.zuvelo.push.send('replay-device', { data: { action: 'order', message: `{"id":${id}}` } });
+    await t.app.zuvelo.push.send('replay-device', {
+      data: { action: 'order', message: `{"id":${id}}` },
+    });
   await settle();
   expect(first.data).toHaveLength(3);
   for (const req of open.splice(0)) req.destroy();
@@ -124,7 +127,7 @@ test('a message handed to a stream is not replayed, whatever last id a later str
     await settle();
   }
   // one sent while no stream listened is still handed to the next one, once
-  t.app.zuvelo.push.send('replay-device', { data: { action: 'order', message: '{"id":4}' } });
+  await t.app.zuvelo.push.send('replay-device', { data: { action: 'order', message: '{"id":4}' } });
   const next = await stream('replay-device', '127.0.0.1', { 'last-event-id': '1' });
   await settle();
   expect(next.data).toHaveLength(1);

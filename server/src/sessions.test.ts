@@ -274,7 +274,7 @@ describe("signing out ends the device's pushes", () => {
   test('the push token is taken off the account and nothing kept for it is handed out', async () => {
     const phone = await signInWith('phone-token-1');
     expect(await pushKey()).toBe('phone-token-1');
-    t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
+    await t.app.zuvelo.push.send('phone-token-1', { data: { action: 'order', message: '{}' } });
     await t.post('/api/users/sign-out', {}, sessionOf(phone));
     expect(await pushKey()).toBe('');
     expect((await t.app.zuvelo.push.kept()).messages).toBe(0);
