@@ -8,6 +8,11 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     amount?: number;
+    /** Called with each connection's client as it is made. */
+    setupClient?: (client: Client) => void;
+  }
+  interface Client {
+    setHeadersAndBody(headers: Record<string, string>, body: string): void;
   }
   interface Histogram {
     average: number;

@@ -6,8 +6,8 @@ import { startPostgres, type LocalPostgres } from '../src/localPostgres';
 import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
 
 /**
- * Load benchmark of the development backend: the three catalogue lookups and a signed-in
- * customer's order placement, driven with autocannon against a server in its own process on
+ * Load benchmark of the development backend: the three catalogue lookups, a signed-in
+ * customer's order placement and the placements of as many customers as connections, driven with autocannon against a server in its own process on
  * 127.0.0.1 with a fresh demo database. Each run is bounded in time; the process ends by itself
  * and exits non-zero when any request fails (an answer outside 2xx, a connection error or a
  * time-out) or a scenario misses its target.
@@ -17,7 +17,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULTS } from '../src/settings';
  *
  * `--postgres` runs the same against a server on a throw-away PostgreSQL cluster of its own
  * (ZUVELO_DATABASE_URL, started with Debian's programs on a loopback port) instead of a
- * SQLite file, and checks afterwards that the orders were written there.
+ * SQLite file, and checks afterwards that the orders were written there. The cluster is a
+ * throw-away one that does not wait for its disk (fsync off), so its figures are a bound.
  */
 
 const SMOKE = process.argv.slice(2).includes('--smoke');
@@ -108,7 +109,10 @@ interface Scenario {
   method?: 'POST';
   body?: string;
   headers: Record<string, string>;
-  target: Target;
+  /** Each connection's own headers and body, taken in turn (one customer a connection). */
+  perConnection?: { headers: Record<string, string>; body: string }[];
+  /** null: measured only (see the one customer's placements on PostgreSQL). */
+  target: Target | null;
 }
 
 interface Row {
@@ -119,7 +123,7 @@ interface Row {
   p99: number;
   non2xx: number;
   errors: number;
-  target: Target;
+  target: Target | null;
 }
 
 async function measure(base: string, s: Scenario): Promise<Row> {
@@ -130,10 +134,23 @@ async function measure(base: string, s: Scenario): Promise<Row> {
     body: s.body,
     connections: CONNECTIONS,
   };
+  const own = s.perConnection;
+  // each run hands the connections their customers from the first again
+  const withOwn = (o: typeof options): typeof options => {
+    if (!own) return o;
+    let next = 0;
+    return {
+      ...o,
+      setupClient: (client) => {
+        const mine = own[next++ % own.length];
+        client.setHeadersAndBody(mine.headers, mine.body);
+      },
+    };
+  };
   // a full run warms up for a second first; a smoke run sends a fixed small number of requests
-  if (!SMOKE) await autocannon({ ...options, duration: 1 });
+  if (!SMOKE) await autocannon(withOwn({ ...options, duration: 1 }));
   const r = await autocannon(
-    SMOKE ? { ...options, amount: SMOKE_REQUESTS } : { ...options, duration: DURATION_S },
+    withOwn(SMOKE ? { ...options, amount: SMOKE_REQUESTS } : { ...options, duration: DURATION_S }),
   );
   return {
     name: s.name,
@@ -193,35 +210,53 @@ async function main(): Promise<void> {
     if (listed.status !== 200 || !line)
       throw new Error(`the products of outlet 2 could not be read: ${said(listed)}`);
     // a cash collection order of one product; each placement writes a new order
-    const order = JSON.stringify({
-      service_fee: 0,
-      driver_tip: 0,
-      type: 'collection',
-      subtotal: line.price,
-      total: line.price,
-      qrcode_id: 0,
-      address: { address: '', latlng: '' },
-      payment_method: 'cash',
-      card: { id: -1 },
-      buyer_id: Number(signIn.body.user_id),
-      outlet_id: 2,
-      latlng: '52.3702,4.8952',
-      discount: 0,
-      products: [
-        {
-          product_id: line.id,
-          name: line.name,
-          price: line.price,
-          description: '',
-          quantity: 1,
-          discount: 0,
-          total: Number(line.price),
-          size: '',
-          weight: '',
-          currency: 'EUR',
-        },
-      ],
-    });
+    const orderOf = (buyerId: number) =>
+      JSON.stringify({
+        service_fee: 0,
+        driver_tip: 0,
+        type: 'collection',
+        subtotal: line.price,
+        total: line.price,
+        qrcode_id: 0,
+        address: { address: '', latlng: '' },
+        payment_method: 'cash',
+        card: { id: -1 },
+        buyer_id: buyerId,
+        outlet_id: 2,
+        latlng: '52.3702,4.8952',
+        discount: 0,
+        products: [
+          {
+            product_id: line.id,
+            name: line.name,
+            price: line.price,
+            description: '',
+            quantity: 1,
+            discount: 0,
+            total: Number(line.price),
+            size: '',
+            weight: '',
+            currency: 'EUR',
+          },
+        ],
+      });
+    const order = orderOf(Number(signIn.body.user_id));
+
+    // as many customers as connections, one each: placements that wait for no one else's
+    const others: { headers: Record<string, string>; body: string }[] = [];
+    for (let k = 0; k < CONNECTIONS; k++) {
+      const made = await call(base, 'POST', '/api/users/register', HEADERS, {
+        type: 'BUYER',
+        email: `bench.${k}@bench.test`,
+        password: 'long enough',
+        first_name: 'Bench',
+        last_name: `Customer ${k}`,
+      });
+      const session = made.body.session_token;
+      if (made.status !== 200 || typeof session !== 'string')
+        throw new Error(`a bench customer could not register: ${said(made)}`);
+      others.push({ headers: { ...HEADERS, session }, body: orderOf(Number(made.body.user_id)) });
+    }
 
     const scenarios: Scenario[] = [
       {
@@ -248,6 +283,18 @@ async function main(): Promise<void> {
         method: 'POST',
         body: order,
         headers: asCustomer,
+        // on PostgreSQL one customer's placements are written one at a time (a lock on the
+        // customer keeps its key and its limit whole across instances): that rate is shown,
+        // and the customers' own rate below is held to the target
+        target: POSTGRES ? null : PLACEMENT_TARGET,
+      },
+      {
+        name: `placement, ${CONNECTIONS} customers`,
+        url: '/api/orders/place',
+        method: 'POST',
+        body: others[0].body,
+        headers: others[0].headers,
+        perConnection: others,
         target: PLACEMENT_TARGET,
       },
     ];
@@ -270,7 +317,7 @@ async function main(): Promise<void> {
 
     const problems: string[] = [];
     process.stdout.write(
-      `\n${'scenario'.padEnd(18)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}  verdict\n`,
+      `\n${'scenario'.padEnd(26)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'failed'.padStart(9)}  verdict\n`,
     );
     for (const r of rows) {
       const failed = r.non2xx + r.errors;
@@ -278,14 +325,24 @@ async function main(): Promise<void> {
         problems.push(
           `${r.name}: ${failed} of ${r.requests} requests failed (${r.non2xx} answered outside 2xx, ${r.errors} connection errors or time-outs)`,
         );
-      const missed = !SMOKE && (r.rps < r.target.rps || r.p99 >= r.target.p99Ms);
+      const target = r.target;
+      const missed = !SMOKE && target !== null && (r.rps < target.rps || r.p99 >= target.p99Ms);
       if (missed)
         problems.push(
-          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${r.target.rps} req/s, p99 under ${r.target.p99Ms} ms)`,
+          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${target.rps} req/s, p99 under ${target.p99Ms} ms)`,
         );
-      const verdict = failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE ? 'ok' : 'target met';
+      const verdict =
+        failed > 0
+          ? 'FAILED'
+          : missed
+            ? 'MISSED'
+            : SMOKE
+              ? 'ok'
+              : target === null
+                ? 'measured (no target)'
+                : 'target met';
       process.stdout.write(
-        `${r.name.padEnd(18)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
+        `${r.name.padEnd(26)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
       );
     }
     process.stdout.write(
@@ -295,7 +352,9 @@ async function main(): Promise<void> {
     );
     if (database) {
       // a server that ignored the setting would have measured SQLite under this name
-      const placed = rows.find((r) => r.name === 'order placement')?.requests ?? 0;
+      const placed = rows
+        .filter((r) => r.name.includes('placement'))
+        .reduce((n, r) => n + r.requests, 0);
       const stored = await storedOrders(database.url);
       if (typeof stored !== 'number' || stored < placed)
         problems.push(
