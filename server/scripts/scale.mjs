@@ -41,6 +41,7 @@ const VENUE = QUICK
 const KEY_ROUNDS = QUICK ? 6 : 20;
 const ORDER_LIMIT = 3;
 const PUSH_WAIT_MS = 2000;
+const KEPT_WAIT_MS = 7000;
 const START_WAIT_MS = 90_000;
 // the instance killed once this share of the venue's orders is acknowledged
 const KILL_AFTER_SHARE = 0.25;
@@ -433,6 +434,8 @@ async function main() {
       body: { data: { action: 'note', message: 'kept' }, notification: { title: 'kept' } },
     });
     const both = await Promise.all([stream(b, token), stream(c, token)]);
+    // a claim on opening, or the poll's (every 5 s) on a busy machine; then time for a second
+    await until(() => both.some((s) => s.messages.length > 0), KEPT_WAIT_MS);
     await sleep(PUSH_WAIT_MS);
     for (const s of both) s.req.destroy();
     const got = both.map((s) => s.messages.length);
@@ -682,6 +685,12 @@ try {
   );
 }
 printTable();
+// what the instances said, for a failed run (their logs go with the run's folder)
+if (!passed)
+  for (const instance of instances) {
+    const tail = logTail(instance);
+    if (tail) process.stdout.write(`instance ${instance.name}, last lines:\n${tail}\n`);
+  }
 await stopAll().catch(() => {});
 process.stdout.write(passed ? 'scale: passed\n' : 'scale: FAILED\n');
 process.exit(passed ? 0 : 1);
