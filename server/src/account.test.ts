@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DEMO, proveNumber, sessionOf, testApp, type TestApp } from './testing';
+import { DEMO, onPostgres, proveNumber, sessionOf, testApp, type TestApp } from './testing';
 
 let t: TestApp;
 type Customer = { user_id: number; mobile_number: string; session_token: string };
@@ -16,7 +16,8 @@ const CVV = '737';
 const PASSWORD = 'Tr1cky-Passw0rd';
 
 beforeAll(async () => {
-  t = await testApp({ dbPath });
+  // on SQLite a file, whose bytes are read whole below; on PostgreSQL its tables are
+  t = await testApp(onPostgres() ? {} : { dbPath });
   demo = (
     await t.post('/api/users/authenticate', {
       type: 'BUYER',
@@ -208,9 +209,22 @@ describe('referrals', () => {
 });
 
 describe('nothing secret is stored in the clear', () => {
-  test('the database file holds no password, card number or security code', async () => {
-    const files = fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f)));
-    const all = Buffer.concat(files).toString('latin1');
+  /** Every row of every table, as text. */
+  async function everyRow(): Promise<string> {
+    const q = t.app.zuvelo.queries;
+    const tables = await q.all<{ name: string }>(
+      "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'",
+    );
+    const rows = await Promise.all(tables.map(({ name }) => q.all(`SELECT * FROM "${name}"`)));
+    return JSON.stringify(rows);
+  }
+
+  test('the database holds no password, card number or security code', async () => {
+    const all = onPostgres()
+      ? await everyRow()
+      : Buffer.concat(fs.readdirSync(dir).map((f) => fs.readFileSync(path.join(dir, f)))).toString(
+          'latin1',
+        );
     expect(all.length).toBeGreaterThan(10_000);
     const secrets = [PASSWORD, DEMO.password, CARD.replace(/ /g, ''), '05665566'];
     for (const secret of [...secrets, demo.session_token, other.session_token]) {

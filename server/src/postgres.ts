@@ -86,6 +86,9 @@ export function connectPostgres(url: string, options: { max?: number } = {}): Pg
     max: options.max ?? 10,
     // a pool that is exhausted answers with an error in time rather than holding a request
     connectionTimeoutMillis: 5000,
+    // a transaction left open (its client hung) gives back its locks instead of holding them
+    idle_in_transaction_session_timeout: 60_000,
+    keepAlive: true,
     // bigint (ids, counts, times in ms) as numbers: all of them are below 2^53
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>

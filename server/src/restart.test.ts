@@ -5,15 +5,18 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { oneProductOrder } from './oneProductOrder';
+import { freshTestDatabase, testPostgresUrl } from './testDatabases';
 import { API_HEADERS, DEMO } from './testing';
 
 /**
- * The server as an operator runs it, in a process of its own on a database file: killed
- * without warning (SIGKILL) and started again on the same file, it carries on where it was.
+ * The server as an operator runs it, in a process of its own on a database file (or, in the
+ * pass on PostgreSQL, a database there): killed without warning (SIGKILL) and started again
+ * on the same database, it carries on where it was.
  */
 
 const serverDir = path.resolve(__dirname, '..');
 let dataDir: string;
+let database: { url: string; drop: () => Promise<void> } | undefined;
 const DEMO_MOBILE = '+31612345678';
 const PHONE = 'restart-phone';
 
@@ -32,6 +35,7 @@ function start(): Promise<Running> {
       PORT: '0',
       ZUVELO_HOST: '127.0.0.1',
       ZUVELO_DB: path.join(dataDir, 'restart.sqlite'),
+      ...(database ? { ZUVELO_DATABASE_URL: database.url } : {}),
       ZUVELO_WEB_DIR: path.join(dataDir, 'no-web'),
       ZUVELO_ORDER_LIMIT: '3',
     },
@@ -107,15 +111,18 @@ const statusOf = (message: { body: { data: { message: string } } }) =>
   (JSON.parse(message.body.data.message) as { status: string }).status;
 
 let running: Running | undefined;
-beforeAll(() => {
+beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zuvelo-restart-'));
+  const cluster = testPostgresUrl();
+  if (cluster) database = await freshTestDatabase(cluster);
 });
 afterAll(async () => {
   if (running) await kill(running);
+  await database?.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('killed and started again on its file, the server keeps codes, kept pushes, orders and its limits', async () => {
+test('killed and started again on its database, the server keeps codes, kept pushes, orders and its limits', async () => {
   running = await start();
   let base = running.base;
   const demo = (
