@@ -52,10 +52,36 @@ export class PgOrderWriter implements OrderWriter {
     return rows[0] ? firstOrder(rows[0]) : null;
   }
 
-  /** Writes the order with its lines and payment line, or answers the first with its key. */
+  /**
+   * Writes the order with its lines, their add-ons and its payment line, or answers the first
+   * with its key. One statement does it all (a statement is atomic on its own): the lines
+   * take their ids before they are written, so their add-ons can name them.
+   */
   async store(d: OrderDraft): Promise<StoredOrder> {
-    return this.db.transaction().execute(async (tx) => {
-      const { rows } = await sql<{ id: number; order_number: string }>`
+    const lineId = randomToken();
+    const lines = d.lines.map((l, n) => ({
+      n,
+      product_id: l.product.id,
+      name: l.product.name,
+      description: l.product.description,
+      price: l.product.price,
+      quantity: l.quantity,
+      total: amount(l.total),
+      size: l.product.size,
+      weight: l.product.weight,
+    }));
+    const addons = d.lines.flatMap((l, n) =>
+      l.addons.map((a) => ({
+        n,
+        addon_id: a.id,
+        kind: a.kind,
+        name: a.name,
+        price: a.priceText,
+        quantity: a.quantity,
+      })),
+    );
+    const { rows } = await sql<{ id: number; order_number: string }>`
+      WITH placed AS (
         INSERT INTO orders (order_number, buyer_id, outlet_id, type, status, qrcode_id, delivery_address,
           delivery_latlng, device_latlng, payment_method, payment_status, card_id, currency, subtotal, discount,
           service_fee, driver_tip, total, created_at, updated_at, idempotency_key, idempotency_fingerprint)
@@ -64,34 +90,36 @@ export class PgOrderWriter implements OrderWriter {
           ${d.currency}, ${amount(d.subtotal)}, 0, ${amount(d.fee)}, ${amount(d.tip)}, ${amount(d.total)},
           ${d.at}, ${d.at}, ${d.idempotencyKey}, ${d.fingerprint})
         ON CONFLICT (buyer_id, idempotency_key) WHERE idempotency_key IS NOT NULL DO NOTHING
-        RETURNING id, order_number`.execute(tx);
-      if (!rows.length) {
-        // the key's first order committed meanwhile (its number is skipped; a sequence has gaps)
-        const first = await this.firstWith(tx, d.buyerId, d.idempotencyKey as string);
-        if (first) return first;
-        throw new Error('an order with this key was neither written nor found');
-      }
-      const { id: orderId, order_number: orderNumber } = rows[0];
-      for (const l of d.lines) {
-        const item = await sql<{ id: number }>`
-          INSERT INTO order_items (order_id, product_id, name, description, price, quantity, total, size, weight, currency)
-          VALUES (${orderId}, ${l.product.id}, ${l.product.name}, ${l.product.description}, ${l.product.price},
-            ${l.quantity}, ${amount(l.total)}, ${l.product.size}, ${l.product.weight}, ${d.currency})
-          RETURNING id`.execute(tx);
-        for (const a of l.addons) {
-          await sql`
-            INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
-            VALUES (${item.rows[0].id}, ${a.id}, ${a.kind}, ${a.name}, ${a.priceText}, ${a.quantity})`.execute(
-            tx,
-          );
-        }
-      }
-      const lineId = randomToken();
-      await sql`
+        RETURNING id, order_number
+      ), lines AS MATERIALIZED (
+        SELECT l.*, nextval(pg_get_serial_sequence('order_items', 'id')) AS item_id
+          FROM jsonb_to_recordset(${JSON.stringify(lines)}::jsonb) AS l(n int, product_id bigint, name text,
+            description text, price text, quantity bigint, total double precision, size text, weight text)
+      ), items AS (
+        INSERT INTO order_items (id, order_id, product_id, name, description, price, quantity, total, size, weight, currency)
+        SELECT l.item_id, placed.id, l.product_id, l.name, l.description, l.price, l.quantity, l.total, l.size,
+               l.weight, ${d.currency}
+          FROM placed, lines l
+      ), addons AS (
+        INSERT INTO order_item_addons (order_item_id, addon_id, kind, name, price, quantity)
+        SELECT l.item_id, a.addon_id, a.kind, a.name, a.price, a.quantity
+          FROM placed, jsonb_to_recordset(${JSON.stringify(addons)}::jsonb) AS a(n int, addon_id bigint, kind text,
+            name text, price text, quantity bigint)
+          JOIN lines l ON l.n = a.n
+      ), payment AS (
         INSERT INTO payment_lines (id, order_id, amount, currency, method, status, invoice_number, created_at, updated_at)
-        VALUES (${lineId}, ${orderId}, ${amount(d.total)}, ${d.currency}, ${d.method}, 'not paid',
-          ${`INV-${orderNumber.slice(3)}`}, ${d.at}, ${d.at})`.execute(tx);
-      return { orderId, orderNumber, lineId, total: amount(d.total), currency: d.currency };
-    });
+        SELECT ${lineId}, placed.id, ${amount(d.total)}, ${d.currency}, ${d.method}, 'not paid',
+               'INV-' || substr(placed.order_number, 4), ${d.at}, ${d.at}
+          FROM placed
+      )
+      SELECT id, order_number FROM placed`.execute(this.db);
+    if (!rows.length) {
+      // the key's first order committed meanwhile (its number is skipped; a sequence has gaps)
+      const first = await this.firstWith(this.db, d.buyerId, d.idempotencyKey as string);
+      if (first) return first;
+      throw new Error('an order with this key was neither written nor found');
+    }
+    const { id: orderId, order_number: orderNumber } = rows[0];
+    return { orderId, orderNumber, lineId, total: amount(d.total), currency: d.currency };
   }
 }
