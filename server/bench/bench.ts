@@ -283,8 +283,8 @@ async function main(): Promise<void> {
         method: 'POST',
         body: order,
         headers: asCustomer,
-        // on PostgreSQL one customer's placements are written one at a time (a lock on the
-        // customer keeps its key and its limit whole across instances): that rate is shown,
+        // on PostgreSQL one customer's placements take turns where its order limit is counted
+        // (under a lock on the customer, so it holds across instances): that rate is shown,
         // and the customers' own rate below is held to the target
         target: POSTGRES ? null : PLACEMENT_TARGET,
       },
