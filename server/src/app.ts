@@ -76,7 +76,7 @@ function openStore(settings: Settings): {
   close: () => Promise<void>;
 } {
   if (settings.databaseUrl) {
-    const db = connectPostgres(settings.databaseUrl);
+    const db = connectPostgres(settings.databaseUrl, { max: settings.databasePoolSize });
     return {
       store: { kind: 'postgres', db, url: settings.databaseUrl },
       isNew: false,

@@ -85,6 +85,10 @@ const CODE_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
 };
 
+/** What pg's pool throws when no connection came free in its `connectionTimeoutMillis`. */
+export const POOL_WAIT_TIMED_OUT = 'timeout exceeded when trying to connect';
+const BUSY = 'We are very busy right now. Please try again in a moment.';
+
 /** Every failure leaves as JSON {"status": "false", "message": ...}; never a stack trace. */
 export function errorHandler(
   error: FastifyError | ApiError,
@@ -108,6 +112,10 @@ export function errorHandler(
     return reply
       .code(400)
       .send({ status: 'false', message: 'The request body is not valid JSON.' });
+  }
+  // every connection of the PostgreSQL pool stayed busy for its whole wait: a burst, not a fault
+  if (error.message === POOL_WAIT_TIMED_OUT) {
+    return reply.code(503).header('retry-after', '5').send({ status: 'false', message: BUSY });
   }
   const status =
     error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

@@ -96,7 +96,8 @@ describe('guesses are counted before they are checked', () => {
     );
     // every guess is refused: 401, or 429 where the guesses in flight at once (on PostgreSQL
     // they all are) use up a limit counted before the code is checked
-    expect(answers.filter((a) => a.statusCode !== 401 && a.statusCode !== 429)).toEqual([]);
+    const others = answers.filter((a) => a.statusCode !== 401 && a.statusCode !== 429);
+    expect(others.map((a) => `${a.statusCode} ${a.body}`)).toEqual([]);
     expect(answers.filter((a) => /not correct/.test(a.json().message)).length).toBeLessThan(5);
     // the proof is burnt: not even the right code completes now
     expect((await complete(code)).statusCode).toBe(401);

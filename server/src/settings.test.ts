@@ -95,6 +95,7 @@ describe('settings', () => {
     [{ ZUVELO_TRUSTED_PROXIES: '127.0.0.1,proxy.internal' }, /ZUVELO_TRUSTED_PROXIES/],
     [{ ZUVELO_DATABASE_URL: 'mysql://root:secret@db.internal/zuvelo' }, /ZUVELO_DATABASE_URL/],
     [{ ZUVELO_DATABASE_URL: '/var/lib/zuvelo/dev.sqlite' }, /ZUVELO_DATABASE_URL/],
+    [{ ZUVELO_DATABASE_POOL_SIZE: '2.5' }, /ZUVELO_DATABASE_POOL_SIZE/],
   ])('refuses %p without echoing the value', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {

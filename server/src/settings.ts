@@ -20,6 +20,8 @@ export interface Settings {
    * embedded database file `dbPath`.
    */
   databaseUrl: string | null;
+  /** Connections each instance's pool to PostgreSQL holds at most. */
+  databasePoolSize: number;
   /** Where uploaded profile pictures are written. */
   uploadsDir: string;
   /** Kilometres around a position that count as served; null serves every position. */
@@ -155,6 +157,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.ZUVELO_HOST ?? DEFAULTS.host,
     dbPath,
     databaseUrl: env.ZUVELO_DATABASE_URL?.trim() || null,
+    databasePoolSize:
+      positiveNumber('ZUVELO_DATABASE_POOL_SIZE', env.ZUVELO_DATABASE_POOL_SIZE) ?? 10,
     uploadsDir: env.ZUVELO_UPLOADS_DIR
       ? path.resolve(env.ZUVELO_UPLOADS_DIR)
       : path.join(
@@ -268,6 +272,8 @@ export function checkSettings(s: Settings): void {
     throw new Error(
       'ZUVELO_DATABASE_URL must be a PostgreSQL URL, such as postgres://user:password@host:5432/zuvelo (leave it unset for the database file)',
     );
+  if (!Number.isInteger(s.databasePoolSize))
+    throw new Error('ZUVELO_DATABASE_POOL_SIZE must be a whole number');
   if (s.codeKey.length < 32) throw new Error('ZUVELO_CODE_KEY must be at least 32 characters');
   // the development keys are written in this source: outside development they would let
   // anyone who reads the database forge what they protect
