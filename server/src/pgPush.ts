@@ -172,8 +172,10 @@ export class PgPushHub implements PushHub {
     const id = Number(payload.slice(0, space));
     const token = payload.slice(space + 1);
     if (this.sentHere.delete(id) || this.streams.of(token).length === 0) return;
+    // a wake-up can come after a stream that connected meanwhile claimed the message as kept
     const { rows } = await sql<StreamEntry>`
-      UPDATE push_messages SET delivered = 1 WHERE id = ${id} RETURNING id, body`.execute(this.db);
+      UPDATE push_messages SET delivered = 1 WHERE id = ${id} AND delivered = 0
+      RETURNING id, body`.execute(this.db);
     for (const entry of rows) for (const res of this.streams.of(token)) this.hand(res, entry);
   }
 

@@ -441,6 +441,11 @@ maybe('the schema on PostgreSQL', () => {
       await until(() => onA.ids.length + onB.ids.length > 0);
       await new Promise((r) => setTimeout(r, 400));
       expect(onA.ids.length + onB.ids.length).toBe(1);
+      // a wake-up that comes late, after a stream claimed the message, hands it out no more
+      const [id] = [...onA.ids, ...onB.ids];
+      await sql`SELECT pg_notify('zuvelo_push', ${`${id} device-kept`})`.execute(a.db);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(onA.ids.length + onB.ids.length).toBe(1);
       const later = stream(b, 'device-kept', 0);
       await later.connected;
       await new Promise((r) => setTimeout(r, 400));
