@@ -95,8 +95,9 @@ describe('guesses are counted before they are checked', () => {
       Array.from({ length: 5000 }, (_, i) => complete(wrongCode(code, i))),
     );
     // every guess is refused: 401, or 429 where the guesses in flight at once (on PostgreSQL
-    // they all are) use up a limit counted before the code is checked
-    const others = answers.filter((a) => a.statusCode !== 401 && a.statusCode !== 429);
+    // they all are) use up a limit counted before the code is checked, or 503 where they keep
+    // every connection of the pool busy past its wait
+    const others = answers.filter((a) => ![401, 429, 503].includes(a.statusCode));
     expect(others.map((a) => `${a.statusCode} ${a.body}`)).toEqual([]);
     expect(answers.filter((a) => /not correct/.test(a.json().message)).length).toBeLessThan(5);
     // the proof is burnt: not even the right code completes now
