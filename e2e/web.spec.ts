@@ -132,12 +132,23 @@ test('the page paints the dashboard before its script arrives; the app takes its
   await expect(page.getByText('Hi Guest')).toHaveCount(0);
   await expect(frame.locator('[tabindex]')).toHaveCount(0);
   await expect(frame.locator('[role="tab"]')).toHaveCount(3);
+  // the page asks for the dashboard's lists itself while the app's script is on its way
+  await expect
+    .poll(() => files.filter((file) => file.endsWith('/api/lookup/outlets/categories')))
+    .toHaveLength(1);
 
   release();
   await expect(page.getByText('Hi Guest')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
   await expect(frame).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  // the app took the page's answers instead of asking again
+  for (const list of [
+    '/api/lookup/outlets/categories',
+    '/api/comms/ads/list',
+    '/api/comms/messages/list',
+  ])
+    expect(files.filter((file) => file === list)).toHaveLength(1);
 
   await page.getByRole('button', { name: 'Pizza' }).click();
   await expect(page.getByText('Select Outlet/Store to order from.')).toBeVisible();

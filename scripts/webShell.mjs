@@ -14,6 +14,9 @@
 //   meta tag for the icon adapter and prefetched with the next screens;
 // - the dashboard's first frame drawn by the app's own components
 //   (scripts/prerender/dashboardFrame.mjs), painted before any script has arrived;
+// - the page's own small script that asks for the dashboard's lists while the app's
+//   code is on its way (scripts/prerender/pageLists.mjs), after the app's scripts, so
+//   the browser asks for those first;
 // - and a second page for the service worker to keep, which loads the first script in
 //   pieces (scripts/splitEntry.cjs).
 //
@@ -24,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeIconFont } from './iconFont.mjs';
 import { dashboardFrame } from './prerender/dashboardFrame.mjs';
+import { writePageLists } from './prerender/pageLists.mjs';
 import { PIECES_PAGE, splitEntry } from './splitEntry.cjs';
 
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
@@ -53,10 +57,11 @@ function nextScreenChunks(dir) {
 }
 
 /**
- * The page with the changes above, `frame` (style and markup) its first frame; a page
- * that has them already is left as it is.
+ * The page with the changes above, `frame` (style and markup) its first frame and
+ * `lists` the address of its script that asks for the dashboard's lists; a page that
+ * has them already is left as it is.
  */
-export function shapePage(html, pictures, frame, prefetch = [], icons = undefined) {
+export function shapePage(html, pictures, frame, lists, prefetch = [], icons = undefined) {
   const { banner } = pictures;
   if (html.includes('rel="manifest"')) return html;
   const common = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
@@ -85,7 +90,8 @@ export function shapePage(html, pictures, frame, prefetch = [], icons = undefine
     : '';
   return page
     .replace('</head>', `${next}${iconFont}${frame.style}</head>`)
-    .replace('<div id="root"></div>', (root) => `${root}\n    ${frame.markup}`);
+    .replace('<div id="root"></div>', (root) => `${root}\n    ${frame.markup}`)
+    .replace('</body>', () => `<script src="${lists}" async></script></body>`);
 }
 
 export async function shapeExport(dir) {
@@ -94,7 +100,9 @@ export async function shapeExport(dir) {
   if (html.includes('rel="manifest"')) return;
   const icons = await writeIconFont(dir);
   const pictures = { banner: assetPath(dir, 'selfservice', 'webp') };
-  const page = shapePage(html, pictures, dashboardFrame(dir), nextScreenChunks(dir), icons);
+  const frame = dashboardFrame(dir);
+  const lists = writePageLists(dir, frame.lists);
+  const page = shapePage(html, pictures, frame, lists, nextScreenChunks(dir), icons);
   writeFileSync(index, page);
   return { icons, pieces: splitEntry(dir, page) };
 }

@@ -59,10 +59,7 @@ export function readSettings(
     identityKey: pick(env.EXPO_PUBLIC_IDENTITY_KEY, 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35'),
     googleApiKey: pick(env.EXPO_PUBLIC_GOOGLE_API_KEY, 'AIzaSyDevZuveloLocalStandInKey000000000'),
     googleBaseUrl: pick(env.EXPO_PUBLIC_GOOGLE_BASE_URL, `${origin}/google`),
-    paymentSuccessUrl: pick(
-      env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
-      `${origin}/gateway/home/success`,
-    ),
+    paymentSuccessUrl: pick(env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL, `${origin}/gateway/home/success`),
     placeholderImageUrl: pick(
       env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
       `${origin}/media/placeholder.svg`,
@@ -103,22 +100,20 @@ export function validateSettings(settings: Settings): Settings {
   return settings;
 }
 
-export const settings: Settings = validateSettings(
-  readSettings(
-    {
-      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
-      EXPO_PUBLIC_LEGAL_BASE_URL: process.env.EXPO_PUBLIC_LEGAL_BASE_URL,
-      EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN,
-      EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
-      EXPO_PUBLIC_IDENTITY_KEY: process.env.EXPO_PUBLIC_IDENTITY_KEY,
-      EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
-      EXPO_PUBLIC_GOOGLE_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_BASE_URL,
-      EXPO_PUBLIC_PAYMENT_SUCCESS_URL: process.env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
-      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-      EXPO_PUBLIC_REACTIVATION_EMAIL: process.env.EXPO_PUBLIC_REACTIVATION_EMAIL,
-      EXPO_PUBLIC_PUSH_CHANNEL_URL: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-    },
-    pageOrigin(),
-  ),
-);
+/** The EXPO_PUBLIC_* values this build was bundled with. */
+export const BUILD_ENV: Record<string, string | undefined> = {
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_LEGAL_BASE_URL: process.env.EXPO_PUBLIC_LEGAL_BASE_URL,
+  EXPO_PUBLIC_API_TOKEN: process.env.EXPO_PUBLIC_API_TOKEN,
+  EXPO_PUBLIC_APP_ID: process.env.EXPO_PUBLIC_APP_ID,
+  EXPO_PUBLIC_IDENTITY_KEY: process.env.EXPO_PUBLIC_IDENTITY_KEY,
+  EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  EXPO_PUBLIC_GOOGLE_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_BASE_URL,
+  EXPO_PUBLIC_PAYMENT_SUCCESS_URL: process.env.EXPO_PUBLIC_PAYMENT_SUCCESS_URL,
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+  EXPO_PUBLIC_REACTIVATION_EMAIL: process.env.EXPO_PUBLIC_REACTIVATION_EMAIL,
+  EXPO_PUBLIC_PUSH_CHANNEL_URL: process.env.EXPO_PUBLIC_PUSH_CHANNEL_URL,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+};
+
+export const settings: Settings = validateSettings(readSettings(BUILD_ENV, pageOrigin()));

@@ -86,7 +86,8 @@ function textsDrawnByCss(markup) {
 }
 
 /**
- * The frame's style and markup for the export in `dir`. The frame lies over the whole
+ * The frame's style and markup for the export in `dir`, and the settings of the page's
+ * own request of the dashboard's lists (scripts/prerender/pageLists.mjs). The frame lies over the whole
  * window; what it draws is the app's shell, which fills it as it fills the page's root.
  * It is a picture of the screen to come: no text of the page, nothing that takes the
  * keyboard's focus, hidden from assistive technology.
@@ -95,7 +96,9 @@ export function dashboardFrame(dir) {
   const file = join(dir, DASHBOARD_FILE);
   if (!existsSync(file)) throw new Error(`${DASHBOARD_FILE} is not in the export`);
   const { context, letGo } = runBundle(file);
-  const { markup, css, styles, screens } = context.zuveloDashboardPage.drawDashboard();
+  const page = context.zuveloDashboardPage;
+  const { markup, css, styles, screens } = page.drawDashboard();
+  const lists = page.pageLists();
   letGo();
   const id = `#${FIRST_FRAME_ID}`;
   const frameRule =
@@ -107,5 +110,6 @@ export function dashboardFrame(dir) {
       `<div id="${FIRST_FRAME_ID}" data-screens="${screens}" aria-hidden="true">` +
       `${textsDrawnByCss(withExportedAssets(markup, dir)).replace(/ tabindex="0"/g, '')}` +
       `</div>${FRAME_END}`,
+    lists,
   };
 }

@@ -6,14 +6,15 @@ import zlib from 'node:zlib';
 import { jsonForPage, pageWithMenu, PRERENDER_FILE } from './routes/webPages';
 import { API_HEADERS, testApp, type TestApp } from './testing';
 
-// The export's page, shaped as scripts/webShell.mjs shapes it: the banner's preload and
-// the dashboard's frame, which a link's menu replaces.
+// The export's page, shaped as scripts/webShell.mjs shapes it: the banner's preload, the
+// dashboard's frame and the request of its lists, which a link's menu replaces.
 const PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8" />\n' +
   '<link rel="preload" as="image" href="/assets/b.webp" type="image/webp" fetchpriority="high" />\n' +
   '<style id="zuvelo-first-frame-style">#zuvelo-first-frame{}</style></head>' +
   '<body><div id="root"></div>\n    <div id="zuvelo-first-frame" aria-hidden="true"><div class="c">' +
-  '</div></div><!--/zuvelo-first-frame--><script src="/_expo/static/js/web/index-0.js" defer></script></body></html>';
+  '</div></div><!--/zuvelo-first-frame--><script src="/_expo/static/js/web/index-0.js" defer></script>' +
+  '<script src="/_expo/static/js/web/lists-0a1b.js" async></script></body></html>';
 
 /**
  * A stand-in of the drawing code the export carries: it asks for the outlet and its
@@ -77,9 +78,10 @@ describe("a table's or a menu's link", () => {
     expect(html).toContain(
       `<div id="zuvelo-first-frame" data-screens="table menu" aria-hidden="true"><h1>${outlet.name}${at}</h1><p>${product.name}</p></div>`,
     );
-    // the dashboard's frame, its style and its banner are gone; the menu's styles came
+    // the dashboard's frame, its style, its banner and its lists are gone; the menu's styles came
     expect(html).not.toContain('class="c"');
     expect(html).not.toContain('b.webp');
+    expect(html).not.toContain('lists-');
     expect(html).toContain('<style id="drawn">h1{}</style></head>');
     // the answers, for the app, in a data block that nothing in them can end
     const data = html.match(

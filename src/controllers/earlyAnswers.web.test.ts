@@ -1,4 +1,4 @@
-import { EARLY_FRESH_MS, startEarly, takeAnswer } from './earlyAnswers.web';
+import { EARLY_FRESH_MS, PAGE_LISTS, startEarly, takeAnswer } from './earlyAnswers.web';
 
 function backend() {
   const asked: string[] = [];
@@ -38,4 +38,29 @@ test.each([
   startEarly(started, http);
   jest.setSystemTime(1_000_000 + later);
   expect(await takeAnswer(taken, http)).toBe(`answer 2 for ${taken}`);
+});
+
+describe('lists the page asked for before the app arrived', () => {
+  const scope = globalThis as Record<string, unknown>;
+  afterEach(() => delete scope[PAGE_LISTS]);
+
+  test.each([
+    ['its answer', Promise.resolve('[{"name":"Pizza"}]'), '[{"name":"Pizza"}]', []],
+    // a failed request of the page: the app asks itself, as without the page's
+    ['no answer', Promise.resolve(null), 'answer 1 for http://h/api/ads', ['http://h/api/ads']],
+    [
+      'a rejection',
+      Promise.reject(new Error('x')),
+      'answer 1 for http://h/api/ads',
+      ['http://h/api/ads'],
+    ],
+  ])('with %s, the app takes it once by path and query', async (_case, asked, body, requests) => {
+    scope[PAGE_LISTS] = { '/api/ads': asked };
+    const http = backend();
+    expect(await takeAnswer('http://h/api/ads', http)).toBe(body);
+    expect(http.asked).toEqual(requests);
+    // a second take (Try again) is the app's own request
+    await takeAnswer('http://h/api/ads', http);
+    expect(http.asked).toEqual([...requests, 'http://h/api/ads']);
+  });
 });

@@ -51,6 +51,24 @@ export function carriedAnswer(url: string): string | undefined {
   return carried.get(pathOf(url));
 }
 
+/**
+ * The lists the page asked for itself before the app's code arrived, by path and query
+ * (scripts/prerender/pageLists.mjs); an entry whose request failed gives null, and the
+ * app asks again.
+ */
+export const PAGE_LISTS = '__zuveloPageLists';
+
+/** The page's own request of `url`, taken now (once); undefined when it made none. */
+function takePageRequest(url: string): Promise<string | null> | undefined {
+  const asked = (globalThis as Record<string, unknown>)[PAGE_LISTS];
+  if (typeof asked !== 'object' || asked === null) return undefined;
+  const requests = asked as Record<string, unknown>;
+  const path = pathOf(url);
+  const answer = requests[path];
+  delete requests[path];
+  return answer instanceof Promise ? (answer as Promise<string | null>) : undefined;
+}
+
 /** The body of `url` that the page carried, taken now (once); undefined when it has none. */
 export function takeCarried(url: string): string | undefined {
   const path = pathOf(url);
@@ -68,12 +86,18 @@ export function startEarly(url: string, http: Getter = new HttpController()): vo
 }
 
 /**
- * The answer of `url`: the one the page carried, or the one started early when it is
- * fresh (each taken once), else a new GET.
+ * The answer of `url`: the one the page carried, the one the page asked for, or the one
+ * started early when it is fresh (each taken once), else a new GET.
  */
 export function takeAnswer(url: string, http: Getter = new HttpController()): Promise<string> {
   const body = takeCarried(url);
   if (body !== undefined) return Promise.resolve(body);
+  const asked = takePageRequest(url);
+  if (asked)
+    return asked.then(
+      (answer) => answer ?? http.httpGetRequest(url),
+      () => http.httpGetRequest(url),
+    );
   const known = started.get(url);
   started.delete(url);
   if (known && Date.now() - known.at < EARLY_FRESH_MS) return known.answer;

@@ -40,6 +40,15 @@ interface Getter {
   endpoints: { categories: string; ads: string; messages: string };
 }
 
+/** The addresses of the dashboard's three lists at `position`: categories, ads, messages. */
+export function dashboardUrls(endpoints: Getter['endpoints'], position: Position): string[] {
+  return [
+    `${endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`,
+    endpoints.ads,
+    endpoints.messages,
+  ];
+}
+
 /**
  * The dashboard's three lists: categories served at the position, the ads and the
  * messages, all asked for at once and awaited in that order (their round trips
@@ -53,10 +62,11 @@ export async function loadDashboard(
   if (!position) return { ok: false, problem: NO_POSITION_PROBLEM };
   const lists: JsonRecord[][] = [];
   // each list with the field its records are shown by
+  const [categoriesUrl, adsUrl, messagesUrl] = dashboardUrls(http.endpoints, position);
   const requests: [Promise<string>, string][] = [
-    [`${http.endpoints.categories}latlng=${encodeURIComponent(latlng(position))}`, 'name'],
-    [http.endpoints.ads, 'image'],
-    [http.endpoints.messages, 'message'],
+    [categoriesUrl, 'name'],
+    [adsUrl, 'image'],
+    [messagesUrl, 'message'],
   ].map(([url, key]) => {
     // A request left unawaited after an earlier failure must not reject unheard.
     const body = http

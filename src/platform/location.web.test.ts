@@ -1,4 +1,4 @@
-import { positionNow } from './location.web';
+import { location, positionNow } from './location.web';
 
 type Answer = (geolocation: { success: PositionCallback; failure: PositionErrorCallback }) => void;
 
@@ -36,4 +36,22 @@ test.each<[string, Answer, RegExp | { latitude: number; longitude: number }]>([
   jest.advanceTimersByTime(6_001);
   if (expected instanceof RegExp) await expect(request).rejects.toThrow(expected);
   else await expect(request).resolves.toEqual(expected);
+});
+
+describe("the position the page read before the app's code arrived", () => {
+  const scope = globalThis as Record<string, unknown>;
+  const asked = { latitude: 52.3702, longitude: 4.8952 };
+  const device = { latitude: 1, longitude: 2 };
+
+  test.each([
+    ['read a moment ago: taken, the device not asked', 1_000, asked],
+    ['read too long ago: the device asked', 11_000, device],
+  ])('%s', async (_case, age, expected) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    browserAnswering(({ success }) => success({ coords: device } as GeolocationPosition));
+    scope.__zuveloPagePosition = { ...asked, at: 1_000_000 - age };
+    await expect(location.currentPosition(5_000)).resolves.toEqual(expected);
+    // taken once: the next reading is the device's
+    await expect(location.currentPosition(5_000)).resolves.toEqual(device);
+  });
 });

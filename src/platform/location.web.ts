@@ -43,6 +43,25 @@ export function positionNow(timeoutMs: number, maximumAge = 0) {
   });
 }
 
+/** The position the page read itself before the app's code arrived (scripts/prerender/pageLists.mjs). */
+const PAGE_POSITION = '__zuveloPagePosition';
+/** Read longer ago than this, the page's position is asked for anew. */
+const PAGE_POSITION_FRESH_MS = 10_000;
+
+/**
+ * The page's position, taken once while it is fresh: the page asked for the dashboard's
+ * lists at it, so the app asking at the same place finds them there.
+ */
+function takePagePosition(): { latitude: number; longitude: number } | undefined {
+  const scope = globalThis as Record<string, unknown>;
+  const read = scope[PAGE_POSITION] as
+    { latitude?: unknown; longitude?: unknown; at?: unknown } | undefined;
+  delete scope[PAGE_POSITION];
+  if (!read || typeof read.latitude !== 'number' || typeof read.longitude !== 'number') return;
+  if (typeof read.at !== 'number' || Date.now() - read.at > PAGE_POSITION_FRESH_MS) return;
+  return { latitude: read.latitude, longitude: read.longitude };
+}
+
 export const location = {
   servicesEnabled: async () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
   checkPermission: queryPermission,
@@ -55,7 +74,7 @@ export const location = {
       return queryPermission();
     }
   },
-  currentPosition: (timeoutMs) => positionNow(timeoutMs),
+  currentPosition: async (timeoutMs) => takePagePosition() ?? positionNow(timeoutMs),
   async lastKnownPosition() {
     return positionNow(1_000, Infinity).catch(() => null);
   },

@@ -67,14 +67,16 @@ export function jsonForPage(value: unknown): string {
 /** The dashboard's frame of the exported page, up to the comment that ends it (scripts/prerender/dashboardFrame.mjs). */
 const FRAME = new RegExp(`<div id="${FRAME_ID}"[^]*?<!--/${FRAME_ID}-->`);
 const FRAME_STYLE = new RegExp(`<style id="${FRAME_ID}-style">[^<]*</style>`);
+/** The page's own script that asks for the dashboard's lists, which a menu's page does not show. */
+const PAGE_LISTS = /<script src="[^"]*\/lists-[0-9a-f]+\.js" async><\/script>\n?/;
 /** The dashboard's banner, preloaded by the page for the dashboard's frame. */
 const BANNER_PRELOAD =
   /<link rel="preload" as="image" href="[^"]*" type="image\/webp" fetchpriority="high" \/>\n?/;
 
 /**
  * The exported page `html` with the drawn menu for its frame in place of the
- * dashboard's (and without the dashboard banner's preload), the menu's styles in its
- * head and its answers for the app.
+ * dashboard's (and without the dashboard banner's preload and the request of its
+ * lists), the menu's styles in its head and its answers for the app.
  */
 export function pageWithMenu(html: string, drawn: Drawn): string {
   const frameStyle =
@@ -86,6 +88,7 @@ export function pageWithMenu(html: string, drawn: Drawn): string {
   const answers = `<script type="application/json" id="${PAGE_ANSWERS_ID}">${jsonForPage(drawn.answers)}</script>`;
   const page = html
     .replace(BANNER_PRELOAD, '')
+    .replace(PAGE_LISTS, '')
     .replace(FRAME_STYLE, '')
     .replace('</head>', () => `${frameStyle}${drawn.styles}</head>`);
   const withFrame = FRAME.test(page)

@@ -3,6 +3,9 @@ import { renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BUILD_ENV, readSettings } from '../../config';
+import { HttpController } from '../../controllers/httpController';
+import { dashboardUrls } from '../../models/dashboard';
 import { Stores, StoresProvider } from '../../models/registry';
 import { column } from '../../platform/column.web';
 import { drawWithIconFont } from '../../platform/materialIcons.web';
@@ -84,4 +87,28 @@ function drawDashboard() {
   return { markup, css: sheet.textContent, styles: cssRuleElements(), screens: DASHBOARD_SCREENS };
 }
 
-(globalThis as { zuveloDashboardPage?: unknown }).zuveloDashboardPage = { drawDashboard };
+/** Stands for the page's own origin in the addresses below: the page puts its own in its place. */
+export const PAGE_ORIGIN = 'https://page.invalid';
+
+/**
+ * What the page needs to ask for the dashboard's lists itself, before the app's code
+ * has arrived (scripts/prerender/pageLists.mjs): the addresses of the ads and the
+ * messages, the address the categories' position is added to, and the headers, as this
+ * build's API client makes them.
+ */
+function pageLists() {
+  const http = new HttpController(readSettings(BUILD_ENV, PAGE_ORIGIN));
+  const [, ads, messages] = dashboardUrls(http.endpoints, { latitude: 0, longitude: 0 });
+  return {
+    origin: PAGE_ORIGIN,
+    categories: http.endpoints.categories,
+    lists: [ads, messages],
+    headers: http.headers(ads),
+    timeoutMs: readSettings(BUILD_ENV).requestTimeoutMs,
+  };
+}
+
+(globalThis as { zuveloDashboardPage?: unknown }).zuveloDashboardPage = {
+  drawDashboard,
+  pageLists,
+};

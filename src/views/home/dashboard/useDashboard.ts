@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { withEarlyAnswers } from '../../../controllers/earlyAnswers';
 import { HttpController } from '../../../controllers/httpController';
 import {
   navigationController,
@@ -79,7 +80,8 @@ export function useDashboard() {
     }
     wanted.current = servedFor(target);
     if (mounted.current) setNear(target?.near ?? null);
-    const result = await loadDashboard(new HttpController(), target?.position ?? null);
+    // the page itself may have asked for the lists before this code arrived
+    const result = await loadDashboard(withEarlyAnswers(), target?.position ?? null);
     if (mine !== loads.current) return;
     if (result.ok) {
       stores.categories.setCategories(result.categories, target?.near ?? null);
