@@ -14,6 +14,7 @@ import {
 } from './conformance/walk';
 import { CONTRACT } from './contract';
 import { testSettings } from './settings';
+import { freshTestDatabase, testPostgresUrl } from './testDatabases';
 import { API_HEADERS, DEMO, testApp, type TestApp } from './testing';
 
 let t: TestApp;
@@ -105,8 +106,15 @@ describe('the conformance walk', () => {
 
   test('answers leave through their schemas with no field lost or changed on the way', async () => {
     const dir = path.join(os.tmpdir(), 'zuvelo-contract-uploads');
+    // in the pass on PostgreSQL the answers are made from its rows
+    const cluster = testPostgresUrl();
+    const database = cluster ? await freshTestDatabase(cluster) : undefined;
     const app = buildApp({
-      settings: testSettings({ uploadsDir: dir, webDir: path.join(dir, 'none') }),
+      settings: testSettings({
+        uploadsDir: dir,
+        webDir: path.join(dir, 'none'),
+        databaseUrl: database?.url ?? null,
+      }),
       dbPath: ':memory:',
     });
     const raw = new Map<string, unknown>();
@@ -132,6 +140,7 @@ describe('the conformance walk', () => {
       expect(differences).toEqual([]);
     } finally {
       await app.close();
+      await database?.drop();
     }
   });
 
