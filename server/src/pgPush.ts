@@ -271,9 +271,11 @@ export class PgPushHub implements PushHub {
     address = '',
   ): Promise<void> {
     this.seen.set(res, { floor: lastEventId ?? 0, written: new Set() });
+    // held before the first await: the route checked the stream bounds just now, and streams
+    // opened at the same moment must each count against them
+    this.streams.add(token, res, address);
     // wake-ups for the token reach this instance once it listens
     await this.start();
-    this.streams.add(token, res, address);
     const { rows } = await sql<StreamEntry>`
       UPDATE push_messages SET delivered = 1
        WHERE token = ${token} AND delivered = 0 AND id > ${lastEventId ?? 0}
