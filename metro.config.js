@@ -20,7 +20,10 @@ config.resolver.assetExts.push('wasm');
 // - native-stack for a stack of plain views (the app draws its own title bars);
 // - the app's entry for a start-up that evaluates the app in several short tasks;
 // - Animated for the same without the animated lists, which bring the virtualized
-//   list into the first script.
+//   list into the first script;
+// - the navigation library, for the app's own modules, for the few of its modules that
+//   screens use (src/platform/navigation.web.ts): the first screen is drawn without the
+//   library, which comes with the navigator's chunk (the navigator's own modules keep it).
 // Metro remembers a resolution per folder and specifier: a swap reaches the module it
 // replaces from another folder or by another specifier.
 const own = (...parts) => path.join(__dirname, ...parts);
@@ -37,16 +40,47 @@ const WEB_SWAPS = [
     to: own('src', 'platform', 'animated.web.ts'),
   },
 ];
+/**
+ * The modules that keep the whole navigation library on the web: the navigator's folder
+ * (a folder, as Metro remembers resolutions by folder) and the stack.
+ */
+const NAVIGATOR_FOLDER = own('src', 'views', 'navigator') + path.sep;
+const NAVIGATOR_STACK = own('src', 'platform', 'nativeStack.web.tsx');
+const NAVIGATION_FACADE = own('src', 'platform', 'navigation.web.ts');
+const SOURCES = own('src') + path.sep;
+/** The library's modules the facade takes by path (its packages export only their index). */
+const NAVIGATION_PARTS = /^@react-navigation\/(core|routers)\/lib\/module\/[\w]+\.js$/;
+
+/** Where the web build takes a module from, when not from where Metro would. */
+function webSwap(moduleName, origin) {
+  const swap = WEB_SWAPS.find(
+    (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
+  );
+  if (swap) return swap.to;
+  if (
+    moduleName === '@react-navigation/native' &&
+    origin.startsWith(SOURCES) &&
+    origin !== NAVIGATION_FACADE &&
+    origin !== NAVIGATOR_STACK &&
+    !origin.startsWith(NAVIGATOR_FOLDER)
+  )
+    return NAVIGATION_FACADE;
+  if (origin === NAVIGATION_FACADE && NAVIGATION_PARTS.test(moduleName))
+    return own('node_modules', moduleName);
+  return undefined;
+}
+
 const PHONE_SWAPS = [
   { request: '@expo/vector-icons/MaterialIcons', to: own('src', 'platform', 'materialIcons.tsx') },
 ];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  const swap = (platform === 'web' ? WEB_SWAPS : PHONE_SWAPS).find(
-    (s) => s.request === moduleName && origin !== s.to && (!s.from || s.from === origin),
-  );
-  if (swap) return { type: 'sourceFile', filePath: swap.to };
+  const to =
+    platform === 'web'
+      ? webSwap(moduleName, origin)
+      : PHONE_SWAPS.find((s) => s.request === moduleName && origin !== s.to)?.to;
+  if (to) return { type: 'sourceFile', filePath: to };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -348,6 +348,34 @@ test("a tap on a table's drawn-ahead menu while the app starts opens that produc
   await expect(page.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
 });
 
+test('the dashboard is drawn before the navigator arrives; a tile tapped meanwhile opens its outlets once it is here, and Back returns to the same dashboard', async ({
+  page,
+}) => {
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route('**/_expo/static/js/web/webNavigator-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const listed: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/lookup/outlets/categories')) listed.push(r.url());
+  });
+  await openApp(page);
+  await expect(page.locator('#zuvelo-first-frame')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Pizza', exact: true }).click();
+  await expect(page.getByText('PIZZA Vendors')).toBeHidden();
+  letGo();
+  await expect(page.getByText('PIZZA Vendors')).toBeVisible();
+  await expect(page).toHaveURL(/\/outlets\/Pizza$/);
+  await page.goBack();
+  await expect(page.getByText('View all categories')).toBeVisible();
+  await expect(page.getByText('PIZZA Vendors')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
+  // the navigator took the dashboard over as it was: its lists were asked for once
+  expect(listed).toHaveLength(1);
+});
+
 test.describe('with the location blocked', () => {
   // a diner who answered "Block" when the page asked for their position
   test.use({ permissions: [] });
@@ -431,7 +459,8 @@ test('an unknown path shows the dashboard; a result screen reached directly says
 }) => {
   await page.goto('/no/such/screen');
   await expect(page.getByText('View all categories')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/');
+  // the dashboard is drawn at once; the address follows once the navigator is there
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
   await page.goto('/scanner');
   await expect(page.getByText(/The scanner opens from the dashboard/)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();

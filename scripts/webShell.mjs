@@ -17,6 +17,7 @@
 // - the page's own small script that asks for the dashboard's lists while the app's
 //   code is on its way (scripts/prerender/pageLists.mjs), after the app's scripts, so
 //   the browser asks for those first;
+// - a check that the navigator's chunk needs nothing of the shared one;
 // - and a second page for the service worker to keep, which loads the first script in
 //   pieces (scripts/splitEntry.cjs).
 //
@@ -54,6 +55,38 @@ function nextScreenChunks(dir) {
     if (!file) throw new Error(`the ${name} screen's chunk is not in the export`);
     return `/_expo/static/js/web/${file}`;
   });
+}
+
+/** The ids of the modules a script defines and of those they need: `__d(factory, id, [deps])`. */
+export function chunkModules(code) {
+  const defined = new Set();
+  const needed = new Set();
+  for (const [, id, deps] of code.matchAll(/^__d\(.*,(\d+),\[([\d,]*)\]\);?$/gm)) {
+    defined.add(Number(id));
+    for (const dep of deps ? deps.split(',') : []) needed.add(Number(dep));
+  }
+  return { defined, needed };
+}
+
+/**
+ * The navigator's chunk is asked for before the app makes chunks wait for the shared one
+ * (src/views/navigatorChunk.ts): it must need none of the shared chunk's modules.
+ */
+export function checkNavigatorChunk(dir) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(folder);
+  const navigator = files.find((f) => /^webNavigator-[0-9a-f]+\.js$/.test(f));
+  const shared = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
+  if (!navigator) throw new Error("the navigator's chunk is not in the export");
+  if (!shared) return;
+  const own = chunkModules(readFileSync(join(folder, navigator), 'utf8'));
+  const { defined } = chunkModules(readFileSync(join(folder, shared), 'utf8'));
+  const missing = [...own.needed].filter((id) => defined.has(id) && !own.defined.has(id));
+  if (missing.length)
+    throw new Error(
+      `the navigator's chunk needs ${missing.length} modules of the shared chunk (ids ` +
+        `${missing.join(', ')}): keep them in the first script (src/start.web.ts)`,
+    );
 }
 
 /**
@@ -98,6 +131,7 @@ export async function shapeExport(dir) {
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   if (html.includes('rel="manifest"')) return;
+  checkNavigatorChunk(dir);
   const icons = await writeIconFont(dir);
   const pictures = { banner: assetPath(dir, 'selfservice', 'webp') };
   const frame = dashboardFrame(dir);

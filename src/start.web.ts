@@ -7,6 +7,9 @@ import { offline } from './platform/offline';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module when the step runs, an import at once */
 const STEPS: (() => unknown)[] = [
+  // the navigator's chunk (which needs nothing of the screens' shared chunk) is on its
+  // way while the rest runs, asked for before main makes chunks wait for the shared one
+  () => require('./views/navigatorChunk').fetchNavigator().catch(() => {}),
   () => require('react'),
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
@@ -21,8 +24,16 @@ const STEPS: (() => unknown)[] = [
   () => require('./views/widgets/questionHost'),
   () => require('./views/home/dashboard/dashboard'),
   () => require('./views/home/index'),
-  () => require('./views/routes'),
-  () => require('./views/linking'),
+  () => require('./views/homeLayer'),
+  // What the navigator's route wrappers share with the screens stays in this script, so
+  // the navigator's chunk needs nothing of the screens' shared chunk (scripts/webShell.mjs
+  // checks that).
+  () => require('./views/widgets/titleBar'),
+  () => require('./views/widgets/loadFailure'),
+  () => require('./controllers/earlyAnswers'),
+  () => require('./controllers/orderRequests'),
+  () => require('./controllers/shopRequests'),
+  () => require('react-native-web/dist/exports/I18nManager'),
   startApp,
 ];
 

@@ -53,7 +53,7 @@ function WebStackNavigator({
       {state.routes.map((route, index) => (
         <View
           key={route.key}
-          style={[StyleSheet.absoluteFill, index === state.index ? null : styles.hidden]}
+          style={[StyleSheet.absoluteFill, styles.screen, index === state.index ? null : styles.hidden]}
         >
           {descriptors[route.key].render()}
         </View>
@@ -67,6 +67,9 @@ export function createNativeStackNavigator() {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
+  // Taps pass through where no screen draws: to the main shell's layer beneath the stack
+  // (views/homeLayer.tsx), whose route here draws nothing.
+  stack: { flex: 1, pointerEvents: 'box-none' },
+  screen: { pointerEvents: 'box-none' },
   hidden: { display: 'none' },
 });
