@@ -588,6 +588,13 @@ async function main() {
     `${known} (${onStream} on their stream)`,
     known === VENUE.ordering,
   );
+  const ordered = ordering.filter((d) => venue.inOrder(d.stages)).length;
+  check(
+    "venue: each diner's stages arrive in order, none twice",
+    `${VENUE.ordering} of ${VENUE.ordering}`,
+    `${ordered} of ${VENUE.ordering}`,
+    ordered === VENUE.ordering,
+  );
   const bounds = venue.bounded(bad, SERVER_LIMITS);
   check(
     'venue: abuser streams on one token held',

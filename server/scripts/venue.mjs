@@ -502,16 +502,21 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
   }
 
   const allStages = (stages) => JSON.stringify(stages) === JSON.stringify(STAGES);
+  /** Whether the stages came in the order the order went through them, none twice. */
+  const inOrder = (stages) =>
+    (stages ?? []).every(
+      (s, k) =>
+        STAGES.indexOf(s) >= 0 && (k === 0 || STAGES.indexOf(s) > STAGES.indexOf(stages[k - 1])),
+    );
   /**
    * Whether an ordering diner has its order's stages: on its stream; resilient, a message
    * written by an instance as it died may be gone with it, and the order's record, at its
-   * last stage, then tells the diner (each stage received at most once all the same).
+   * last stage, then tells the diner. Those that came must have come in order: the app shows
+   * the record of the last message, so an earlier stage arriving late would show the order
+   * going back.
    */
   const stagesKnown = (d) =>
-    allStages(d.stages) ||
-    (resilient &&
-      d.finalStage === STAGES.at(-1) &&
-      (d.stages ?? []).every((s, k) => STAGES.indexOf(s) >= 0 && d.stages.indexOf(s) === k));
+    allStages(d.stages) || (resilient && d.finalStage === STAGES.at(-1) && inOrder(d.stages));
 
   /** Whether a diner got everything it asked for. */
   function served(d) {
@@ -565,6 +570,7 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
   return {
     rolesOf,
     stagesKnown,
+    inOrder,
     served,
     bounded,
     /** The abuser's tries, as counted. */
@@ -644,7 +650,10 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
           statuses(ordering, 'order'),
           `stages received ${stagesGot} of ${n.ordering * STAGES.length}; all ${STAGES.length} stages: ${onStream} of ${n.ordering}` +
             (resilient
-              ? `; known from the order record instead: ${ordering.filter((d) => !allStages(d.stages) && stagesKnown(d)).length}`
+              ? `; known from the order record instead: ${ordering.filter((d) => !allStages(d.stages) && stagesKnown(d)).length}${ordering
+                  .filter((d) => !allStages(d.stages))
+                  .map((d) => ` [diner ${d.i}: ${(d.stages ?? []).join(', ')}]`)
+                  .join('')}`
               : ''),
         ),
         row(
