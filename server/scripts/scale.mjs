@@ -548,6 +548,7 @@ async function main() {
   const acknowledged = [];
   const killAt = Math.max(1, Math.round(VENUE.ordering * KILL_AFTER_SHARE));
   let killedAfter = null;
+  let heldBeforeKill = null;
   const killed = byName[KILLED];
   const venue = venueScenario({
     port: proxy.port,
@@ -558,6 +559,8 @@ async function main() {
       acknowledged.push(d);
       if (acknowledged.length === killAt && killedAfter === null) {
         killedAfter = acknowledged.length;
+        // the abuser's token may be B's: its streams are counted before they go with it
+        heldBeforeKill = venue.abuserStreamsHeld();
         killed.child.kill('SIGKILL');
       }
     },
@@ -598,9 +601,9 @@ async function main() {
   const bounds = venue.bounded(bad, SERVER_LIMITS);
   check(
     'venue: abuser streams on one token held',
-    `<= ${SERVER_LIMITS.streamsPerToken}`,
-    `${bad.streamsHeld} held, answers ${JSON.stringify(bad.streams)}`,
-    bounds.streams,
+    `<= ${SERVER_LIMITS.streamsPerToken} before the kill and at the end`,
+    `${heldBeforeKill ?? 'none counted'} before, ${bad.streamsHeld} at the end; answers ${JSON.stringify(bad.streams)}`,
+    bounds.streams && heldBeforeKill !== null && heldBeforeKill <= SERVER_LIMITS.streamsPerToken,
   );
   check(
     "venue: abuser's wrong passwords over the instances",

@@ -446,11 +446,16 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
   }
 
   /** The abuser in the same venue: each of its tries, bounded in count. */
+  /** The abuser's streams as they open, for a count while the venue runs. */
+  const abuserStreams = [];
   async function abuser(victimEmail) {
     const streams = await Promise.all(
       // the abuser's streams are not opened again when the server ends them
       Array.from({ length: ABUSER_STREAMS }, () =>
-        openStream('venue-abuser-device', { reconnect: false }),
+        openStream('venue-abuser-device', { reconnect: false }).then((s) => {
+          abuserStreams.push(s);
+          return s;
+        }),
       ),
     );
     // the abuser's tries are counted as they were answered: none is sent again
@@ -568,6 +573,8 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
   }
 
   return {
+    /** How many of the abuser's streams are open at this moment. */
+    abuserStreamsHeld: () => abuserStreams.filter((x) => x.status === 200 && !x.ended).length,
     rolesOf,
     stagesKnown,
     inOrder,
