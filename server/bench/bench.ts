@@ -283,10 +283,7 @@ async function main(): Promise<void> {
         method: 'POST',
         body: order,
         headers: asCustomer,
-        // on PostgreSQL one customer's placements take turns where its order limit is counted
-        // (under a lock on the customer, so it holds across instances): that rate is shown,
-        // and the customers' own rate below is held to the target
-        target: POSTGRES ? null : PLACEMENT_TARGET,
+        target: PLACEMENT_TARGET,
       },
       {
         name: `placement, ${CONNECTIONS} customers`,

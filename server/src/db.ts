@@ -325,6 +325,17 @@ export const MIGRATIONS: string[] = [
     code TEXT NOT NULL
   );
   `,
+  `
+  -- a count per key beside its attempts, kept where several processes share the limit (the
+  -- order limit on PostgreSQL) so a check does not count the key's whole window; the last
+  -- admitted attempt tells when a key is spent, admitted whether the last check counted one
+  CREATE TABLE throttle_counts (
+    key TEXT PRIMARY KEY,
+    n INTEGER NOT NULL,
+    last_ms INTEGER NOT NULL,
+    admitted INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -7,10 +7,10 @@ import {
   type OrderWriter,
   type StoredOrder,
 } from './orderDraft';
+import { PgOrderLimit } from './pgOrderLimit';
 import type { PgStore } from './postgres';
-import { numberedPlaces, pgQueries } from './queries';
+import { numberedPlaces } from './queries';
 import { randomToken } from './security';
-import { Throttle } from './throttle';
 
 const amount = (c: number) => c / 100;
 const FIRST_ORDER_PG = numberedPlaces(FIRST_ORDER);
@@ -21,8 +21,8 @@ const FIRST_ORDER_PG = numberedPlaces(FIRST_ORDER);
  * once: the second insert waits for the first to commit and then writes nothing, and its
  * answer names the first order. Placements without a key, or with different keys, do not
  * wait for each other. Numbers come from a sequence: parallel placements never take the
- * same one. The order limit is counted in the database under the buyer's lock, so it holds
- * however many instances take the orders.
+ * same one. The order limit is counted in the database under the buyer's counter row, so it
+ * holds however many instances take the orders.
  */
 export class PgOrderWriter implements OrderWriter {
   private readonly limit;
@@ -33,7 +33,7 @@ export class PgOrderWriter implements OrderWriter {
     windowMs: number,
     now: () => number,
   ) {
-    this.limit = new Throttle(pgQueries(db), 'order', orderLimit, windowMs, now);
+    this.limit = new PgOrderLimit(db, 'order', orderLimit, windowMs, now);
   }
 
   reserve(buyerId: number): Promise<boolean> {

@@ -39,14 +39,14 @@ export function forPostgres(step: string): string {
   return [...statements.filter((s) => s.trim()), ...caseBlind].join(';\n') + ';\n';
 }
 
-/**
- * Steps of PostgreSQL's own, run after the shared step they are named for: order numbers
- * come from a sequence, as instances may place orders at the same moment.
- */
 /** Moves the order number sequence past the numbers the orders hold. */
 export const ORDER_NUMBERS_PAST_ORDERS = `SELECT setval('order_numbers', GREATEST(100001, (
   SELECT MAX(CAST(substr(order_number, 4) AS BIGINT)) + 1 FROM orders WHERE order_number ~ '^ZV-[0-9]+$')), false)`;
 
+/**
+ * Steps of PostgreSQL's own, run after the shared step they are named for: order numbers
+ * come from a sequence, as instances may place orders at the same moment.
+ */
 const POSTGRES_ONLY: Record<string, string> = {
   // a new schema is to be seeded once: the instance that seeds takes this mark
   '0001a': `
@@ -56,6 +56,11 @@ const POSTGRES_ONLY: Record<string, string> = {
   '0006a': `
     CREATE SEQUENCE order_numbers START WITH 100001;
     ${ORDER_NUMBERS_PAST_ORDERS};
+  `,
+  // the order limit's counts start from the attempts already kept
+  '0007a': `
+    INSERT INTO throttle_counts (key, n, last_ms, admitted)
+      SELECT key, count(*), max(at_ms), 1 FROM throttle_events WHERE key LIKE 'order:%' GROUP BY key;
   `,
 };
 
