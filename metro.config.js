@@ -42,9 +42,13 @@ const WEB_SWAPS = [
 ];
 /**
  * The modules that keep the whole navigation library on the web: the navigator's folder
- * (a folder, as Metro remembers resolutions by folder) and the stack.
+ * (a folder, as Metro remembers resolutions by folder), the stack, and the screens drawn
+ * ahead of time, which run on the server.
  */
-const NAVIGATOR_FOLDER = own('src', 'views', 'navigator') + path.sep;
+const NAVIGATOR_FOLDERS = [
+  own('src', 'views', 'navigator') + path.sep,
+  own('src', 'views', 'prerender') + path.sep,
+];
 const NAVIGATOR_STACK = own('src', 'platform', 'nativeStack.web.tsx');
 const NAVIGATION_FACADE = own('src', 'platform', 'navigation.web.ts');
 const SOURCES = own('src') + path.sep;
@@ -62,7 +66,7 @@ function webSwap(moduleName, origin) {
     origin.startsWith(SOURCES) &&
     origin !== NAVIGATION_FACADE &&
     origin !== NAVIGATOR_STACK &&
-    !origin.startsWith(NAVIGATOR_FOLDER)
+    !NAVIGATOR_FOLDERS.some((folder) => origin.startsWith(folder))
   )
     return NAVIGATION_FACADE;
   if (origin === NAVIGATION_FACADE && NAVIGATION_PARTS.test(moduleName))

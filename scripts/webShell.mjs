@@ -34,8 +34,8 @@ import { PIECES_PAGE, splitEntry } from './splitEntry.cjs';
 export const SHARED_CHUNK_META = 'zuvelo-shared-chunk';
 export const NEXT_SCREENS_META = 'zuvelo-next-screens';
 export const ICON_FONT_META = 'zuvelo-icon-font';
-/** The screens one tap from the dashboard, by the names of their chunks. */
-const NEXT_SCREENS = ['outlets', 'outlet', 'menu', 'item', 'cart'];
+/** The screens (and the settings tab) one tap from the dashboard, by the names of their chunks. */
+const NEXT_SCREENS = ['outlets', 'outlet', 'menu', 'item', 'cart', 'settings'];
 const THEME_COLOUR = '#FFC107';
 
 /** The exported file of a Metro asset, as the app's pages address it. */

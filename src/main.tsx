@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -14,6 +13,7 @@ import { releaseFirstFrameLatest } from './platform/firstFrame';
 import { focus } from './platform/focus';
 import { loadSharedChunkOnDemand } from './platform/sharedChunk';
 import { prepareWebView } from './platform/webviewSetup';
+import { registerRootComponent } from './platform/registerRoot';
 import { MessageBarHost } from './views/widgets/messageBar';
 import { QuestionHost } from './views/widgets/questionHost';
 import { AppColumn } from './views/widgets/appColumn';

@@ -17,7 +17,6 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/Animated'),
   () => require('./controllers/navigationController'),
   () => require('./models/registry'),
   () => require('./views/widgets/messageBar'),

@@ -82,7 +82,7 @@ test('listeners added before the navigator hear it; one taken off before or afte
   expect(heard('blur')).toBe(0);
 });
 
-test("the parameters set before the navigator stand over its first ones, and changes are announced", () => {
+test('the parameters set before the navigator stand over its first ones, and changes are announced', () => {
   const stand = new StandInNavigation(true, { id: 0 });
   const announced = jest.fn();
   stand.subscribe(announced);

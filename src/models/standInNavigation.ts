@@ -91,7 +91,9 @@ export class StandInNavigation extends ChangeNotifier implements ScreenNavigatio
   }
 
   getState(): unknown {
-    return this.real ? this.real.getState() : { index: 0, routes: [{ key: 'first', name: 'first' }] };
+    return this.real
+      ? this.real.getState()
+      : { index: 0, routes: [{ key: 'first', name: 'first' }] };
   }
 
   getParent(): unknown {

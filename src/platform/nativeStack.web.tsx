@@ -53,7 +53,11 @@ function WebStackNavigator({
       {state.routes.map((route, index) => (
         <View
           key={route.key}
-          style={[StyleSheet.absoluteFill, styles.screen, index === state.index ? null : styles.hidden]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.screen,
+            index === state.index ? null : styles.hidden,
+          ]}
         >
           {descriptors[route.key].render()}
         </View>

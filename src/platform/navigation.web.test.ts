@@ -8,12 +8,8 @@ import * as facade from './navigation.web';
 // The library's modules by path, as metro.config.js resolves them for the web build.
 jest.mock(
   '@react-navigation/core/lib/module/NavigationContext.js',
-  () => jest.requireActual('../../node_modules/@react-navigation/core/lib/module/NavigationContext.js'),
-  { virtual: true },
-);
-jest.mock(
-  '@react-navigation/core/lib/module/NavigationProvider.js',
-  () => jest.requireActual('../../node_modules/@react-navigation/core/lib/module/NavigationProvider.js'),
+  () =>
+    jest.requireActual('../../node_modules/@react-navigation/core/lib/module/NavigationContext.js'),
   { virtual: true },
 );
 jest.mock(
@@ -23,7 +19,8 @@ jest.mock(
 );
 jest.mock(
   '@react-navigation/routers/lib/module/CommonActions.js',
-  () => jest.requireActual('../../node_modules/@react-navigation/routers/lib/module/CommonActions.js'),
+  () =>
+    jest.requireActual('../../node_modules/@react-navigation/routers/lib/module/CommonActions.js'),
   { virtual: true },
 );
 
@@ -34,7 +31,9 @@ jest.mock(
 const SOURCES = join(__dirname, '..');
 /** The modules that keep the whole library on the web. */
 const NAVIGATOR = (path: string) =>
-  path.startsWith('views/navigator/') || path === 'platform/nativeStack.web.tsx';
+  path.startsWith('views/navigator/') ||
+  path.startsWith('views/prerender/') ||
+  path === 'platform/nativeStack.web.tsx';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -67,7 +66,6 @@ test("every name the app's modules take from the navigation library is in the we
 
 test("the stand-in's contexts and actions are the library's own", () => {
   expect(facade.NavigationContext).toBe(library.NavigationContext);
-  expect(facade.NavigationRouteContext).toBe(library.NavigationRouteContext);
   expect(facade.useNavigation).toBe(library.useNavigation);
   expect(facade.CommonActions.reset({ index: 0, routes: [] })).toEqual(
     library.CommonActions.reset({ index: 0, routes: [] }),

@@ -7,18 +7,18 @@
 import type * as Library from '@react-navigation/native';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the library's own modules, by path: its index would bring all of it */
-const contexts: Pick<typeof Library, 'NavigationContext'> =
-  require('@react-navigation/core/lib/module/NavigationContext.js');
-const routeContexts: Pick<typeof Library, 'NavigationRouteContext'> =
-  require('@react-navigation/core/lib/module/NavigationProvider.js');
-const hooks: Pick<typeof Library, 'useNavigation'> =
-  require('@react-navigation/core/lib/module/useNavigation.js');
-const actions: typeof Library.CommonActions =
-  require('@react-navigation/routers/lib/module/CommonActions.js');
+const contexts: Pick<
+  typeof Library,
+  'NavigationContext'
+> = require('@react-navigation/core/lib/module/NavigationContext.js');
+const hooks: Pick<
+  typeof Library,
+  'useNavigation'
+> = require('@react-navigation/core/lib/module/useNavigation.js');
+const actions: typeof Library.CommonActions = require('@react-navigation/routers/lib/module/CommonActions.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const NavigationContext = contexts.NavigationContext;
-export const NavigationRouteContext = routeContexts.NavigationRouteContext;
 export const useNavigation = hooks.useNavigation;
 export const CommonActions = actions;
 

@@ -8,7 +8,6 @@ import { useStores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { CurvedBar, type BarItem } from './curvedBar';
 import { DashboardView } from './dashboard/dashboard';
-import { SettingsView } from './settings';
 
 const ITEMS: BarItem[] = [
   { image: require('../../../assets/home.png'), label: 'Home' },
@@ -26,9 +25,8 @@ function TabUnavailable() {
 }
 
 /**
- * A tab whose code is fetched when it is first shown (the dashboard and the small
- * settings tab come with the app); a failed fetch shows a notice, and showing the
- * tab again tries again.
+ * A tab whose code is fetched when it is first shown (the dashboard comes with the
+ * app); a failed fetch shows a notice, and showing the tab again tries again.
  */
 function lazyTab(load: () => Promise<ComponentType>): ComponentType {
   const arm = () =>
@@ -56,7 +54,7 @@ function lazyTab(load: () => Promise<ComponentType>): ComponentType {
 const TABS = [
   DashboardView,
   lazyTab(() => import('./order/orders').then((m) => m.OrdersView)),
-  SettingsView,
+  lazyTab(() => import('./settings').then((m) => m.SettingsView)),
 ];
 
 function tabOf(id: number | undefined): number {

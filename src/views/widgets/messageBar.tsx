@@ -1,15 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  PanResponder,
   Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
+  type ViewProps,
 } from 'react-native';
 
+import { Animated } from '../../platform/animation';
 import { useStores, type Stores } from '../../models/registry';
 import { useWatch } from '../../models/store';
 import { focus } from '../../platform/focus';
@@ -34,20 +35,29 @@ export function MessageBarHost() {
   useWatch(messages);
   const bar = messages.current;
   const [drag] = useState(() => new Animated.Value(0));
-  const [swipe] = useState(() => {
+  const [swipe] = useState((): ViewProps => {
     // The bar the swipe started on: only that one goes, not one that took its place meanwhile.
     let swiped: number | undefined;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) => g.dy > 4,
-      onPanResponderGrant: () => {
+    // Where the touch began: the bar follows it down from there (the view's own responder
+    // props, without the gesture library, which the first script would carry).
+    let startY = 0;
+    const dy = (event: GestureResponderEvent) => event.nativeEvent.pageY - startY;
+    return {
+      onStartShouldSetResponderCapture: (event) => {
+        startY = event.nativeEvent.pageY;
+        return false;
+      },
+      onMoveShouldSetResponder: (event) => dy(event) > 4,
+      onResponderGrant: () => {
         swiped = messages.current?.id;
       },
-      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_, g) => {
-        if (g.dy > 30) messages.dismiss(swiped);
+      onResponderMove: (event) => drag.setValue(Math.max(0, dy(event))),
+      onResponderRelease: (event) => {
+        if (dy(event) > 30) messages.dismiss(swiped);
         drag.setValue(0);
       },
-    });
+      onResponderTerminate: () => drag.setValue(0),
+    };
   });
   useEffect(() => drag.setValue(0), [bar?.id, drag]);
   // Each bar is laid above the bottom button of the screen it shows on; hidden
@@ -88,7 +98,7 @@ export function MessageBarHost() {
   if (bar?.kind === 'plain') {
     content = (
       <Animated.View
-        {...swipe.panHandlers}
+        {...swipe}
         style={[
           styles.plainBar,
           { bottom: raise, opacity: measured ? 1 : 0, transform: [{ translateY: drag }] },

@@ -1,92 +1,53 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import type { Question } from '../../models/questions';
 import { useStores, type Stores } from '../../models/registry';
 import { useWatch } from '../../models/store';
+import { alertBar } from './messageBar';
 
 /** Asks the customer first; true when they chose to go on. */
 export function ask(stores: Pick<Stores, 'questions'>, question: Question): Promise<boolean> {
   return stores.questions.ask(question);
 }
 
+/** A dialog whose code did not come: the question is answered as if the customer kept things. */
+function NotAsked() {
+  const stores = useStores();
+  useEffect(() => {
+    stores.questions.answer(false);
+    alertBar(stores, 'This could not be asked. Please try again.', false);
+  }, [stores]);
+  return null;
+}
+
+// The dialog comes with the first question: the web build's first script then holds no
+// modal, which the first screen never shows. A failed fetch is tried again next time.
+const arm = () =>
+  lazy<ComponentType>(() =>
+    import('./questionDialog').then(
+      (m) => ({ default: m.QuestionDialog }),
+      (error: unknown) => {
+        console.debug('The question dialog not loaded:', String(error));
+        dialog = arm();
+        return { default: NotAsked };
+      },
+    ),
+  );
+let dialog = arm();
+
 /** The one question host, mounted at the root above every screen. */
 export function QuestionHost() {
-  const stores = useStores();
-  const questions = useWatch(stores.questions);
-  const theme = useWatch(stores.themeController).theme;
-  const question = questions.current;
+  const questions = useWatch(useStores().questions);
+  if (questions.current === null) return null;
   return (
-    <Modal
-      visible={question !== null}
-      transparent
-      animationType="none"
-      onRequestClose={() => questions.answer(false)}
-    >
-      {question && (
-        <View style={styles.backdrop}>
-          <View
-            role="alertdialog"
-            aria-modal
-            aria-label={question.title}
-            style={[styles.dialog, { backgroundColor: theme.dark ? '#212121' : '#FFFFFF' }]}
-          >
-            <Text accessibilityRole="header" style={[styles.title, { color: theme.colors.text }]}>
-              {question.title}
-            </Text>
-            <Text style={[styles.message, { color: theme.colors.text }]}>{question.message}</Text>
-            <View style={styles.choices}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => questions.answer(false)}
-                style={[styles.choice, { borderColor: theme.colors.text }]}
-              >
-                <Text style={[styles.choiceText, { color: theme.colors.text }]}>
-                  {question.keep}
-                </Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => questions.answer(true)}
-                style={[
-                  styles.choice,
-                  { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
-                ]}
-              >
-                <Text style={styles.choiceText}>{question.go}</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      )}
-    </Modal>
+    <Suspense fallback={null}>
+      <Dialog />
+    </Suspense>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, gap: 12 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  message: { fontSize: 15 },
-  choices: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 12,
-    marginTop: 4,
-  },
-  choice: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-  },
-  choiceText: { fontWeight: 'bold', color: '#000000' },
-});
+/** The dialog as armed when this question came. */
+function Dialog() {
+  const [Shown] = useState(() => dialog);
+  return <Shown />;
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Animated, Easing } from '../../../platform/animation';
 import { settings } from '../../../config';
 import type { Motion } from '../../../models/motion';
 import { text, type JsonRecord } from '../../../models/records';

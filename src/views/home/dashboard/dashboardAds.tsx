@@ -7,7 +7,7 @@ import { PauseButton } from '../../widgets/pauseButton';
 import { useMotion } from '../../widgets/useMotion';
 import { AD_WIDTH, AdsCarousel } from './carousel';
 import { FAB_LANE } from './dashboardFab';
-import { ShimmerArea, ShimmerBox } from '../loading';
+import { ShimmerArea, ShimmerBox } from '../loading/shimmer';
 
 /** The dashboard's ads: a placeholder while the lists load, then the carousel. */
 export function DashboardAds({ isLoading }: { isLoading: boolean }) {

@@ -4,10 +4,10 @@ import { tickerText } from '../../../models/dashboard';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { useBaseColors } from '../../widgets/baseColors';
-import { CommonWidgets } from '../../widgets/common_widgets';
+import { CartButton } from '../../widgets/cartButton';
 import { PauseButton } from '../../widgets/pauseButton';
 import { useMotion } from '../../widgets/useMotion';
-import { ShimmerArea, ShimmerBox } from '../loading';
+import { ShimmerArea, ShimmerBox } from '../loading/shimmer';
 import { Ticker } from './ticker';
 
 /** The dashboard's top row: the service messages' ticker and, with a cart, its button. */
@@ -48,7 +48,7 @@ export function DashboardMessage({ isLoading }: { isLoading: boolean }) {
           </View>
           {cart.items.length > 0 ? (
             <View style={styles.cart}>
-              {CommonWidgets.cartButton({ bgColor: theme.colors.primary })}
+              <CartButton bgColor={theme.colors.primary} />
             </View>
           ) : null}
         </>

@@ -13,7 +13,7 @@ import { useWatch } from '../../../models/store';
 import { useBaseColors } from '../../widgets/baseColors';
 import { ChoosePlaceButton } from '../../widgets/nearLine';
 import { CategoryTile } from '../categoryTile';
-import { LoadingDashboard } from '../loading';
+import { LoadingDashboard } from '../loading/loadingDashboard';
 
 /**
  * The dashboard's row of categories served here: placeholders while they load, what

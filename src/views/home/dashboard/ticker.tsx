@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 
 import type { Motion } from '../../../models/motion';
 import {
-  Animated,
-  Easing,
   Platform,
   ScrollView,
   StyleSheet,
@@ -13,6 +11,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Animated, Easing } from '../../../platform/animation';
 
 const onWeb = Platform.OS === 'web';
 /** Gap between the end of the text and its next pass. */

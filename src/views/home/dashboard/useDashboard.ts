@@ -28,7 +28,7 @@ import {
 } from '../../../models/dashboard';
 import type { JsonRecord } from '../../../models/records';
 import { useStores } from '../../../models/registry';
-import { CommonWidgets } from '../../widgets/common_widgets';
+import { alertBar, infoBar } from '../../widgets/messageBar';
 import { useMounted } from '../../widgets/useScreenResult';
 
 /**
@@ -119,7 +119,7 @@ export function useDashboard() {
     const target = browsingFrom(provider.position, provider.chosenPlace);
     if (!needsReload(wanted.current, target)) return;
     if (wanted.current !== null && target?.near === null) {
-      CommonWidgets.info(stores, DEVICE_POSITION_USED);
+      infoBar(stores, DEVICE_POSITION_USED);
     }
     wanted.current = servedFor(target);
     // with neither left (the place forgotten), the device is asked as at the start
@@ -174,15 +174,15 @@ export function useDashboard() {
     setIsFetchingOutlet(true);
     const answer = await openTable(new HttpController(), stores.cart, parts);
     if (!mounted.current) return;
-    if ('problem' in answer) CommonWidgets.alert(stores, answer.problem, false);
+    if ('problem' in answer) alertBar(stores, answer.problem, false);
     else navigationController(navigation, 'menu', { data: answer.outlet });
     setIsFetchingOutlet(false);
   };
 
   const viewAll = () => {
     const step = viewAllStep(latest.current);
-    if (step.kind === 'info') CommonWidgets.info(stores, step.message);
-    else if (step.kind === 'alert') CommonWidgets.alert(stores, step.message, false);
+    if (step.kind === 'info') infoBar(stores, step.message);
+    else if (step.kind === 'alert') alertBar(stores, step.message, false);
     else navigationController(navigation, 'categories', { listData: step.categories });
   };
 

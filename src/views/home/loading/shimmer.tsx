@@ -1,8 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   Platform,
   StyleSheet,
   View,
@@ -11,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Animated, Easing } from '../../../platform/animation';
 import { useStores } from '../../../models/registry';
 import { useWatch } from '../../../models/store';
 import { useReducedMotion } from '../../widgets/useReducedMotion';
