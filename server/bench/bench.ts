@@ -111,8 +111,7 @@ interface Scenario {
   headers: Record<string, string>;
   /** Each connection's own headers and body, taken in turn (one customer a connection). */
   perConnection?: { headers: Record<string, string>; body: string }[];
-  /** null: measured only (see the one customer's placements on PostgreSQL). */
-  target: Target | null;
+  target: Target;
 }
 
 interface Row {
@@ -123,7 +122,7 @@ interface Row {
   p99: number;
   non2xx: number;
   errors: number;
-  target: Target | null;
+  target: Target;
 }
 
 async function measure(base: string, s: Scenario): Promise<Row> {
@@ -322,22 +321,12 @@ async function main(): Promise<void> {
         problems.push(
           `${r.name}: ${failed} of ${r.requests} requests failed (${r.non2xx} answered outside 2xx, ${r.errors} connection errors or time-outs)`,
         );
-      const target = r.target;
-      const missed = !SMOKE && target !== null && (r.rps < target.rps || r.p99 >= target.p99Ms);
+      const missed = !SMOKE && (r.rps < r.target.rps || r.p99 >= r.target.p99Ms);
       if (missed)
         problems.push(
-          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${target.rps} req/s, p99 under ${target.p99Ms} ms)`,
+          `${r.name}: ${r.rps.toFixed(0)} req/s with p99 ${r.p99.toFixed(1)} ms misses its target (${r.target.rps} req/s, p99 under ${r.target.p99Ms} ms)`,
         );
-      const verdict =
-        failed > 0
-          ? 'FAILED'
-          : missed
-            ? 'MISSED'
-            : SMOKE
-              ? 'ok'
-              : target === null
-                ? 'measured (no target)'
-                : 'target met';
+      const verdict = failed > 0 ? 'FAILED' : missed ? 'MISSED' : SMOKE ? 'ok' : 'target met';
       process.stdout.write(
         `${r.name.padEnd(26)}${String(r.requests).padStart(10)}${r.rps.toFixed(0).padStart(9)}${r.p50.toFixed(1).padStart(9)}${r.p99.toFixed(1).padStart(9)}${String(failed).padStart(9)}  ${verdict}\n`,
       );
