@@ -28,7 +28,8 @@ function askForLists(config) {
       signal: stop.signal,
     })
       .then((answer) => (answer.ok ? answer.text() : null))
-      .catch(() => null)
+      // a time-out is the app's own (it would only wait as long again); other failures it asks anew
+      .catch(() => (stop.signal.aborted ? config.timedOut : null))
       .finally(() => clearTimeout(timer));
   };
   navigator.permissions.query({ name: 'geolocation' }).then(

@@ -54,7 +54,8 @@ export function carriedAnswer(url: string): string | undefined {
 /**
  * The lists the page asked for itself before the app's code arrived, by path and query
  * (scripts/prerender/pageLists.mjs); an entry whose request failed gives null, and the
- * app asks again.
+ * app asks again, but one that ran out of time gives the client's own time-out answer, so
+ * the diner is not kept waiting a second time-out.
  */
 export const PAGE_LISTS = '__zuveloPageLists';
 

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BUILD_ENV, readSettings } from '../../config';
-import { HttpController } from '../../controllers/httpController';
+import { HttpController, NO_ANSWER } from '../../controllers/httpController';
 import { dashboardUrls } from '../../models/dashboard';
 import { Stores, StoresProvider } from '../../models/registry';
 import { column } from '../../platform/column.web';
@@ -105,6 +105,8 @@ function pageLists() {
     lists: [ads, messages],
     headers: http.headers(ads),
     timeoutMs: readSettings(BUILD_ENV).requestTimeoutMs,
+    /** What the app's client answers for a request that ran out of time. */
+    timedOut: JSON.stringify({ error: NO_ANSWER }),
   };
 }
 
