@@ -1,5 +1,6 @@
 // A throw-away PostgreSQL server for tests and local runs: a new cluster in a temporary
-// folder, listening on one loopback port only, ended (and its folder removed) by `stop`.
+// folder, listening on one loopback port only, ended (and its folder removed) by `stop`,
+// or by a watchdog once the process that started it is gone.
 // It runs as a user other than root, as PostgreSQL requires: the `postgres` account the
 // Debian packages make, or `nobody`.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -7,6 +8,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { endWithProcess } from './postgresWatchdog';
 
 /** The folder of PostgreSQL's programs: ZUVELO_PG_BIN, the newest Debian one, or the PATH. */
 export function postgresBin(): string | null {
@@ -53,6 +55,8 @@ function serviceUser(): { name: string; uid: number; gid: number } {
 export interface LocalPostgres {
   url: string;
   port: number;
+  /** The cluster's folder (its data in `data`), removed by `stop`. */
+  dir: string;
   stop: () => void;
 }
 
@@ -64,6 +68,8 @@ export async function startPostgres({ port }: { port?: number } = {}): Promise<L
   const asRoot = process.getuid?.() === 0;
   const user = asRoot ? serviceUser() : null;
   if (user) chownSync(dir, user.uid, user.gid);
+  // watched from the start: a process killed while the server starts leaves nothing either
+  endWithProcess(dir);
   const run = (program: string, args: string[]) => {
     const command = user ? 'runuser' : join(bin, program);
     const argv = user ? ['-u', user.name, '--', join(bin, program), ...args] : args;
@@ -97,5 +103,5 @@ export async function startPostgres({ port }: { port?: number } = {}): Promise<L
     const detail = (err as { stderr?: Buffer }).stderr?.toString().trim();
     throw new Error(`PostgreSQL did not start${detail ? `: ${detail}` : ''}`);
   }
-  return { url: `postgres://zuvelo@127.0.0.1:${listenPort}/zuvelo`, port: listenPort, stop };
+  return { url: `postgres://zuvelo@127.0.0.1:${listenPort}/zuvelo`, port: listenPort, dir, stop };
 }
