@@ -159,6 +159,7 @@ export class PgPushHub implements PushHub {
         if (this.sentHere.size >= 10_000) this.sentHere.clear();
         this.sentHere.add(id);
         for (const res of this.streams.of(token)) if (this.hand(res, { id, body })) handed++;
+        if (!this.streams.of(token).some((res) => this.has(res, id))) await this.release([id]);
       }
     }
     await sql`SELECT pg_notify(${WAKE}, ${`${id} ${token}`})`.execute(this.db);
@@ -176,7 +177,36 @@ export class PgPushHub implements PushHub {
     const { rows } = await sql<StreamEntry>`
       UPDATE push_messages SET delivered = 1 WHERE id = ${id} AND delivered = 0
       RETURNING id, body`.execute(this.db);
-    for (const entry of rows) for (const res of this.streams.of(token)) this.hand(res, entry);
+    await this.handOut(rows.map((entry) => ({ ...entry, token })));
+  }
+
+  /**
+   * Writes claimed messages to this instance's streams of their tokens. One that no stream
+   * took (its streams closed while it was being claimed) is kept again for the next stream.
+   */
+  private async handOut(entries: (StreamEntry & { token: string })[], to?: ServerResponse) {
+    const unhanded: number[] = [];
+    for (const entry of entries) {
+      let handed = false;
+      for (const res of to ? [to] : this.streams.of(entry.token)) {
+        this.hand(res, entry);
+        if (this.has(res, entry.id)) handed = true;
+      }
+      if (!handed) unhanded.push(entry.id);
+    }
+    await this.release(unhanded);
+  }
+
+  /** Keeps claimed messages again, for the next stream of their tokens. */
+  private async release(ids: number[]): Promise<void> {
+    if (!ids.length) return;
+    await sql`UPDATE push_messages SET delivered = 0 WHERE id = ANY(${ids})`.execute(this.db);
+  }
+
+  /** True when the stream got the message, or named a later id as its last on connecting. */
+  private has(res: ServerResponse, id: number): boolean {
+    const seen = this.seen.get(res);
+    return !!seen && (id <= seen.floor || seen.written.has(id));
   }
 
   /** Writes a message to a stream once, and only past the id the stream named. */
@@ -197,7 +227,7 @@ export class PgPushHub implements PushHub {
        WHERE token = ANY(${tokens}) AND delivered = 0 AND at_ms >= ${this.now() - PUSH_LIMITS.keptMs}
       RETURNING id, token, body`.execute(this.db);
     rows.sort((a, b) => a.id - b.id);
-    for (const entry of rows) for (const res of this.streams.of(entry.token)) this.hand(res, entry);
+    await this.handOut(rows);
   }
 
   /** Drops what is past the bounds: old messages, a token's oldest, least used tokens, bytes. */
@@ -282,7 +312,10 @@ export class PgPushHub implements PushHub {
          AND at_ms >= ${this.now() - PUSH_LIMITS.keptMs}
       RETURNING id, body`.execute(this.db);
     rows.sort((a, b) => a.id - b.id);
-    for (const entry of rows) this.hand(res, entry);
+    await this.handOut(
+      rows.map((entry) => ({ ...entry, token })),
+      res,
+    );
   }
 
   /** Ends this instance's streams and stops listening (the server is shutting down). */

@@ -438,7 +438,8 @@ maybe('the schema on PostgreSQL', () => {
       await a.hub.send('device-kept', message(3));
       const [onA, onB] = [stream(a, 'device-kept'), stream(b, 'device-kept')];
       await Promise.all([onA.connected, onB.connected]);
-      await until(() => onA.ids.length + onB.ids.length > 0);
+      // a loaded machine may take a while; the wait ends as soon as one stream has it
+      await until(() => onA.ids.length + onB.ids.length > 0, 5000);
       await new Promise((r) => setTimeout(r, 400));
       expect(onA.ids.length + onB.ids.length).toBe(1);
       // a wake-up that comes late, after a stream claimed the message, hands it out no more
@@ -450,6 +451,23 @@ maybe('the schema on PostgreSQL', () => {
       await later.connected;
       await new Promise((r) => setTimeout(r, 400));
       expect(later.ids).toEqual([]);
+    });
+
+    test('a kept message claimed for a stream that closed as it connected stays kept for the next stream', async () => {
+      await a.hub.send('device-dropped', message(6));
+      // the phone dropped the connection as the stream was taken over: nothing reaches it
+      const dropped = {
+        destroyed: true,
+        writableEnded: false,
+        write: () => true,
+        end: () => undefined,
+        once: () => dropped,
+      };
+      await a.hub.listen('device-dropped', dropped as unknown as http.ServerResponse, null);
+      const next = stream(b, 'device-dropped');
+      await next.connected;
+      await until(() => next.ids.length > 0);
+      expect(next.ids).toHaveLength(1);
     });
 
     test('the poll hands on a message whose wake-up was lost', async () => {
