@@ -173,21 +173,29 @@ let database;
 let proxy;
 let client;
 
-async function stopAll() {
-  for (const instance of instances)
-    if (instance.child.exitCode === null && instance.child.signalCode === null)
-      instance.child.kill('SIGTERM');
-  await Promise.all(
-    instances.map((i) =>
-      i.child.exitCode === null && i.child.signalCode === null
-        ? Promise.race([new Promise((r) => i.child.once('exit', r)), sleep(5000)])
-        : null,
-    ),
-  );
-  await client?.end().catch(() => {});
-  await proxy?.stop();
-  database?.stop();
-  rmSync(dir, { recursive: true, force: true });
+let stopping;
+/** Ends the instances, the proxy and the cluster, once however often it is asked. */
+function stopAll() {
+  stopping ??= (async () => {
+    for (const instance of instances)
+      if (instance.child.exitCode === null && instance.child.signalCode === null)
+        instance.child.kill('SIGTERM');
+    await Promise.all(
+      instances.map((i) =>
+        i.child.exitCode === null && i.child.signalCode === null
+          ? Promise.race([new Promise((r) => i.child.once('exit', r)), sleep(5000)])
+          : null,
+      ),
+    );
+    await client?.end().catch(() => {});
+    await Promise.race([proxy?.stop().catch(() => {}), sleep(5000)]);
+    try {
+      database?.stop();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  })();
+  return stopping;
 }
 
 /** Starts one instance on `port`; the settings every instance shares come with `shared`. */
@@ -680,7 +688,10 @@ async function main() {
 // stopped by hand: the cluster, the proxy and the instances go with the run
 for (const signal of ['SIGINT', 'SIGTERM'])
   process.once(signal, () => {
-    void stopAll().finally(() => process.exit(1));
+    // what the checks still running see of the stopped instances is not reported
+    process.stdout.write(`\nscale: stopped (${signal})\n`);
+    process.stdout.write = () => true;
+    void stopAll().finally(() => process.exit(130));
   });
 
 let passed = false;
