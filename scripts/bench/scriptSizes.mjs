@@ -3,7 +3,7 @@
 // them), the bytes of each package in it. Printed by scripts/bench/web.mjs.
 //
 //   node scripts/bench/scriptSizes.mjs [dir]     (default: dist)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -78,6 +78,9 @@ export function bytesByPackage(code, map) {
 const brotli = (data) =>
   brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
+/** The chunk the app asks for as it starts (src/views/navigatorChunk.ts), by its name. */
+const START_CHUNK = /^webNavigator-[0-9a-f]+\.js$/;
+
 /** The scripts of the page, in order: those its tags load, then those it names for later. */
 function pageScripts(html) {
   const now = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
@@ -90,29 +93,35 @@ function pageScripts(html) {
 
 /**
  * Every script a first visit of the export in `dir` loads: `{ path, when, bytes,
- * brotli, packages }`, `when` 'first' for the page's own tags and 'later' for those
- * fetched after the first screen; `packages` (bytes by package, largest first) is
+ * brotli, packages }`, `when` 'first' for the page's own tags, 'start' for the chunk
+ * the app asks for as it starts and 'later' for those fetched after the first screen; `packages` (bytes by package, largest first) is
  * empty without a source map.
  */
 export function scriptSizes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const { now, later } = pageScripts(html);
-  return [...now.map((p) => [p, 'first']), ...later.map((p) => [p, 'later'])].map(
-    ([path, when]) => {
-      const file = join(dir, path.replace(/^\//, ''));
-      const data = readFileSync(file);
-      const compressed = existsSync(`${file}.br`)
-        ? readFileSync(`${file}.br`).length
-        : brotli(data);
-      const mapFile = `${file}.map`;
-      const packages = existsSync(mapFile)
-        ? [
-            ...bytesByPackage(data.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8'))),
-          ].sort((a, b) => b[1] - a[1])
-        : [];
-      return { path, when, bytes: data.length, brotli: compressed, packages };
-    },
-  );
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  const start = existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => START_CHUNK.test(name))
+        .map((name) => `/_expo/static/js/web/${name}`)
+    : [];
+  return [
+    ...now.map((p) => [p, 'first']),
+    ...start.map((p) => [p, 'start']),
+    ...later.map((p) => [p, 'later']),
+  ].map(([path, when]) => {
+    const file = join(dir, path.replace(/^\//, ''));
+    const data = readFileSync(file);
+    const compressed = existsSync(`${file}.br`) ? readFileSync(`${file}.br`).length : brotli(data);
+    const mapFile = `${file}.map`;
+    const packages = existsSync(mapFile)
+      ? [...bytesByPackage(data.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8')))].sort(
+          (a, b) => b[1] - a[1],
+        )
+      : [];
+    return { path, when, bytes: data.length, brotli: compressed, packages };
+  });
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -123,15 +132,16 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
  */
 export function sizesReport(label, scripts, least = 2048) {
   const out = [`Scripts of a first visit: ${label} (served as brotli; as run)`];
-  for (const when of ['first', 'later']) {
+  const heading = {
+    first: 'loaded by the page',
+    start: 'fetched as the app starts, beside the first screen',
+    later: 'fetched after the first screen',
+  };
+  for (const when of ['first', 'start', 'later']) {
     const group = scripts.filter((s) => s.when === when);
     if (!group.length) continue;
     const total = group.reduce((sum, s) => sum + s.brotli, 0);
-    out.push(
-      when === 'first'
-        ? `  loaded by the page: ${kb(total)}`
-        : `  fetched after the first screen: ${kb(total)}`,
-    );
+    out.push(`  ${heading[when]}: ${kb(total)}`);
     for (const script of group) {
       out.push(`    ${script.path.split('/').pop()}: ${kb(script.brotli)}; ${kb(script.bytes)}`);
       if (!script.packages.length) {
