@@ -150,14 +150,15 @@ export class PgPushHub implements PushHub {
     // claimed, as a connecting stream claims what is kept: a stream that closed while the
     // change was still being written leaves the message kept for the next one
     if (this.streams.of(token).length) {
-      const { rows } = await sql<{ id: number }>`
-        UPDATE push_messages SET delivered = 1 WHERE id = ${id} AND delivered = 0 RETURNING id`.execute(
-        this.db,
-      );
-      if (rows.length) {
+      const rows = await this.claimUpTo(token, id);
+      if (rows.some((entry) => entry.id === id)) {
         // bounded: a wake-up lost with the listening connection never takes its id out
         if (this.sentHere.size >= 10_000) this.sentHere.clear();
         this.sentHere.add(id);
+      }
+      const before = rows.filter((entry) => entry.id !== id);
+      await this.handOut(before);
+      if (before.length < rows.length) {
         for (const res of this.streams.of(token)) if (this.hand(res, { id, body })) handed++;
         if (!this.streams.of(token).some((res) => this.has(res, id))) await this.release([id]);
       }
@@ -174,10 +175,22 @@ export class PgPushHub implements PushHub {
     const token = payload.slice(space + 1);
     if (this.sentHere.delete(id) || this.streams.of(token).length === 0) return;
     // a wake-up can come after a stream that connected meanwhile claimed the message as kept
+    await this.handOut(await this.claimUpTo(token, id));
+  }
+
+  /**
+   * Claims the token's message `id` with every earlier one still kept, in order: the wake-up
+   * of an earlier one may have been lost (its instance died between commit and NOTIFY), and
+   * the app shows the order as its last message says, so an earlier stage handed on later by
+   * the poll would show the order going back.
+   */
+  private async claimUpTo(token: string, id: number): Promise<(StreamEntry & { token: string })[]> {
     const { rows } = await sql<StreamEntry>`
-      UPDATE push_messages SET delivered = 1 WHERE id = ${id} AND delivered = 0
+      UPDATE push_messages SET delivered = 1
+       WHERE token = ${token} AND id <= ${id} AND delivered = 0
+         AND at_ms >= ${this.now() - PUSH_LIMITS.keptMs}
       RETURNING id, body`.execute(this.db);
-    await this.handOut(rows.map((entry) => ({ ...entry, token })));
+    return rows.sort((a, b) => a.id - b.id).map((entry) => ({ ...entry, token }));
   }
 
   /**

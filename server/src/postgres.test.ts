@@ -479,6 +479,18 @@ maybe('the schema on PostgreSQL', () => {
       expect(s.ids).toHaveLength(1);
     });
 
+    test('a message whose wake-up was lost goes out before a later one of its token, not after it', async () => {
+      const s = stream(b, 'device-order');
+      await s.connected;
+      // its instance died between the commit and the NOTIFY
+      await sql`INSERT INTO push_messages (token, at_ms, delivered, bytes, body)
+                VALUES ('device-order', ${Date.now()}, 0, 2, '{}')`.execute(a.db);
+      await a.hub.send('device-order', message(7));
+      await until(() => s.ids.length === 2, 1500);
+      expect(s.ids).toHaveLength(2);
+      expect(s.ids[0]).toBeLessThan(s.ids[1]);
+    });
+
     test('keeps bounded messages, per token and in all, dropping the oldest', async () => {
       const saved = { ...PUSH_LIMITS };
       Object.assign(PUSH_LIMITS, { messagesPerToken: 3, tokens: 4, totalBytes: 4000 });
