@@ -19,7 +19,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { venueScenario } from './venue.mjs';
+import { DEV_API as API, SERVER_LIMITS, venueScenario } from './venue.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.BOUNDS_PORT ?? 8899);
@@ -44,20 +44,6 @@ const LIST_ORDERS = 60;
 // the server checks for late requests every 30 s, so a socket may live up to twice the time-out
 const CLOSE_DEADLINE_MS = (2 * requestTimeout + 20) * 1000;
 const VENUE_ONLY = process.argv.includes('--venue');
-// the server's bounds the venue's abuser meets (server/src/push.ts, server/src/routes/signin.ts)
-const SERVER_LIMITS = {
-  streamsPerToken: 4,
-  loginFailuresPerClient: 10,
-  codesPerClient: 5,
-  codesPerAddress: 300,
-};
-
-const API = {
-  authorization: 'Bearer 3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
-  appid: '3f8b2c1e-7a4d-4e9b-8c2f-1d6a5b9e0c47',
-  identity: 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35',
-  type: 'BUYER',
-};
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zuvelo-bounds-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {

@@ -13,7 +13,6 @@
 //
 // `--if-installed` reports the run skipped (exit 0) where PostgreSQL or nginx is missing,
 // unless ZUVELO_SCALE_REQUIRED=1 (CI installs both, so a skip there fails).
-import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, openSync, closeSync } from 'node:fs';
 import http from 'node:http';
@@ -24,7 +23,14 @@ import pg from 'pg';
 import sharp from 'sharp';
 import { freePort, postgresBin, startPostgres } from '../src/localPostgres.ts';
 import { nginxBin, startNginx } from '../src/localNginx.ts';
-import { FULL_VENUE, venueScenario } from './venue.mjs';
+import {
+  DEV_API,
+  FULL_VENUE,
+  jsonCall,
+  orderBody,
+  SERVER_LIMITS,
+  venueScenario,
+} from './venue.mjs';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const QUICK = process.argv.includes('--quick');
@@ -47,19 +53,6 @@ const START_WAIT_MS = 90_000;
 const KILL_AFTER_SHARE = 0.25;
 const NAMES = ['A', 'B', 'C'];
 const KILLED = 'B';
-// the bounds the venue's abuser meets (server/src/push.ts, server/src/routes/signin.ts)
-const SERVER_LIMITS = {
-  streamsPerToken: 4,
-  loginFailuresPerClient: 10,
-  codesPerClient: 5,
-  codesPerAddress: 300,
-};
-const API = {
-  authorization: 'Bearer 3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
-  appid: '3f8b2c1e-7a4d-4e9b-8c2f-1d6a5b9e0c47',
-  identity: 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35',
-  type: 'BUYER',
-};
 const POSITION = '52.3702,4.8952';
 const PASSWORD = 'long enough';
 // the checks' own clients, each from a loopback address of its own
@@ -81,42 +74,8 @@ if (!postgresBin() || !nginxBin()) {
 }
 
 /** One request to `port`; answers the status and parsed body, or the error's code. */
-function request(port, method, path, { body, headers = {}, from = CHECKS_ADDRESS } = {}) {
-  return new Promise((resolve) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        agent: false,
-        localAddress: from,
-        headers: {
-          ...API,
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...headers,
-        },
-        timeout: 20_000,
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          let json;
-          try {
-            json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: res.statusCode, json });
-        });
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', (err) => resolve({ status: err.code ?? 'error' }));
-    req.end(body === undefined ? undefined : JSON.stringify(body));
-  });
-}
+const request = (port, method, path, { from = CHECKS_ADDRESS, ...options } = {}) =>
+  jsonCall(port, method, path, { ...options, from, agent: false });
 
 /** A push stream on `port`: the messages it receives, as they arrive. */
 function stream(port, token) {
@@ -276,37 +235,6 @@ async function customer(port, more = {}) {
     throw new Error(`a customer could not register (${made.status} ${made.json?.message ?? ''})`);
   return { email, id: made.json.user_id, session: made.json.session_token };
 }
-
-const orderBody = (buyerId, line, key) => ({
-  service_fee: 0,
-  driver_tip: 0,
-  type: 'collection',
-  subtotal: line.price,
-  total: line.price,
-  qrcode_id: 0,
-  address: { address: '', latlng: '' },
-  payment_method: 'cash',
-  card: { id: -1 },
-  buyer_id: Number(buyerId),
-  outlet_id: 2,
-  latlng: POSITION,
-  discount: 0,
-  ...(key ? { idempotency_key: key } : {}),
-  products: [
-    {
-      product_id: line.id,
-      name: line.name,
-      price: line.price,
-      description: '',
-      quantity: 1,
-      discount: 0,
-      total: Number(line.price),
-      size: '',
-      weight: '',
-      currency: 'EUR',
-    },
-  ],
-});
 
 const place = (port, who, line, key) =>
   request(port, 'POST', '/api/orders/place', {
@@ -560,7 +488,7 @@ async function main() {
   const killed = byName[KILLED];
   const venue = venueScenario({
     port: proxy.port,
-    api: API,
+    api: DEV_API,
     size: VENUE,
     resilient: true,
     onPlaced: (d) => {

@@ -77,50 +77,116 @@ async function pooled(items, width, work) {
   return results;
 }
 
-export function venueScenario({ port, api, size = FULL_VENUE, resilient = false, onPlaced }) {
+// the server's bounds the venue's abuser meets (server/src/push.ts, server/src/routes/signin.ts)
+export const SERVER_LIMITS = {
+  streamsPerToken: 4,
+  loginFailuresPerClient: 10,
+  codesPerClient: 5,
+  codesPerAddress: 300,
+};
+
+// the app's headers the development backend takes by default (server/src/settings.ts)
+export const DEV_API = {
+  authorization: 'Bearer 3c6f1e9a8b2d4f7051a6c3e8d9b0f2a4c5e7d1f3a9b8c6e2d4f0a1b3c5d7e9f8',
+  appid: '3f8b2c1e-7a4d-4e9b-8c2f-1d6a5b9e0c47',
+  identity: 'a71c9e24-5b3f-4d8a-9e60-2c4b7f1d8e35',
+  type: 'BUYER',
+};
+
+/**
+ * One request to the server on `port` from the loopback address `from`, with the app's
+ * headers `api`; answers the status and the parsed body (or the error's code).
+ */
+export function jsonCall(
+  port,
+  method,
+  path,
+  { body, headers = {}, agent, from, api = DEV_API } = {},
+) {
+  return new Promise((resolve) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        agent,
+        localAddress: from,
+        headers: {
+          ...api,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          // a step after a refused one goes without the session it did not get
+          ...Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)),
+        },
+        timeout: 20_000,
+      },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => {
+          let json;
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode, json });
+        });
+        res.on('error', () => resolve({ status: 'ECONNRESET' }));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', (err) => resolve({ status: err.code ?? 'error' }));
+    req.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+/** A cash collection order of one product at outlet 2; with a key, placed idempotently. */
+export const orderBody = (buyerId, line, key) => ({
+  service_fee: 0,
+  driver_tip: 0,
+  type: 'collection',
+  subtotal: line.price,
+  total: line.price,
+  qrcode_id: 0,
+  address: { address: '', latlng: '' },
+  payment_method: 'cash',
+  card: { id: -1 },
+  buyer_id: Number(buyerId),
+  outlet_id: 2,
+  latlng: POSITION,
+  discount: 0,
+  ...(key ? { idempotency_key: key } : {}),
+  products: [
+    {
+      product_id: line.id,
+      name: line.name,
+      price: line.price,
+      description: '',
+      quantity: 1,
+      discount: 0,
+      total: Number(line.price),
+      size: '',
+      weight: '',
+      currency: 'EUR',
+    },
+  ],
+});
+
+export function venueScenario({
+  port,
+  api = DEV_API,
+  size = FULL_VENUE,
+  resilient = false,
+  onPlaced,
+}) {
   const n = { ...FULL_VENUE, ...size };
   /** A cut-off call, or the proxy's answer that no instance took it. */
   const lost = (status) => typeof status !== 'number' || (status >= 502 && status <= 504);
 
-  /** One request; answers the status and the parsed body (or the error's code). */
-  function callOnce(method, path, { body, headers = {}, agent, from = VENUE_ADDRESS } = {}) {
-    return new Promise((resolve) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          method,
-          path,
-          agent,
-          localAddress: from,
-          headers: {
-            ...api,
-            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-            // a step after a refused one goes without the session it did not get
-            ...Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)),
-          },
-          timeout: 20_000,
-        },
-        (res) => {
-          const chunks = [];
-          res.on('data', (c) => chunks.push(c));
-          res.on('end', () => {
-            let json;
-            try {
-              json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-            } catch {
-              json = undefined;
-            }
-            resolve({ status: res.statusCode, json });
-          });
-          res.on('error', () => resolve({ status: 'ECONNRESET' }));
-        },
-      );
-      req.on('timeout', () => req.destroy(new Error('timeout')));
-      req.on('error', (err) => resolve({ status: err.code ?? 'error' }));
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
-  }
+  /** One request from the venue's address (or `from`), with the app's headers `api`. */
+  const callOnce = (method, path, { from = VENUE_ADDRESS, ...options } = {}) =>
+    jsonCall(port, method, path, { ...options, from, api });
 
   /**
    * A call; when resilient (and `retry` is not false), sent again after a lost answer.
@@ -266,37 +332,6 @@ export function venueScenario({ port, api, size = FULL_VENUE, resilient = false,
     if (!line) throw new Error('venue set-up: the menu of outlet 2 could not be read');
     return line;
   }
-
-  const orderBody = (buyerId, line, key) => ({
-    service_fee: 0,
-    driver_tip: 0,
-    type: 'collection',
-    subtotal: line.price,
-    total: line.price,
-    qrcode_id: 0,
-    address: { address: '', latlng: '' },
-    payment_method: 'cash',
-    card: { id: -1 },
-    buyer_id: Number(buyerId),
-    outlet_id: 2,
-    latlng: POSITION,
-    discount: 0,
-    ...(key ? { idempotency_key: key } : {}),
-    products: [
-      {
-        product_id: line.id,
-        name: line.name,
-        price: line.price,
-        description: '',
-        quantity: 1,
-        discount: 0,
-        total: Number(line.price),
-        size: '',
-        weight: '',
-        currency: 'EUR',
-      },
-    ],
-  });
 
   /** The order's stage as its buyer's order list tells it. */
   async function stageOf(orderId, userId, session, agent) {
