@@ -12,7 +12,7 @@ import { ORDER_WINDOW_MS } from './orderPlacement';
 import { runAlone } from './pgAlone';
 import { PgOrderWriter } from './pgOrderWriter';
 import { testSettings } from './settings';
-import { API_HEADERS, onPostgres } from './testing';
+import { API_HEADERS, onPostgres, postTo } from './testing';
 
 /**
  * Two instances of the server on one PostgreSQL database, as behind a balancer: what one
@@ -51,16 +51,7 @@ maybe('two instances on one PostgreSQL database', () => {
     const app = buildApp({ settings });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const post = async (url: string, body: unknown, session?: string) => {
-      const res = await app.inject({
-        method: 'POST',
-        url,
-        headers: {
-          ...API_HEADERS,
-          'content-type': 'application/json',
-          ...(session ? { session } : {}),
-        },
-        payload: JSON.stringify(body),
-      });
+      const res = await postTo(app, url, body, session ? { session } : {});
       return { status: res.statusCode, body: res.json() as Answer };
     };
     return { app, port: (app.server.address() as { port: number }).port, post };

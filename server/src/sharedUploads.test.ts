@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { buildApp } from './app';
 import { testSettings } from './settings';
 import { freshTestDatabase, testPostgresUrl } from './testDatabases';
-import { API_HEADERS, DEMO } from './testing';
+import { DEMO, postTo } from './testing';
 
 /**
  * Instances on one PostgreSQL database with one uploads folder (ZUVELO_UPLOADS_DIR): a
@@ -41,16 +41,7 @@ maybe('profile pictures across instances', () => {
   });
 
   const post = (app: FastifyInstance, url: string, body: unknown, session?: string) =>
-    app.inject({
-      method: 'POST',
-      url,
-      headers: {
-        ...API_HEADERS,
-        'content-type': 'application/json',
-        ...(session ? { session } : {}),
-      },
-      payload: JSON.stringify(body),
-    });
+    postTo(app, url, body, session ? { session } : {});
 
   test('saved through one, served by the other; a newer one replaces it in the folder', async () => {
     const me = (

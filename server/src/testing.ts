@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from './app';
 import { testSettings, type Settings } from './settings';
 import { freshTestDatabase, testPostgresUrl } from './testDatabases';
@@ -15,6 +15,21 @@ export const API_HEADERS = {
   platform: 'hms',
   type: 'BUYER',
 };
+
+/** A POST of `body` as JSON to the app with the API headers (and `headers` after them). */
+export function postTo(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...API_HEADERS, 'content-type': 'application/json; charset=UTF-8', ...headers },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
 
 export interface TestApp {
   app: FastifyInstance;
@@ -52,26 +67,14 @@ export async function testApp(
     await database?.drop();
     throw err;
   }
-  const send = (opts: InjectOptions) => app.inject(opts);
   const defaults: Record<string, string> = {};
   return {
     app,
     uploadsDir,
     defaults,
     get: (url, headers = {}) =>
-      send({ method: 'GET', url, headers: { ...API_HEADERS, ...defaults, ...headers } }),
-    post: (url, body, headers = {}) =>
-      send({
-        method: 'POST',
-        url,
-        headers: {
-          ...API_HEADERS,
-          'content-type': 'application/json; charset=UTF-8',
-          ...defaults,
-          ...headers,
-        },
-        payload: typeof body === 'string' ? body : JSON.stringify(body),
-      }),
+      app.inject({ method: 'GET', url, headers: { ...API_HEADERS, ...defaults, ...headers } }),
+    post: (url, body, headers = {}) => postTo(app, url, body, { ...defaults, ...headers }),
     close: async () => {
       await app.close();
       await database?.drop();
