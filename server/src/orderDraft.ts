@@ -35,6 +35,9 @@ export interface OrderDraft {
 }
 
 /** What a store hands back for a draft: the order it wrote, or the first with the same key. */
+/** Whole cents as the amount the tables store. */
+export const amount = (cents: number) => cents / 100;
+
 export interface StoredOrder {
   orderId: number;
   orderNumber: string;

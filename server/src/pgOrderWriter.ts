@@ -1,5 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import {
+  amount,
   FIRST_ORDER,
   firstOrder,
   type FirstOrderRow,
@@ -12,7 +13,6 @@ import type { PgStore } from './postgres';
 import { numberedPlaces } from './queries';
 import { randomToken } from './security';
 
-const amount = (c: number) => c / 100;
 const FIRST_ORDER_PG = numberedPlaces(FIRST_ORDER);
 
 /**

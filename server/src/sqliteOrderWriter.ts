@@ -1,6 +1,7 @@
 import { BatchWriter } from './batchWriter';
 import type { DB } from './db';
 import {
+  amount,
   FIRST_ORDER,
   firstOrder,
   type FirstOrderRow,
@@ -10,8 +11,6 @@ import {
 } from './orderDraft';
 import { randomToken } from './security';
 import { CachedThrottle } from './throttle';
-
-const amount = (c: number) => c / 100;
 
 /**
  * Stores checked orders in the embedded database, one process its only writer: the orders
