@@ -1,17 +1,12 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { renderToString } from 'react-dom/server';
-import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { BUILD_ENV, readSettings } from '../../config';
 import { HttpController, NO_ANSWER } from '../../controllers/httpController';
 import { dashboardUrls } from '../../models/dashboard';
-import { Stores, StoresProvider } from '../../models/registry';
-import { column } from '../../platform/column.web';
-import { drawWithIconFont } from '../../platform/materialIcons.web';
+import { Stores } from '../../models/registry';
 import { HomeView } from '../home';
-import { AppColumn } from '../widgets/appColumn';
 import { cssRuleElements } from '../widgets/cssRules';
+import { drawScreen, noNavigation } from './drawnAhead.web';
 
 // The dashboard's first frame drawn ahead of time, at export: the app's own main shell
 // as it stands before anything has loaded (the placeholders of the messages, the
@@ -22,29 +17,13 @@ import { cssRuleElements } from '../widgets/cssRules';
 // the drawing in the exported page, where it lies over the app until the app has drawn
 // its own dashboard.
 
-/** The window the frame is drawn for: the app's column; its content follows the real one by CSS. */
-const WINDOW = { width: column.maxWidth, height: 1000, scale: 1, fontScale: 1 };
-
 /** The routes the drawn dashboard stands for until the app has drawn its own. */
 export const DASHBOARD_SCREENS = 'home';
 
 const route = { key: 'home', name: 'home', params: { id: 0 } };
 
-/** The shell's navigation while no navigator is there: nothing to go to, nothing to hear. */
-const noNavigation = {
-  dispatch() {},
-  navigate() {},
-  goBack() {},
-  setParams() {},
-  setOptions() {},
-  canGoBack: () => false,
-  isFocused: () => true,
-  getParent: () => undefined,
-  getId: () => undefined,
-  getState: () => ({ index: 0, routes: [route] }),
-  addListener: () => () => {},
-  removeListener() {},
-};
+/** The shell's navigation while no navigator is there. */
+const navigation = noNavigation(route);
 
 /**
  * react-native-web draws a picture only once it has loaded in this window, or was
@@ -61,27 +40,12 @@ function drawPicturesAsLoaded(): void {
 /** The dashboard's frame: its markup (one element) and the style rules it is drawn with. */
 function drawDashboard() {
   const stores = new Stores();
-  Dimensions.set({ window: WINDOW, screen: WINDOW });
-  drawWithIconFont();
   drawPicturesAsLoaded();
-  const theme = stores.themeController.theme;
-  const markup = renderToString(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoresProvider stores={stores}>
-        <NavigationContext.Provider value={noNavigation as never}>
-          <NavigationRouteContext.Provider value={route}>
-            <AppColumn theme={theme}>
-              <HomeView route={route} navigation={noNavigation} />
-            </AppColumn>
-          </NavigationRouteContext.Provider>
-        </NavigationContext.Provider>
-      </StoresProvider>
-    </SafeAreaProvider>,
+  const markup = drawScreen(
+    stores,
+    route,
+    navigation,
+    <HomeView route={route} navigation={navigation} />,
   );
   const sheet = (StyleSheet as unknown as { getSheet(): { textContent: string } }).getSheet();
   return { markup, css: sheet.textContent, styles: cssRuleElements(), screens: DASHBOARD_SCREENS };

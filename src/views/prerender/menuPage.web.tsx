@@ -1,19 +1,14 @@
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { renderToString } from 'react-dom/server';
-import { Dimensions, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { carryAnswers } from '../../controllers/earlyAnswers.web';
 import { HttpController } from '../../controllers/httpController';
 import { productsUrl } from '../../controllers/shopRequests';
 import { openTable, outletById } from '../../models/byId';
 import type { JsonRecord } from '../../models/records';
-import { Stores, StoresProvider } from '../../models/registry';
-import { column } from '../../platform/column.web';
-import { drawWithIconFont } from '../../platform/materialIcons.web';
+import { Stores } from '../../models/registry';
 import { Menu } from '../home/shop/menu';
-import { AppColumn } from '../widgets/appColumn';
 import { cssRuleElements } from '../widgets/cssRules';
+import { drawScreen, noNavigation } from './drawnAhead.web';
 
 // A table's or a menu's link drawn ahead of time, on the server: the app's own menu
 // screen with the outlet's products, rendered to HTML by react-dom/server, so the
@@ -21,9 +16,6 @@ import { cssRuleElements } from '../widgets/cssRules';
 // bundles this file for Node; the server (server/src/routes/webPages.ts) asks it which
 // lookups a link needs, answers them itself, and has it draw the page from the
 // answers, which the page then carries for the app to take instead of asking again.
-
-/** The window the page is drawn for: the app's column, as tall as a tall phone. */
-const WINDOW = { width: column.maxWidth, height: 1000, scale: 1, fontScale: 1 };
 
 /** The routes a drawn menu stands for until the app has drawn its own. */
 export const MENU_SCREENS = 'table menu';
@@ -33,22 +25,6 @@ type Link = { outletId: string; table?: string };
 
 const http = new HttpController();
 const lookup = (url: string): Lookup => ({ url, headers: http.headers(url) });
-
-/** A screen's navigation while no navigator is there: nothing to go to, nothing to hear. */
-const noNavigation = {
-  dispatch() {},
-  navigate() {},
-  goBack() {},
-  setParams() {},
-  setOptions() {},
-  canGoBack: () => false,
-  isFocused: () => true,
-  getParent: () => undefined,
-  getId: () => undefined,
-  getState: () => ({ index: 0, routes: [{ key: 'menu', name: 'menu' }] }),
-  addListener: () => () => {},
-  removeListener() {},
-};
 
 /** The outlet the link names, by the outlet lookup's answer; the cart set for a table. */
 async function outletOf(link: Link, outletBody: string, stores: Stores) {
@@ -85,29 +61,9 @@ async function drawMenu(link: Link, outletBody: string, productsBody: string) {
     [outletLookup(link).url]: outletBody,
     [productsUrl(http.endpoints, outlet)]: productsBody,
   };
-  Dimensions.set({ window: WINDOW, screen: WINDOW });
-  drawWithIconFont();
   carryAnswers(answers);
-  const theme = stores.themeController.theme;
   const route = { key: 'menu', name: 'menu', params: { data: outlet } };
-  const markup = renderToString(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <StoresProvider stores={stores}>
-        <NavigationContext.Provider value={noNavigation as never}>
-          <NavigationRouteContext.Provider value={route}>
-            <AppColumn theme={theme}>
-              <Menu route={route} />
-            </AppColumn>
-          </NavigationRouteContext.Provider>
-        </NavigationContext.Provider>
-      </StoresProvider>
-    </SafeAreaProvider>,
-  );
+  const markup = drawScreen(stores, route, noNavigation(route), <Menu route={route} />);
   // the answers not taken by the drawing are the app's to take
   carryAnswers({});
   const sheet = (
