@@ -4,12 +4,32 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expect, openApp, test } from './fixtures';
 import { api, choose, customer, placements, productButton, signIn } from './shop';
 
 const root = join(__dirname, '..');
 
 // Opening hours are read in the outlet's city's time.
+
+/** From the next page on, notes every layout shift the page makes. */
+async function watchShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: number[] = [];
+    (window as unknown as { shifts: number[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        shifts.push((entry as unknown as { value: number }).value);
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The layout shifts noted since watchShifts. */
+function shiftsOf(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+}
+
 test.use({ timezoneId: 'Europe/Amsterdam' });
 
 /** A port nobody listens on right now. */
@@ -96,14 +116,7 @@ test('the page paints the dashboard before its script arrives; the app takes its
 }) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 52.3702, longitude: 4.8952 });
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as unknown as { shifts: number[] }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchShifts(page);
   const files: string[] = [];
   page.on('request', (request) => files.push(new URL(request.url()).pathname));
   let release = () => {};
@@ -141,7 +154,7 @@ test('the page paints the dashboard before its script arrives; the app takes its
   await expect(page.getByText('Hi Guest')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pizza' })).toBeVisible();
   await expect(frame).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await shiftsOf(page)).toEqual([]);
   // the app took the page's answers instead of asking again
   for (const list of [
     '/api/lookup/outlets/categories',
@@ -293,14 +306,7 @@ test("a table's link answers its menu already drawn; the app takes it over witho
   await page.screenshot({ path: '/tmp/web-table-drawn.png' });
 
   await page.unroute('**/_expo/static/js/**');
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as unknown as { shifts: number[] }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
+  await watchShifts(page);
   const asked: string[] = [];
   page.on('request', (r) => {
     if (/\/api\/(outlets\/get|inventory\/products\/list)/.test(r.url())) asked.push(r.url());
@@ -312,7 +318,7 @@ test("a table's link answers its menu already drawn; the app takes it over witho
   await expect(page).toHaveURL(new RegExp(`/menu/${OUTLET.id}$`));
   expect(asked).toEqual([]);
   // the app's menu took the drawing's place where it lay
-  expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+  expect(await shiftsOf(page)).toEqual([]);
   // a menu's link the same, in a browser that has not kept the app
   const other = await browser.newPage({ baseURL: new URL(page.url()).origin });
   other.on('request', (r) => {
